@@ -1,0 +1,31 @@
+/**
+ * The two stores of the board. Both are loaded into memory when opened, so reads are synchronous;
+ * writes update memory at once and go through to the backing store (the returned promise settles
+ * when the backing store has it).
+ */
+export type PreferenceValue = string | boolean | number | string[];
+
+export interface PreferenceStore {
+  getString(key: string): string | undefined;
+  getBool(key: string): boolean | undefined;
+  getStringList(key: string): string[] | undefined;
+  containsKey(key: string): boolean;
+  setString(key: string, value: string): Promise<void>;
+  setBool(key: string, value: boolean): Promise<void>;
+  setStringList(key: string, value: string[]): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export interface CredentialStore {
+  read(key: string): string | undefined;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+/** Keys of the credential store. */
+export const CredentialKeys = {
+  token: 'token',
+  userNumber: 'user_number',
+  userPassword: 'user_password',
+} as const;
