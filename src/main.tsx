@@ -6,7 +6,9 @@ async function main(): Promise<void> {
   const config = configResponse.ok ? ((await configResponse.json()) as { baseUrl?: string }) : {};
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
-  createRoot(root).render(<main data-testid="app.loaded">Kitchen board: {config.baseUrl ?? 'no server set'}</main>);
+  createRoot(root).render(
+    <main data-testid="app.loaded">Kitchen board: {config.baseUrl ?? 'no server set'}</main>,
+  );
 }
 
 void main();

@@ -29,3 +29,9 @@ export const CredentialKeys = {
   userNumber: 'user_number',
   userPassword: 'user_password',
 } as const;
+
+import { ServiceToken } from '../../helper/serviceRegistry';
+
+/** Registry keys of the two stores, which have no class of their own to key them. */
+export const PreferenceStoreToken = new ServiceToken<PreferenceStore>('PreferenceStore');
+export const CredentialStoreToken = new ServiceToken<CredentialStore>('CredentialStore');

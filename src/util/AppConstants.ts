@@ -1,0 +1,20 @@
+import type { LanguageModel } from '../common/models/LanguageModel';
+
+export const AppConstants = {
+  /** The offered languages; the first is the fallback and the source of the stored defaults. */
+  languages: [{ languageCode: 'en', countryCode: 'US' }] as readonly LanguageModel[],
+
+  // The calls of the ordering server, appended to the base URL as text.
+  configUri: '/api/v1/config',
+  loginUri: '/api/v1/auth/kitchen/login',
+  profileUri: '/api/v1/kitchen/profile',
+  tokenUri: '/api/v1/kitchen/update-fcm-token',
+  orderListUri: '/api/v1/kitchen/order/list',
+  orderFilterUri: '/api/v1/kitchen/order/filter',
+  orderSearchUri: '/api/v1/kitchen/order/search',
+  orderDetailsUri: '/api/v1/kitchen/order/details',
+  orderStatusUri: '/api/v1/kitchen/order/status',
+
+  /** Page size of every order listing. */
+  pageLimit: 20,
+} as const;
