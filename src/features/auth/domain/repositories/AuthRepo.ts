@@ -1,0 +1,102 @@
+import type { ApiClient } from '../../../../data/api/ApiClient';
+import type { Response } from '../../../../data/api/Response';
+import type { PushService } from '../../../../platform/push/PushService';
+import { pushService } from '../../../../platform/push/pushService';
+import type { CredentialStore, PreferenceStore } from '../../../../platform/storage/stores';
+import { CredentialKeys } from '../../../../platform/storage/stores';
+import { AppConstants } from '../../../../util/AppConstants';
+
+const branchIdKey = 'branch_id';
+const generalTopic = 'kitchen';
+
+export function branchTopic(branchId: string): string {
+  return `${generalTopic}-${branchId}`;
+}
+
+/** The session's three server calls and its stored values. */
+export class AuthRepo {
+  constructor(
+    private readonly apiClient: ApiClient,
+    private readonly preferences: PreferenceStore,
+    private readonly credentials: CredentialStore,
+    // The push service is looked up late: start-up initialises it before the registry is used.
+    private readonly push: () => PushService = pushService,
+  ) {}
+
+  login(emailOrPhone: string, password: string): Promise<Response> {
+    return this.apiClient.postData(AppConstants.loginUri, { email_or_phone: emailOrPhone, password });
+  }
+
+  profile(): Promise<Response> {
+    return this.apiClient.getData(AppConstants.profileUri);
+  }
+
+  /** Registers the device's push token with the server and subscribes to the branch's topic. */
+  async updateToken(branchId: string): Promise<Response> {
+    const token = await this._saveDeviceToken();
+    void this.push().subscribeToTopic(branchTopic(branchId));
+    return this.apiClient.postData(AppConstants.tokenUri, { _method: 'put', fcm_token: token ?? null });
+  }
+
+  private async _saveDeviceToken(): Promise<string | undefined> {
+    try {
+      return await this.push().getToken();
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The client takes the token at once, so the very next request carries it. */
+  async saveUserToken(token: string): Promise<boolean> {
+    this.apiClient.updateHeader(token);
+    try {
+      await this.credentials.write(CredentialKeys.token, token);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async saveBranchId(branchId: string): Promise<void> {
+    await this.preferences.setString(branchIdKey, branchId);
+  }
+
+  isLoggedIn(): boolean {
+    return this.credentials.read(CredentialKeys.token) !== undefined;
+  }
+
+  getUserNumber(): string {
+    return this.credentials.read(CredentialKeys.userNumber) ?? '';
+  }
+
+  getUserPassword(): string {
+    return this.credentials.read(CredentialKeys.userPassword) ?? '';
+  }
+
+  async saveUserNumberAndPassword(number: string, password: string): Promise<void> {
+    await this.credentials.write(CredentialKeys.userPassword, password);
+    await this.credentials.write(CredentialKeys.userNumber, number);
+  }
+
+  async clearUserNumberAndPassword(): Promise<boolean> {
+    try {
+      await this.credentials.delete(CredentialKeys.userPassword);
+      await this.credentials.delete(CredentialKeys.userNumber);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * Logout. Leaves the branch topic that the profile flow subscribed, so a signed-out board stops
+   * ringing for the branch, and the general "kitchen" topic as well.
+   */
+  clearSharedData(): boolean {
+    void this.credentials.delete(CredentialKeys.token);
+    const branchId = this.preferences.getString(branchIdKey);
+    if (branchId !== undefined) void this.push().unsubscribeFromTopic(branchTopic(branchId));
+    void this.push().unsubscribeFromTopic(generalTopic);
+    return true;
+  }
+}
