@@ -1,0 +1,115 @@
+import { stringify } from 'lossless-json';
+import { CredentialKeys, type CredentialStore } from '../../platform/storage/stores';
+import { displayForm, maskSecrets } from './displayForm';
+import { handleResponse } from './handleResponse';
+import { failedResponse, type Response } from './Response';
+
+export interface ApiClientOptions {
+  /** The server's origin; HTTPS, or plain HTTP on a loopback host only. */
+  baseUrl: string;
+  /** The limit on a whole request, headers and body. */
+  timeoutMs?: number;
+  fetchImpl?: typeof fetch;
+  log?: (line: string) => void;
+}
+
+const DEFAULT_TIMEOUT_MS = 30_000;
+
+/**
+ * The one door to the ordering server: adds the session headers, limits every request in time,
+ * and answers every call with a `Response`, never an exception.
+ */
+export class ApiClient {
+  private readonly baseUrl: string;
+  private readonly timeoutMs: number;
+  private readonly fetchImpl: typeof fetch;
+  private readonly log: (line: string) => void;
+  private _mainHeaders: Readonly<Record<string, string>> = {};
+
+  constructor(credentialStore: CredentialStore, options: ApiClientOptions) {
+    this.baseUrl = checkedBaseUrl(options.baseUrl);
+    this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    // Called through a wrapper: a browser's fetch throws when called with another `this`.
+    const fetchImpl = options.fetchImpl ?? ((input, init) => fetch(input, init));
+    this.fetchImpl = fetchImpl;
+    this.log = options.log ?? ((line) => console.debug(line));
+    this.updateHeader(credentialStore.read(CredentialKeys.token));
+  }
+
+  /** Replaces the headers as a whole, so a request under way keeps the set it started with. */
+  updateHeader(token: string | undefined): void {
+    this._mainHeaders = {
+      'Content-Type': 'application/json; charset=UTF-8',
+      // The server expects the literal "null" when no session exists.
+      Authorization: `Bearer ${token ?? 'null'}`,
+    };
+  }
+
+  async getData(uri: string): Promise<Response> {
+    this.log(`====> API Call: ${uri}`);
+    try {
+      const response = await this.send(uri, { method: 'GET' });
+      this.log(`====> API Response: [${response.statusCode}] ${uri}\n${displayForm(response.body)}`);
+      return response;
+    } catch {
+      return failedResponse;
+    }
+  }
+
+  async postData(uri: string, body: Record<string, unknown>): Promise<Response> {
+    this.log(`====> API Call: ${uri}`);
+    this.log(`====> API Body: ${displayForm(maskSecrets(body))}`);
+    try {
+      return await this.send(uri, { method: 'POST', body: stringify(body) ?? '{}' });
+    } catch {
+      return failedResponse;
+    }
+  }
+
+  private async send(uri: string, init: { method: string; body?: string }): Promise<Response> {
+    const url = new URL(this.baseUrl + uri);
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), this.timeoutMs);
+    try {
+      const answer = await this.fetchImpl(url, {
+        ...init,
+        headers: this._mainHeaders,
+        signal: controller.signal,
+      });
+      const bytes = new Uint8Array(await answer.arrayBuffer());
+      const headers: Record<string, string> = {};
+      answer.headers.forEach((value, name) => {
+        headers[name] = value;
+      });
+      return handleResponse(
+        { status: answer.status, statusText: answer.statusText, headers, bytes },
+        this.log,
+      );
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+/** The base URL without trailing slashes; throws unless it is HTTPS or plain HTTP on loopback. */
+export function checkedBaseUrl(baseUrl: string): string {
+  let url: URL;
+  try {
+    url = new URL(baseUrl);
+  } catch {
+    throw new Error(`The server address "${baseUrl}" is not a valid URL`);
+  }
+  const allowed = url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url.hostname));
+  if (!allowed) {
+    throw new Error(
+      `The server address "${baseUrl}" must use HTTPS (plain HTTP is allowed only for 127.0.0.0/8, ::1 and localhost)`,
+    );
+  }
+  return baseUrl.replace(/\/+$/, '');
+}
+
+function isLoopback(hostname: string): boolean {
+  if (hostname === 'localhost' || hostname === '[::1]') return true;
+  // URL has already normalised IPv4 forms such as 127.1 to four decimal parts.
+  return /^127\.\d+\.\d+\.\d+$/.test(hostname);
+}
