@@ -5,8 +5,8 @@ import type { SplashRepo } from '../domain/repositories/SplashRepo';
 
 /** Holds the restaurant configuration fetched once at start for the rest of the process. */
 export class SplashController extends ChangeNotifier {
-  configModel: ConfigModel = ConfigModel.fromJson({});
-  baseUrls: BaseUrls = BaseUrls.fromJson({});
+  configModel: ConfigModel = new ConfigModel();
+  baseUrls: BaseUrls = new BaseUrls();
 
   constructor(private readonly splashRepo: SplashRepo) {
     super();

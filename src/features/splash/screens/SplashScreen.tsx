@@ -1,3 +1,91 @@
+import { useEffect, useRef } from 'react';
+import { appNavigator } from '../../../helper/navigation/appNavigator';
+import { sl } from '../../../helper/serviceRegistry';
+import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
+import { connectivity } from '../../../platform/connectivity/connectivity';
+import { Dimensions } from '../../../util/Dimensions';
+import { tr } from '../../../util/messages';
+import { AuthController } from '../../auth/controllers/AuthController';
+import { SplashController } from '../controllers/SplashController';
+import { watchConnectivity } from '../controllers/watchConnectivity';
+import { CurvedPainter } from '../widgets/CurvedPainter';
+
+const asset = (name: string) => `${import.meta.env.BASE_URL}assets/image/${name}`;
+
+/** How long the splash stays up once the configuration request has finished. */
+const ROUTING_DELAY_MS = 1000;
+
+/** The first screen of every start: connectivity watch, preference defaults, configuration, routing. */
 export function SplashScreen() {
-  return <div data-testid="splash.screen" />;
+  const started = useRef(false);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    // Runs once per screen even where development mode mounts effects twice.
+    if (!started.current) {
+      started.current = true;
+      const splash = sl.get(SplashController);
+      watchConnectivity(
+        connectivity(),
+        () => shown.current,
+        (key, isError) => showCustomSnackBarHelper(tr(key), isError),
+      );
+      void splash.initSharedData();
+      void route(splash);
+    }
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  return (
+    <div data-testid="splash.screen" style={styles.screen}>
+      <div style={styles.wave}>
+        <CurvedPainter />
+      </div>
+      <div style={styles.column}>
+        <img src={asset('logo.svg')} alt="" style={{ height: 175 }} />
+        <img src={asset('logo_name.svg')} alt="" style={{ height: 50 }} />
+        <h1 style={{ ...styles.title, fontSize: Dimensions.fontSizeDefault }}>Ormelo</h1>
+      </div>
+    </div>
+  );
 }
+
+async function route(splash: SplashController): Promise<void> {
+  await splash.getConfigData();
+  await new Promise((resolve) => setTimeout(resolve, ROUTING_DELAY_MS));
+  const auth = sl.get(AuthController);
+  if (auth.isLoggedIn()) {
+    void auth.getProfile();
+    appNavigator.offNamed('/home');
+  } else {
+    appNavigator.offNamed('/login');
+  }
+}
+
+const styles = {
+  // Fixed to the viewport, so an on-screen keyboard does not push the content up.
+  screen: {
+    position: 'fixed',
+    inset: 0,
+    overflow: 'hidden',
+    background: 'var(--color-scheme-background)',
+  },
+  wave: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 300 },
+  column: {
+    position: 'absolute',
+    inset: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    margin: 0,
+    color: 'var(--color-primary)',
+    fontFamily: 'Roboto, sans-serif',
+    fontWeight: 900,
+  },
+} satisfies Record<string, React.CSSProperties>;
