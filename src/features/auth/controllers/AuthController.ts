@@ -1,11 +1,19 @@
 import { ChangeNotifier } from '../../../common/controllers/ChangeNotifier';
-import type { Response } from '../../../data/api/Response';
+import { ApiChecker } from '../../../data/api/ApiChecker';
+import { Response } from '../../../data/api/Response';
+import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
+import { UserModel } from '../domain/models/UserModel';
 import type { AuthRepo } from '../domain/repositories/AuthRepo';
+
+export const INVALID_LOGIN_ANSWER_TEXT = 'The server accepted the sign-in but sent no session token';
+export const INVALID_PROFILE_ANSWER_TEXT = 'The server sent a profile without its branch';
 
 /** The signed-in kitchen user: sign-in, profile, remember-me and logout. */
 export class AuthController extends ChangeNotifier {
   isLoading = false;
   isActiveRememberMe = false;
+  /** The last profile read; replaced as a whole by each successful fetch, never cleared. */
+  userModel: UserModel = new UserModel();
 
   constructor(private readonly authRepo: AuthRepo) {
     super();
@@ -14,21 +22,57 @@ export class AuthController extends ChangeNotifier {
   async login(emailOrPhone: string, password: string): Promise<Response> {
     this.isLoading = true;
     this.notifyListeners();
-    const response = await this.authRepo.login(emailOrPhone, password);
+    let response = await this.authRepo.login(emailOrPhone, password);
+    if (response.statusCode === 200) {
+      const token = isRecord(response.body) ? response.body.token : undefined;
+      if (typeof token === 'string') {
+        void this.authRepo.saveUserToken(token);
+        void this.getProfile();
+      } else {
+        // Nothing is stored from an answer the session cannot work with, and the screen must not
+        // open the board on it.
+        response = rebuiltAsFailure(response, INVALID_LOGIN_ANSWER_TEXT);
+        this.isLoading = false;
+        ApiChecker.checkApi(response);
+      }
+    } else {
+      const message = firstErrorMessage(response.body);
+      // The checker shows the status text itself; when that is already the server's first
+      // message, showing it here too would put the same message up twice in a row.
+      if (message && (response.statusCode === 401 || message !== response.statusText)) {
+        showCustomSnackBarHelper(message, true);
+      }
+      this.isLoading = false;
+      ApiChecker.checkApi(response);
+    }
     this.isLoading = false;
     this.notifyListeners();
     return response;
   }
 
+  /** Failures stay silent: the user record keeps its content and no push registration is sent. */
   async getProfile(): Promise<Response> {
     this.isLoading = true;
     this.notifyListeners();
-    const response = await this.authRepo.profile();
+    let response = await this.authRepo.profile();
+    if (response.statusCode === 200) {
+      const user = readUser(response.body);
+      const branchId = user?.branch?.id;
+      const profileBranchId = user?.profile?.branchId;
+      if (user && branchId !== undefined && profileBranchId !== undefined) {
+        this.userModel = user;
+        await this.authRepo.updateToken(String(branchId));
+        this.saveBranchId(String(profileBranchId));
+      } else {
+        response = rebuiltAsFailure(response, INVALID_PROFILE_ANSWER_TEXT);
+      }
+    }
     this.isLoading = false;
     this.notifyListeners();
     return response;
   }
 
+  /** The checkbox's value is ignored: each tap flips the flag. */
   toggleRememberMe(_value?: unknown): void {
     this.isActiveRememberMe = !this.isActiveRememberMe;
     this.notifyListeners();
@@ -58,7 +102,31 @@ export class AuthController extends ChangeNotifier {
     return this.authRepo.clearUserNumberAndPassword();
   }
 
-  clearSharedData(): boolean {
+  clearSharedData(): Promise<boolean> {
     return this.authRepo.clearSharedData();
   }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The "message" of the first entry of an "errors" list, when the body has one. */
+function firstErrorMessage(body: unknown): string | undefined {
+  if (!isRecord(body) || !Array.isArray(body.errors)) return undefined;
+  const first: unknown = body.errors[0];
+  return isRecord(first) && typeof first.message === 'string' ? first.message : undefined;
+}
+
+function readUser(body: unknown): UserModel | undefined {
+  try {
+    return UserModel.fromJson(body);
+  } catch {
+    return undefined;
+  }
+}
+
+/** A 200 answer that lacks what the flow needs, turned into a failure that carries the reason. */
+function rebuiltAsFailure(response: Response, reason: string): Response {
+  return new Response(undefined, reason, {}, response.bodyString, response.body);
 }

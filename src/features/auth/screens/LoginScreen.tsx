@@ -1,3 +1,144 @@
+import { type CSSProperties, useRef, useState } from 'react';
+import { useNotifier } from '../../../common/controllers/useNotifier';
+import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
+import { Images } from '../../../common/widgets/Images';
+import { appNavigator } from '../../../helper/navigation/appNavigator';
+import { ResponsiveHelper } from '../../../helper/ResponsiveHelper';
+import { sl } from '../../../helper/serviceRegistry';
+import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
+import { useScreenSize } from '../../../helper/useScreenSize';
+import { Dimensions } from '../../../util/Dimensions';
+import { tr } from '../../../util/messages';
+import { SplashController } from '../../splash/controllers/SplashController';
+import { CurvedPainter } from '../../splash/widgets/CurvedPainter';
+import { AuthController } from '../controllers/AuthController';
+import { CodePickerWidget } from '../widgets/CodePickerWidget';
+import { CustomTextFieldWidget } from '../widgets/CustomTextFieldWidget';
+import { countryForIsoCode } from '../widgets/countryCodes';
+import './LoginScreen.css';
+
+/** The fewest characters a password may have. */
+const MIN_PASSWORD_LENGTH = 6;
+
+/** Sign-in with the branch's kitchen account: dial code and number, password, remember-me. */
 export function LoginScreen() {
-  return <div data-testid="login.screen" />;
+  const auth = useNotifier(sl.get(AuthController));
+  const { width, height } = useScreenSize();
+  // Every opening starts afresh: the remembered values, and the configured country or "IN".
+  const [countryCode, setCountryCode] = useState(
+    () => countryForIsoCode(sl.get(SplashController).configModel.country).code,
+  );
+  const [numberText, setNumberText] = useState(() => auth.getUserNumber());
+  const [passwordText, setPasswordText] = useState(() => auth.getUserPassword());
+  const numberFocus = useRef<HTMLInputElement>(null);
+  const passwordFocus = useRef<HTMLInputElement>(null);
+
+  const onLogin = async () => {
+    const number = numberText.trim();
+    const password = passwordText.trim();
+    const failedCheck =
+      number === ''
+        ? 'phone_number_is_required'
+        : password === ''
+          ? 'password_is_required'
+          : [...password].length < MIN_PASSWORD_LENGTH
+            ? 'minimum_password_length_is_8'
+            : undefined;
+    if (failedCheck) {
+      showCustomSnackBarHelper(tr(failedCheck), true);
+      return;
+    }
+    // Decided before the server answers, so a refused attempt also stores or forgets the values.
+    if (auth.isActiveRememberMe) auth.saveUserNumberAndPassword(number, password);
+    else void auth.clearUserNumberAndPassword();
+    const identifier = `${countryForIsoCode(countryCode).dialCode}${number}`;
+    const response = await auth.login(identifier, password);
+    if (response.statusCode === 200) void appNavigator.toNamed('/home');
+  };
+
+  const formWidth: CSSProperties['width'] = ResponsiveHelper.isMobile(width)
+    ? 'calc(100% - 30px)'
+    : width / 2.5;
+  const signInInset = ResponsiveHelper.isTab(width) ? width / 3.3 : 15;
+
+  return (
+    <div data-testid="login.screen" className="login-screen">
+      <div className="login-screen__wave">
+        <CurvedPainter />
+      </div>
+      <div className="login-screen__content">
+        <div style={{ height: 25, flex: 'none' }} />
+        <img src={Images.loginLogo} alt="" style={{ width: 100, height: height < 700 ? 100 : 150 }} />
+        <h1 className="login-screen__title" style={{ fontSize: Dimensions.fontSizeExtraLarge }}>
+          {tr('login')}
+        </h1>
+        {height > 700 && <div style={{ height: Dimensions.fontSizeExtraLarge, flex: 'none' }} />}
+        <div data-testid="login.form" className="login-screen__form" style={{ width: formWidth }}>
+          <div className="login-screen__number-band">
+            <CodePickerWidget
+              initialSelection={countryCode}
+              favorite={[countryCode]}
+              onChanged={(country) => setCountryCode(country.code)}
+              textStyle={{ color: 'var(--color-text)' }}
+            />
+            <div className="login-screen__bar" />
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <CustomTextFieldWidget
+                testId="login.number"
+                hintText={tr('enter_your_phone_number')}
+                value={numberText}
+                onChange={setNumberText}
+                focusRef={numberFocus}
+                nextFocus={passwordFocus}
+                inputAction="next"
+              />
+            </div>
+          </div>
+          <div style={{ height: 10 }} />
+          <CustomTextFieldWidget
+            testId="login.password"
+            hintText={tr('5+_character')}
+            value={passwordText}
+            onChange={setPasswordText}
+            focusRef={passwordFocus}
+            inputAction="done"
+            isPassword
+            prefixImage={Images.lock}
+          />
+          <label className="login-screen__remember">
+            <span className="login-screen__checkbox-box">
+              <input
+                type="checkbox"
+                data-testid="login.remember_me"
+                checked={auth.isActiveRememberMe}
+                onChange={(event) => auth.toggleRememberMe(event.target.checked)}
+              />
+            </span>
+            <span style={{ width: 5 }} />
+            <span style={{ fontSize: Dimensions.fontSizeSmall, fontWeight: 400 }}>{tr('remember_me')}</span>
+          </label>
+        </div>
+        <div style={{ height: 25, flex: 'none' }} />
+        <div
+          data-testid="login.sign_in_area"
+          className="login-screen__sign-in"
+          style={{ marginInline: signInInset }}
+        >
+          {auth.isLoading ? (
+            <div className="login-screen__loader">
+              <span
+                role="progressbar"
+                aria-label={tr('login')}
+                data-testid="login.loader"
+                className="login-screen__spinner"
+              />
+            </div>
+          ) : (
+            <CustomButtonWidget buttonText={tr('login')} height={40} onPressed={() => void onLogin()} />
+          )}
+        </div>
+        <div className="login-screen__keyboard-space" />
+      </div>
+    </div>
+  );
 }

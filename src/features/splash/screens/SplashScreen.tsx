@@ -1,16 +1,15 @@
 import { useEffect, useRef } from 'react';
+import { Images } from '../../../common/widgets/Images';
 import { appNavigator } from '../../../helper/navigation/appNavigator';
 import { sl } from '../../../helper/serviceRegistry';
 import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
-import { connectivity } from '../../../platform/connectivity/connectivity';
+import { connectivity } from '../../../platform/connectivity/currentConnectivity';
 import { Dimensions } from '../../../util/Dimensions';
 import { tr } from '../../../util/messages';
 import { AuthController } from '../../auth/controllers/AuthController';
 import { SplashController } from '../controllers/SplashController';
 import { watchConnectivity } from '../controllers/watchConnectivity';
 import { CurvedPainter } from '../widgets/CurvedPainter';
-
-const asset = (name: string) => `${import.meta.env.BASE_URL}assets/image/${name}`;
 
 /** How long the splash stays up once the configuration request has finished. */
 const ROUTING_DELAY_MS = 1000;
@@ -45,8 +44,8 @@ export function SplashScreen() {
         <CurvedPainter />
       </div>
       <div style={styles.column}>
-        <img src={asset('logo.svg')} alt="" style={{ height: 175 }} />
-        <img src={asset('logo_name.svg')} alt="" style={{ height: 50 }} />
+        <img src={Images.logo} alt="" style={{ height: 175 }} />
+        <img src={Images.logoName} alt="" style={{ height: 50 }} />
         <h1 style={{ ...styles.title, fontSize: Dimensions.fontSizeDefault }}>Ormelo</h1>
       </div>
     </div>

@@ -15,6 +15,9 @@ export function branchTopic(branchId: string): string {
 
 /** The session's three server calls and its stored values. */
 export class AuthRepo {
+  /** The branch topic that the last registration subscribed, so logout can leave it. */
+  private subscribedTopic: string | undefined;
+
   constructor(
     private readonly apiClient: ApiClient,
     private readonly preferences: PreferenceStore,
@@ -34,8 +37,17 @@ export class AuthRepo {
   /** Registers the device's push token with the server and subscribes to the branch's topic. */
   async updateToken(branchId: string): Promise<Response> {
     const token = await this._saveDeviceToken();
-    void this.push().subscribeToTopic(branchTopic(branchId));
+    this.subscribedTopic = branchTopic(branchId);
+    void this.subscribe(this.subscribedTopic);
     return this.apiClient.postData(AppConstants.tokenUri, { _method: 'put', fcm_token: token ?? null });
+  }
+
+  private async subscribe(topic: string): Promise<void> {
+    try {
+      await this.push().subscribeToTopic(topic);
+    } catch {
+      // Not awaited by the flow: a refused subscription must not surface as an unhandled rejection.
+    }
   }
 
   private async _saveDeviceToken(): Promise<string | undefined> {
@@ -92,11 +104,23 @@ export class AuthRepo {
    * Logout. Leaves the branch topic that the profile flow subscribed, so a signed-out board stops
    * ringing for the branch, and the general "kitchen" topic as well.
    */
-  clearSharedData(): boolean {
+  async clearSharedData(): Promise<boolean> {
     void this.credentials.delete(CredentialKeys.token);
-    const branchId = this.preferences.getString(branchIdKey);
-    if (branchId !== undefined) void this.push().unsubscribeFromTopic(branchTopic(branchId));
-    void this.push().unsubscribeFromTopic(generalTopic);
+    const topics = new Set<string>([generalTopic]);
+    if (this.subscribedTopic) topics.add(this.subscribedTopic);
+    // After a start whose profile fetch failed, the topic of the previous session is known only
+    // from the stored branch id.
+    const storedBranchId = this.preferences.getString(branchIdKey);
+    if (storedBranchId !== undefined) topics.add(branchTopic(storedBranchId));
+    for (const topic of topics) void this.unsubscribe(topic);
     return true;
+  }
+
+  private async unsubscribe(topic: string): Promise<void> {
+    try {
+      await this.push().unsubscribeFromTopic(topic);
+    } catch {
+      // Logout goes on whether or not the push service could be told.
+    }
   }
 }
