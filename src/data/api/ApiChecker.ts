@@ -1,0 +1,19 @@
+import { SplashController } from '../../features/splash/controllers/SplashController';
+import { appNavigator } from '../../helper/navigation/appNavigator';
+import { sl } from '../../helper/serviceRegistry';
+import { showCustomSnackBarHelper } from '../../helper/showCustomSnackBarHelper';
+import type { Response } from './Response';
+
+/** The common reaction to a failed `Response`: an ended session goes to sign-in, anything else is shown. */
+export const ApiChecker = {
+  checkApi(response: Response): void {
+    if (response.statusCode === 401) {
+      void appNavigator.toNamed('/login');
+      sl.get(SplashController)
+        .removeSharedData()
+        .catch((error: unknown) => console.debug(`stores not cleared: ${String(error)}`));
+      return;
+    }
+    if (response.statusText) showCustomSnackBarHelper(response.statusText);
+  },
+};

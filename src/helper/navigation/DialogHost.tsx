@@ -1,0 +1,63 @@
+import { type CSSProperties, type MouseEvent, type SyntheticEvent, useEffect, useRef } from 'react';
+import { useNotifier } from '../../common/controllers/useNotifier';
+import type { DialogEntry, RouteNavigator } from './RouteNavigator';
+
+/** Draws the navigator's open dialogs, each a native modal <dialog> over its barrier. */
+export function DialogHost({ navigator }: { navigator: RouteNavigator }) {
+  useNotifier(navigator);
+  return (
+    <>
+      {navigator.dialogs.map((entry) => (
+        <ModalDialog key={entry.key} entry={entry} />
+      ))}
+    </>
+  );
+}
+
+function ModalDialog({ entry }: { entry: DialogEntry }) {
+  const ref = useRef<HTMLDialogElement>(null);
+  const { barrierDismissible, barrierColor, transition, transitionMs, label } = entry.options;
+
+  useEffect(() => {
+    const dialog = ref.current;
+    if (!dialog) return;
+    // showModal gives the focus trap and the top layer; jsdom lacks it.
+    if (typeof dialog.showModal === 'function') dialog.showModal();
+    else dialog.setAttribute('open', '');
+    return () => {
+      if (typeof dialog.close === 'function' && dialog.open) dialog.close();
+    };
+  }, []);
+
+  // Escape: the browser would close the dialog itself; it closes only where a barrier tap would.
+  const onCancel = (event: SyntheticEvent) => {
+    event.preventDefault();
+    if (barrierDismissible) entry.close(undefined);
+  };
+  const onBarrier = (event: MouseEvent) => {
+    if (event.target === event.currentTarget && barrierDismissible) entry.close(undefined);
+  };
+
+  const style = {
+    '--dialog-barrier': barrierColor,
+    '--dialog-duration': `${transitionMs}ms`,
+  } as CSSProperties;
+
+  return (
+    <dialog
+      ref={ref}
+      className="app-dialog"
+      data-transition={transition}
+      data-closing={entry.closing || undefined}
+      aria-label={label}
+      style={style}
+      onCancel={onCancel}
+    >
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the barrier is a pointer target only; Escape closes the dialog for the keyboard. */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above, the keyboard uses Escape. */}
+      <div className="app-dialog-barrier" data-testid="dialog.barrier" onClick={onBarrier}>
+        <div className="app-dialog-content">{entry.build(entry.close)}</div>
+      </div>
+    </dialog>
+  );
+}

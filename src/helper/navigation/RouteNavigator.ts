@@ -1,0 +1,300 @@
+import type { ReactNode } from 'react';
+import { ChangeNotifier } from '../../common/controllers/ChangeNotifier';
+
+export type RouteBuilder = () => ReactNode;
+
+/** Asked before a back action leaves a screen; true lets the screen go. */
+export type BackGuard = () => boolean | Promise<boolean>;
+
+export type DialogTransition = 'slideUp' | 'fade' | 'scale';
+
+export interface DialogOptions {
+  barrierDismissible?: boolean;
+  barrierColor?: string;
+  transition?: DialogTransition;
+  /** The dialog's accessible name. */
+  label?: string;
+  /** Length of the entering and the leaving animation. */
+  transitionMs?: number;
+}
+
+export interface ScreenEntry {
+  readonly key: number;
+  readonly name: string;
+  readonly build: RouteBuilder;
+  /** Whether the screen arrives with the page transition (the first screen does not). */
+  readonly animated: boolean;
+}
+
+export interface DialogEntry {
+  readonly key: number;
+  readonly build: (close: (result?: unknown) => void) => ReactNode;
+  readonly options: Required<Omit<DialogOptions, 'label'>> & { label?: string };
+  /** Set while the leaving animation runs; the result has been delivered already. */
+  closing: boolean;
+  readonly close: (result?: unknown) => void;
+}
+
+/** The parts of the browser that the navigator uses; a test can hand in its own. */
+export interface BrowserHistory {
+  readonly history: Pick<History, 'pushState' | 'replaceState' | 'go' | 'back'>;
+  addEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
+  removeEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
+}
+
+export const pageTransitionMs = 500;
+
+const dialogDefaults = {
+  barrierDismissible: true,
+  barrierColor: 'rgba(0, 0, 0, 0.54)',
+  transition: 'fade' as DialogTransition,
+  transitionMs: 300,
+};
+
+interface LiveScreen extends ScreenEntry {
+  guard?: BackGuard;
+  readonly resolve: (result: unknown) => void;
+}
+
+interface HistoryState {
+  navIndex: number;
+}
+
+function indexOf(state: unknown): number {
+  const index = (state as Partial<HistoryState> | null)?.navIndex;
+  return typeof index === 'number' ? index : 0;
+}
+
+/**
+ * The board's navigator: a stack of live screens (those under the top stay mounted), named routes,
+ * modal dialogs, and back guards. Tied to the History API so the browser's back action pops the top
+ * dialog or screen, or asks the top screen's guard; with one screen left, the guard decides whether
+ * the board is left.
+ *
+ * Every screen or dialog opened adds one history entry and every one closed by the board goes back
+ * one; a back action by the user is answered by restoring its entry first and then acting, so the
+ * history always keeps an entry above the page's own for the next back action to land on.
+ */
+export class RouteNavigator extends ChangeNotifier {
+  private routes: Readonly<Record<string, RouteBuilder>> = {};
+  private screens: LiveScreen[] = [];
+  private openDialogs: DialogEntry[] = [];
+  private nextKey = 1;
+  private browser: BrowserHistory | undefined;
+  private historyIndex = 0;
+  private ownPops = 0;
+  private leaving = false;
+
+  /** Installs the named routes and opens the first screen; with `browser`, follows its back action. */
+  start(
+    routes: Readonly<Record<string, RouteBuilder>>,
+    initialRoute: string,
+    browser?: BrowserHistory,
+  ): void {
+    this.stop();
+    this.routes = routes;
+    for (const screen of this.screens) screen.resolve(undefined);
+    this.screens = [this.entry(initialRoute, this.builderOf(initialRoute), false)];
+    this.openDialogs = [];
+    if (browser) {
+      this.browser = browser;
+      browser.history.replaceState({ navIndex: 0 } satisfies HistoryState, '');
+      this.historyIndex = 0;
+      this.pushHistory();
+      browser.addEventListener('popstate', this.onPopState);
+    }
+    this.notifyListeners();
+  }
+
+  /** Lets go of the browser's history (tests, and before a restart). */
+  stop(): void {
+    this.browser?.removeEventListener('popstate', this.onPopState);
+    this.browser = undefined;
+    this.ownPops = 0;
+    this.leaving = false;
+  }
+
+  get stack(): readonly ScreenEntry[] {
+    return this.screens;
+  }
+
+  get dialogs(): readonly DialogEntry[] {
+    return this.openDialogs;
+  }
+
+  /** The name of the screen on top. */
+  get currentRoute(): string | undefined {
+    return this.screens.at(-1)?.name;
+  }
+
+  get canPop(): boolean {
+    return this.screens.length > 1;
+  }
+
+  /** Opens a named route on top; completes with the value the screen is closed with. */
+  toNamed<T = unknown>(route: string): Promise<T | undefined> {
+    return this.push<T>(route, this.builderOf(route));
+  }
+
+  /** Opens a screen directly on top under the given name. */
+  push<T = unknown>(name: string, build: RouteBuilder): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.screens = [...this.screens, this.entry(name, build, true, resolve as (result: unknown) => void)];
+      this.pushHistory();
+      this.notifyListeners();
+    });
+  }
+
+  /** Replaces the top screen by a named route, so going back does not return to it. */
+  offNamed(route: string): void {
+    const build = this.builderOf(route);
+    const replaced = this.screens.at(-1);
+    this.screens = [...this.screens.slice(0, -1), this.entry(route, build, true)];
+    replaced?.resolve(undefined);
+    this.notifyListeners();
+  }
+
+  /** Removes every screen and opens a named route. */
+  offAllNamed(route: string): void {
+    const build = this.builderOf(route);
+    const removed = this.screens;
+    this.screens = [this.entry(route, build, true)];
+    for (const screen of removed) screen.resolve(undefined);
+    this.notifyListeners();
+  }
+
+  /** Closes the top dialog, or else the top screen, with `result`; the last screen stays. */
+  back(result?: unknown): void {
+    const dialog = this.topDialog();
+    if (dialog) {
+      dialog.close(result);
+      return;
+    }
+    if (this.screens.length < 2) return;
+    const top = this.screens.at(-1)!;
+    this.screens = this.screens.slice(0, -1);
+    this.popHistory();
+    top.resolve(result);
+    this.notifyListeners();
+  }
+
+  /** Shows a modal dialog over a barrier; completes with the value it is closed with. */
+  showDialog<T = unknown>(
+    build: (close: (result?: T) => void) => ReactNode,
+    options: DialogOptions = {},
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry: DialogEntry = {
+        key: this.nextKey++,
+        build: build as DialogEntry['build'],
+        options: { ...dialogDefaults, ...withoutUndefined(options) },
+        closing: false,
+        close: (result?: unknown) => {
+          if (entry.closing) return;
+          entry.closing = true;
+          this.popHistory();
+          resolve(result as T | undefined);
+          this.notifyListeners();
+          // Kept on screen while it animates out.
+          setTimeout(() => {
+            this.openDialogs = this.openDialogs.filter((dialog) => dialog !== entry);
+            this.notifyListeners();
+          }, entry.options.transitionMs);
+        },
+      };
+      this.openDialogs = [...this.openDialogs, entry];
+      this.pushHistory();
+      this.notifyListeners();
+    });
+  }
+
+  /** Sets the back guard of a screen (by its entry key); `undefined` removes it. */
+  setGuard(key: number, guard: BackGuard | undefined): void {
+    const screen = this.screens.find((entry) => entry.key === key);
+    if (screen) screen.guard = guard;
+  }
+
+  /**
+   * The device's back action: closes the top dialog; otherwise asks the top screen's guard and, when
+   * it allows, pops the screen or, with one screen left, leaves the board.
+   */
+  async handleBackAction(): Promise<void> {
+    const dialog = this.topDialog();
+    if (dialog) {
+      dialog.close(undefined);
+      return;
+    }
+    const top = this.screens.at(-1);
+    if (!top) return;
+    const allowed = top.guard ? await top.guard() : true;
+    if (!allowed || this.screens.at(-1) !== top) return;
+    if (this.screens.length > 1) this.back();
+    else this.leave();
+  }
+
+  private leave(): void {
+    if (!this.browser) return;
+    // Back to the page's own entry, then one further, which leaves the board if there is a page before.
+    this.leaving = true;
+    this.ownPops++;
+    this.browser.history.go(-this.historyIndex);
+  }
+
+  private readonly onPopState = (event: PopStateEvent): void => {
+    const index = indexOf(event.state);
+    if (this.ownPops > 0) {
+      this.ownPops--;
+      this.historyIndex = index;
+      if (this.leaving && this.ownPops === 0) {
+        this.leaving = false;
+        this.browser?.history.back();
+      }
+      return;
+    }
+    if (index > this.historyIndex) {
+      // Forward has nothing to redo: return to where the board is.
+      this.ownPops++;
+      this.browser?.history.go(this.historyIndex - index);
+      return;
+    }
+    this.historyIndex = index;
+    this.pushHistory();
+    void this.handleBackAction();
+  };
+
+  private topDialog(): DialogEntry | undefined {
+    return this.openDialogs.findLast((dialog) => !dialog.closing);
+  }
+
+  private pushHistory(): void {
+    if (!this.browser) return;
+    this.historyIndex++;
+    this.browser.history.pushState({ navIndex: this.historyIndex } satisfies HistoryState, '');
+  }
+
+  private popHistory(): void {
+    if (!this.browser || this.historyIndex < 1) return;
+    this.historyIndex--;
+    this.ownPops++;
+    this.browser.history.back();
+  }
+
+  private builderOf(route: string): RouteBuilder {
+    const build = this.routes[route];
+    if (!build) throw new Error(`no route named ${route}`);
+    return build;
+  }
+
+  private entry(
+    name: string,
+    build: RouteBuilder,
+    animated: boolean,
+    resolve: (result: unknown) => void = () => {},
+  ): LiveScreen {
+    return { key: this.nextKey++, name, build, animated, resolve };
+  }
+}
+
+function withoutUndefined(options: DialogOptions): Partial<DialogOptions> {
+  return Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined));
+}
