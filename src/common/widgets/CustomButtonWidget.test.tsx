@@ -1,0 +1,35 @@
+// @vitest-environment jsdom
+import { fireEvent, render, screen } from '@testing-library/react';
+import { CustomButtonWidget } from './CustomButtonWidget';
+
+describe('CustomButtonWidget', () => {
+  it.each([
+    [undefined, '40px'],
+    [50, '50px'],
+  ])('with height %s is at least %s tall', (height, minHeight) => {
+    render(<CustomButtonWidget buttonText="login" onPressed={() => {}} height={height} />);
+    expect(screen.getByRole('button', { name: 'login' })).toHaveStyle({ minHeight, maxWidth: '1170px' });
+  });
+
+  it.each([
+    [false, 'var(--color-primary)'],
+    [true, 'rgb(186, 191, 196)'],
+  ])('with useBackgroundColor %s fills with %s', (useBackgroundColor, fill) => {
+    render(
+      <CustomButtonWidget
+        buttonText="no"
+        onPressed={() => {}}
+        useBackgroundColor={useBackgroundColor}
+        backgroundColor="#BABFC4"
+      />,
+    );
+    expect(screen.getByRole('button').style.background).toBe(fill);
+  });
+
+  it('runs onPressed once per tap', () => {
+    const onPressed = vi.fn();
+    render(<CustomButtonWidget buttonText="login" onPressed={onPressed} />);
+    fireEvent.click(screen.getByRole('button', { name: 'login' }));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,106 @@
+import { type CSSProperties, useState } from 'react';
+import { appNavigator } from '../../../helper/navigation';
+import { CountrySelectionDialog } from './CountrySelectionDialog';
+import { type CountryCode, countryList, findCountry, matchesCountry } from './countryCodes';
+
+export interface CodePickerWidgetProps {
+  /** Told of each choice made in the dialog; not called when the dialog closes without one. */
+  onChanged: (country: CountryCode) => void;
+  /**
+   * ISO code (any case), exact dial code ("+91") or name of the country shown first; without one, or
+   * when nothing matches, the first country of the list. A new value selects again.
+   */
+  initialSelection?: string;
+  /** Countries, by ISO code, dial code or name, listed at the top of the dialog; read once. */
+  favorite?: readonly string[];
+  /** Style of the dial code on the button. */
+  textStyle?: CSSProperties;
+}
+
+// Grey at 50%, the barrier the selection dialog opens over.
+const BARRIER_COLOR = 'rgba(158, 158, 158, 0.5)';
+
+function initialEntry(elements: readonly CountryCode[], initialSelection: string | undefined): CountryCode {
+  return findCountry(elements, initialSelection) ?? elements[0];
+}
+
+/**
+ * The flag and dial code of the selected country as a flat button; a tap opens the searchable country
+ * list, and a choice there becomes the selection and is passed to `onChanged`.
+ *
+ * `<CodePickerWidget initialSelection="IN" favorite={['IN']} onChanged={(c) => setCountryCode(c.code)} />`
+ * The entry passed on carries `code` ("IN"), `dialCode` ("+91"), `name` and `flag`.
+ */
+export function CodePickerWidget({
+  onChanged,
+  initialSelection,
+  favorite = [],
+  textStyle,
+}: CodePickerWidgetProps) {
+  const [elements] = useState(countryList);
+  const [favoriteEntries] = useState(() =>
+    elements.filter((entry) => favorite.some((text) => matchesCountry(entry, text))),
+  );
+  const [selected, setSelected] = useState(() => initialEntry(elements, initialSelection));
+  const [shownSelection, setShownSelection] = useState(initialSelection);
+  if (shownSelection !== initialSelection) {
+    // The caller chose another initial country: select again, as React's derived-state pattern allows.
+    setShownSelection(initialSelection);
+    setSelected(initialEntry(elements, initialSelection));
+  }
+
+  const _publishSelection = (country: CountryCode) => onChanged(country);
+
+  const showCodePickerWidgetDialog = async () => {
+    const chosen = await appNavigator.showDialog<CountryCode>(
+      (close) => <CountrySelectionDialog elements={elements} favorites={favoriteEntries} onClose={close} />,
+      { barrierDismissible: true, barrierColor: BARRIER_COLOR, transition: 'fade', label: 'Country' },
+    );
+    if (!chosen) return;
+    setSelected(chosen);
+    _publishSelection(chosen);
+  };
+
+  return (
+    <button
+      type="button"
+      style={button}
+      title={selected.name}
+      data-testid="code_picker.button"
+      onClick={showCodePickerWidgetDialog}
+    >
+      <span aria-hidden="true" style={flag}>
+        {selected.flag}
+      </span>
+      <span style={{ ...dialCode, ...textStyle }}>{selected.dialCode}</span>
+      <svg width="32" height="32" viewBox="0 0 24 24" aria-hidden="true" style={arrow}>
+        <path d="m7 10 5 5 5-5z" fill="#9E9E9E" />
+      </svg>
+    </button>
+  );
+}
+
+const button: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  minWidth: 0,
+  maxWidth: '100%',
+  border: 'none',
+  background: 'transparent',
+  padding: '0 8px',
+  minHeight: 40,
+  cursor: 'pointer',
+  borderRadius: 4,
+  fontFamily: 'inherit',
+};
+
+const flag: CSSProperties = { width: 32, marginRight: 16, flexShrink: 0, fontSize: 26, lineHeight: 1 };
+
+const dialCode: CSSProperties = {
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+  minWidth: 0,
+};
+
+const arrow: CSSProperties = { flexShrink: 0, marginRight: 16 };
