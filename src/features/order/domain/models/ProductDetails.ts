@@ -1,0 +1,215 @@
+import {
+  arrayOpt,
+  fractional,
+  fractionalOrNull,
+  intFromText,
+  intOpt,
+  isJsonObject,
+  type JsonObject,
+  JsonReadError,
+  listOf,
+  nested,
+  numberReq,
+  orNull,
+  priceText,
+  type RecordFields,
+  stringsReq,
+  textOpt,
+} from '../../../../util/jsonReaders';
+
+/** The product as it was when the line was ordered. */
+export class ProductDetails {
+  readonly id?: number;
+  readonly name?: string;
+  readonly description?: string;
+  readonly image?: string;
+  readonly price!: number;
+  readonly variations?: Variations[];
+  readonly addOns?: AddOns[];
+  readonly tax!: number;
+  readonly availableTimeStarts?: string;
+  readonly availableTimeEnds?: string;
+  readonly status?: number;
+  readonly createdAt?: string;
+  readonly updatedAt?: string;
+  readonly attributes!: string[];
+  readonly categoryIds?: CategoryIds[];
+  readonly choiceOptions?: ChoiceOptions[];
+  readonly discount!: number;
+  readonly discountType?: string;
+  readonly taxType?: string;
+  readonly setMenu?: number;
+  readonly branchId?: number;
+  readonly popularityCount?: number;
+  /** The food type, shown as a badge on the line. */
+  readonly productType?: string;
+
+  constructor(fields: RecordFields<ProductDetails>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(this: void, j: JsonObject): ProductDetails {
+    return new ProductDetails({
+      id: intOpt(j, 'id'),
+      name: textOpt(j, 'name'),
+      description: textOpt(j, 'description'),
+      image: textOpt(j, 'image'),
+      price: numberReq(j, 'price'),
+      variations: listOf(j, 'variations', Variations.fromJson),
+      addOns: readAddOns(j),
+      tax: numberReq(j, 'tax'),
+      availableTimeStarts: textOpt(j, 'available_time_starts'),
+      availableTimeEnds: textOpt(j, 'available_time_ends'),
+      status: intOpt(j, 'status'),
+      createdAt: textOpt(j, 'created_at'),
+      updatedAt: textOpt(j, 'updated_at'),
+      attributes: stringsReq(j, 'attributes'),
+      categoryIds: listOf(j, 'category_ids', CategoryIds.fromJson),
+      choiceOptions: listOf(j, 'choice_options', ChoiceOptions.fromJson),
+      discount: numberReq(j, 'discount'),
+      discountType: textOpt(j, 'discount_type'),
+      taxType: textOpt(j, 'tax_type'),
+      setMenu: intOpt(j, 'set_menu'),
+      branchId: intFromText(j, 'branch_id'),
+      popularityCount: intFromText(j, 'popularity_count'),
+      productType: textOpt(j, 'product_type'),
+    });
+  }
+
+  toJson(): Record<string, unknown> {
+    const json: Record<string, unknown> = {
+      id: orNull(this.id),
+      name: orNull(this.name),
+      description: orNull(this.description),
+      image: orNull(this.image),
+      price: fractional(this.price),
+    };
+    if (this.variations) json.variations = this.variations.map((v) => v.toJson());
+    if (this.addOns) json.add_ons = this.addOns.map((a) => a.toJson());
+    json.tax = fractional(this.tax);
+    json.available_time_starts = orNull(this.availableTimeStarts);
+    json.available_time_ends = orNull(this.availableTimeEnds);
+    json.status = orNull(this.status);
+    json.created_at = orNull(this.createdAt);
+    json.updated_at = orNull(this.updatedAt);
+    json.attributes = this.attributes;
+    if (this.categoryIds) json.category_ids = this.categoryIds.map((c) => c.toJson());
+    if (this.choiceOptions) json.choice_options = this.choiceOptions.map((c) => c.toJson());
+    json.discount = fractional(this.discount);
+    json.discount_type = orNull(this.discountType);
+    json.tax_type = orNull(this.taxType);
+    json.set_menu = orNull(this.setMenu);
+    json.branch_id = orNull(this.branchId);
+    json.popularity_count = orNull(this.popularityCount);
+    json.product_type = orNull(this.productType);
+    return json;
+  }
+}
+
+/**
+ * The product's add-ons, read leniently: one add-on that cannot be read empties the list rather than
+ * failing the whole order, since the line's own add-on ids, quantities and prices still describe it.
+ */
+function readAddOns(j: JsonObject): AddOns[] | undefined {
+  try {
+    const array = arrayOpt(j, 'add_ons');
+    if (array === undefined) return undefined;
+    return array.map((element, i) => {
+      if (!isJsonObject(element)) throw new JsonReadError(`add_ons[${i}]`, 'expected an object');
+      return nested(`add_ons[${i}]`, () => AddOns.fromJson(element));
+    });
+  } catch (error) {
+    if (error instanceof JsonReadError) return [];
+    throw error;
+  }
+}
+
+/** An entry of the product's variation catalogue. */
+export class Variations {
+  readonly type?: string;
+  readonly price?: number;
+
+  constructor(fields: RecordFields<Variations> = {}) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(this: void, j: JsonObject): Variations {
+    return new Variations({ type: textOpt(j, 'type'), price: priceText(j, 'price') });
+  }
+
+  toJson(): Record<string, unknown> {
+    return { type: orNull(this.type), price: fractionalOrNull(this.price) };
+  }
+}
+
+export class AddOns {
+  readonly id?: number;
+  readonly name?: string;
+  readonly price?: number;
+  readonly createdAt?: string;
+  readonly updatedAt?: string;
+
+  constructor(fields: RecordFields<AddOns> = {}) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(this: void, j: JsonObject): AddOns {
+    return new AddOns({
+      id: intOpt(j, 'id'),
+      name: textOpt(j, 'name'),
+      price: priceText(j, 'price'),
+      createdAt: textOpt(j, 'created_at'),
+      updatedAt: textOpt(j, 'updated_at'),
+    });
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      id: orNull(this.id),
+      name: orNull(this.name),
+      price: fractionalOrNull(this.price),
+      created_at: orNull(this.createdAt),
+      updated_at: orNull(this.updatedAt),
+    };
+  }
+}
+
+export class ChoiceOptions {
+  readonly name?: string;
+  readonly title?: string;
+  readonly options!: string[];
+
+  constructor(fields: RecordFields<ChoiceOptions>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(this: void, j: JsonObject): ChoiceOptions {
+    return new ChoiceOptions({
+      name: textOpt(j, 'name'),
+      title: textOpt(j, 'title'),
+      options: stringsReq(j, 'options'),
+    });
+  }
+
+  toJson(): Record<string, unknown> {
+    return { name: orNull(this.name), title: orNull(this.title), options: this.options };
+  }
+}
+
+export class CategoryIds {
+  /** The server sends the category id as a string. */
+  readonly id?: string;
+  readonly position?: number;
+
+  constructor(fields: RecordFields<CategoryIds> = {}) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(this: void, j: JsonObject): CategoryIds {
+    return new CategoryIds({ id: textOpt(j, 'id'), position: intOpt(j, 'position') });
+  }
+
+  toJson(): Record<string, unknown> {
+    return { id: orNull(this.id), position: orNull(this.position) };
+  }
+}
