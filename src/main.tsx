@@ -1,14 +1,66 @@
-import { createRoot } from 'react-dom/client';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
+import '@fontsource/roboto/900.css';
+import './theme/base.css';
+import { createRoot, type Root } from 'react-dom/client';
+import { AppConfigError, type PushConfig, readAppConfig } from './appConfig';
+import { init } from './helper/getDi';
+import { appNavigator } from './helper/navigation/appNavigator';
+import { RouteHelper } from './helper/RouteHelper';
+import { MyApp } from './MyApp';
+import { configurePushService } from './platform/push/activePushService';
+import type { PushService } from './platform/push/PushService';
+import { StartupErrorPage } from './StartupErrorPage';
+import { Messages } from './util/messages';
 
-// Start-up: the shell is filled in by the board core; this only proves the page builds and loads.
-async function main(): Promise<void> {
-  const configResponse = await fetch('app-config.json');
-  const config = configResponse.ok ? ((await configResponse.json()) as { baseUrl?: string }) : {};
-  const root = document.getElementById('root');
-  if (!root) throw new Error('index.html has no #root element');
-  createRoot(root).render(
-    <main data-testid="app.loaded">Kitchen board: {config.baseUrl ?? 'no server set'}</main>,
-  );
+const initialRoute = '/splash';
+
+async function main(root: Root): Promise<void> {
+  const config = await readAppConfig();
+  const push = config.push ? await initialisePush(config.push) : undefined;
+  if (push) {
+    // Start-up does not wait for the chef's answer.
+    push
+      .requestPermission()
+      .catch((error: unknown) => console.debug(`notification permission: ${String(error)}`));
+  }
+  const table = await init({ baseUrl: config.baseUrl });
+  if (push) await setUpPushHandling(push);
+  appNavigator.start(RouteHelper.routes, initialRoute, window);
+  root.render(<MyApp messages={new Messages(table)} navigator={appNavigator} />);
 }
 
-void main();
+/** The board runs without push when the service cannot be set up; the kitchen still sees its orders. */
+async function initialisePush(options: PushConfig): Promise<PushService | undefined> {
+  try {
+    const push = configurePushService(options);
+    await push.initialize(options);
+    return push;
+  } catch (error) {
+    console.debug(`push service not available: ${String(error)}`);
+    return undefined;
+  }
+}
+
+/**
+ * Push handling that the foreground and background message handlers register: a failure in any
+ * step is logged and the remaining steps are skipped, and the board starts all the same.
+ */
+async function setUpPushHandling(push: PushService): Promise<void> {
+  const steps: Array<(push: PushService) => Promise<void> | void> = [];
+  try {
+    for (const step of steps) await step(push);
+  } catch (error) {
+    console.debug(String(error));
+  }
+}
+
+const container = document.getElementById('root');
+if (!container) throw new Error('index.html has no #root element');
+const root = createRoot(container);
+main(root).catch((error: unknown) => {
+  const message = error instanceof AppConfigError || error instanceof Error ? error.message : String(error);
+  console.error(error);
+  root.render(<StartupErrorPage message={message} />);
+});

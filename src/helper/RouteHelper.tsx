@@ -1,0 +1,14 @@
+import type { ReactNode } from 'react';
+import { LoginScreen } from '../features/auth/screens/LoginScreen';
+import { HomeScreen } from '../features/home/screens/HomeScreen';
+import { SplashScreen } from '../features/splash/screens/SplashScreen';
+
+/** The named routes; each opening builds a fresh screen. */
+export const RouteHelper = {
+  routes: {
+    '/': () => <SplashScreen />,
+    '/splash': () => <SplashScreen />,
+    '/home': () => <HomeScreen afterStatusChange={false} />,
+    '/login': () => <LoginScreen />,
+  } as Readonly<Record<string, () => ReactNode>>,
+};

@@ -1,0 +1,63 @@
+import { LocalizationController } from '../common/controllers/LocalizationController';
+import { ThemeController } from '../common/controllers/ThemeController';
+import { ApiClient } from '../data/api/ApiClient';
+import { AuthController } from '../features/auth/controllers/AuthController';
+import { AuthRepo } from '../features/auth/domain/repositories/AuthRepo';
+import { SplashController } from '../features/splash/controllers/SplashController';
+import { SplashRepo } from '../features/splash/domain/repositories/SplashRepo';
+import { type OpenedStores, openStores } from '../platform/storage/openStores';
+import { CredentialStoreToken, PreferenceStoreToken } from '../platform/storage/stores';
+import { type AssetLoader, fetchAsset, loadTranslations, type TranslationTable } from '../util/messages';
+import { type ServiceRegistry, sl } from './serviceRegistry';
+
+export interface InitOptions {
+  /** The ordering server's origin, from app-config.json. */
+  baseUrl: string;
+  openStores?: () => Promise<OpenedStores>;
+  loadAsset?: AssetLoader;
+  registry?: ServiceRegistry;
+}
+
+/**
+ * Opens the stores, registers every service as a lazily built singleton in the board's order, and
+ * loads the translation table. Nothing is built here: the first lookup of a service builds it.
+ */
+export async function init(options: InitOptions): Promise<TranslationTable> {
+  const registry = options.registry ?? sl;
+  const { preferences, credentials } = await (options.openStores ?? openStores)();
+  const get = registry.get.bind(registry);
+
+  // 1: the stores, already open.
+  registry.registerLazySingleton(PreferenceStoreToken, () => preferences);
+  registry.registerLazySingleton(CredentialStoreToken, () => credentials);
+  // 2
+  registry.registerLazySingleton(
+    ApiClient,
+    () => new ApiClient(get(CredentialStoreToken), { baseUrl: options.baseUrl }),
+  );
+  // 3
+  registry.registerLazySingleton(
+    SplashRepo,
+    () => new SplashRepo(get(ApiClient), get(PreferenceStoreToken), get(CredentialStoreToken)),
+  );
+  // 4: OrderRepo(ApiClient) goes here once the order board is built.
+  // 5
+  registry.registerLazySingleton(
+    AuthRepo,
+    () => new AuthRepo(get(ApiClient), get(PreferenceStoreToken), get(CredentialStoreToken)),
+  );
+  // 6
+  registry.registerLazySingleton(ThemeController, () => new ThemeController(get(PreferenceStoreToken)));
+  // 7
+  registry.registerLazySingleton(SplashController, () => new SplashController(get(SplashRepo)));
+  // 8
+  registry.registerLazySingleton(
+    LocalizationController,
+    () => new LocalizationController(get(PreferenceStoreToken)),
+  );
+  // 9: OrderController(OrderRepo) goes here once the order board is built.
+  // 10
+  registry.registerLazySingleton(AuthController, () => new AuthController(get(AuthRepo)));
+
+  return loadTranslations(options.loadAsset ?? fetchAsset);
+}
