@@ -32,8 +32,9 @@ export class EncryptedCredentialStore implements CredentialStore {
   static async open(
     factory: IDBFactory = indexedDB,
     subtle: SubtleCrypto = crypto.subtle,
+    database = DATABASE,
   ): Promise<EncryptedCredentialStore> {
-    const db = await openDatabase(factory, DATABASE, 1, (upgrading) => {
+    const db = await openDatabase(factory, database, 1, (upgrading) => {
       upgrading.createObjectStore(KEYS);
       upgrading.createObjectStore(VALUES);
     });

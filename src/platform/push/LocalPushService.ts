@@ -1,0 +1,332 @@
+import { checkedBaseUrl } from '../../data/api/ApiClient';
+import { EncryptedCredentialStore } from '../storage/EncryptedCredentialStore';
+import type { CredentialStore } from '../storage/stores';
+import type {
+  BackgroundMessageHandler,
+  PushListener,
+  PushMessage,
+  PushOptions,
+  PushService,
+} from './PushService';
+
+/** Where the device token is kept: a store of its own, since start-up sets push up before the stores open. */
+export type DeviceTokenStoreOpener = () => Promise<CredentialStore>;
+
+export interface LocalPushServiceDeps {
+  fetchImpl?: typeof fetch;
+  EventSourceImpl?: typeof EventSource;
+  openTokenStore?: DeviceTokenStoreOpener;
+  /** Whether the board is in the foreground. */
+  isForeground?: () => boolean;
+  /** Shows the service's own notification for a message that arrived in the background. */
+  showNotification?: (message: PushMessage, onTap: () => void) => void;
+  log?: (line: string) => void;
+  /** First delay before reopening a closed stream; it doubles up to a minute. */
+  reconnectDelayMs?: number;
+}
+
+const DEVICE_TOKEN_KEY = 'push_device_token';
+const TOPIC_PATTERN = /^[A-Za-z0-9\-_.~%]{1,900}$/;
+// A topic that nothing sends to: unsubscribing from it tells whether the hub still knows the device.
+const PROBE_TOPIC = '~device-check';
+const MAX_RECONNECT_DELAY_MS = 60_000;
+const REMEMBERED_IDS = 200;
+
+class UnknownDeviceError extends Error {}
+
+/**
+ * The push-messaging service over the demo server's push hub: a registered device, its topics,
+ * and a server-sent-event stream of data messages that the hub queues while the device is away.
+ */
+export class LocalPushService implements PushService {
+  private readonly fetchImpl: typeof fetch;
+  private readonly EventSourceImpl: typeof EventSource;
+  private readonly openTokenStore: DeviceTokenStoreOpener;
+  private readonly isForeground: () => boolean;
+  private readonly showNotification: (message: PushMessage, onTap: () => void) => void;
+  private readonly log: (line: string) => void;
+  private readonly reconnectDelayMs: number;
+
+  private readonly foreground = new Set<PushListener>();
+  private readonly openedApp = new Set<PushListener>();
+  private background: BackgroundMessageHandler | undefined;
+  // Kept so that the topics can be subscribed again if the hub forgets the device.
+  private readonly topics = new Set<string>();
+  private readonly seenIds: string[] = [];
+
+  private hubUrl: string | undefined;
+  private tokenStore: CredentialStore | undefined;
+  private token: string | undefined;
+  private registering: Promise<string | undefined> | undefined;
+  private source: EventSource | undefined;
+  private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  private nextDelayMs: number;
+  private closed = false;
+
+  constructor(deps: LocalPushServiceDeps = {}) {
+    this.fetchImpl = deps.fetchImpl ?? ((input, init) => fetch(input, init));
+    this.EventSourceImpl = deps.EventSourceImpl ?? globalThis.EventSource;
+    this.openTokenStore =
+      deps.openTokenStore ?? (() => EncryptedCredentialStore.open(indexedDB, crypto.subtle, 'board-push'));
+    this.isForeground = deps.isForeground ?? (() => document.visibilityState === 'visible');
+    this.showNotification = deps.showNotification ?? showPageNotification;
+    this.log = deps.log ?? ((line) => console.debug(line));
+    this.reconnectDelayMs = deps.reconnectDelayMs ?? 1000;
+    this.nextDelayMs = this.reconnectDelayMs;
+  }
+
+  async initialize(options: PushOptions): Promise<void> {
+    if (!options.hubUrl) throw new Error('The local push service needs "hubUrl" in app-config.json');
+    this.hubUrl = checkedBaseUrl(options.hubUrl);
+    try {
+      this.tokenStore = await this.openTokenStore();
+      this.token = this.tokenStore.read(DEVICE_TOKEN_KEY);
+    } catch (error) {
+      // Without a store the device registers anew at each start; messages still arrive.
+      this.log(`push: device token store unavailable: ${describe(error)}`);
+    }
+    await this.ensureDevice();
+    this.openStream();
+  }
+
+  async requestPermission(): Promise<void> {
+    try {
+      if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
+        await Notification.requestPermission();
+      }
+    } catch (error) {
+      this.log(`push: permission request failed: ${describe(error)}`);
+    }
+  }
+
+  onMessage(listener: PushListener): () => void {
+    this.foreground.add(listener);
+    return () => this.foreground.delete(listener);
+  }
+
+  onMessageOpenedApp(listener: PushListener): () => void {
+    this.openedApp.add(listener);
+    return () => this.openedApp.delete(listener);
+  }
+
+  setBackgroundMessageHandler(handler: BackgroundMessageHandler): void {
+    this.background = handler;
+  }
+
+  getToken(): Promise<string | undefined> {
+    return this.ensureDevice();
+  }
+
+  async subscribeToTopic(topic: string): Promise<void> {
+    if (!this.validTopic(topic)) return;
+    this.topics.add(topic);
+    await this.topicCall('PUT', topic);
+  }
+
+  async unsubscribeFromTopic(topic: string): Promise<void> {
+    if (!this.validTopic(topic)) return;
+    this.topics.delete(topic);
+    await this.topicCall('DELETE', topic);
+  }
+
+  /** Stops the stream and its reconnection; for tests and page teardown. */
+  close(): void {
+    this.closed = true;
+    clearTimeout(this.reconnectTimer);
+    this.source?.close();
+    this.source = undefined;
+  }
+
+  /** The device token, registering a device first when there is none; undefined when the hub is unreachable. */
+  private ensureDevice(): Promise<string | undefined> {
+    if (this.token) return Promise.resolve(this.token);
+    if (!this.hubUrl) return Promise.resolve(undefined);
+    this.registering ??= this.register().finally(() => {
+      this.registering = undefined;
+    });
+    return this.registering;
+  }
+
+  private async register(): Promise<string | undefined> {
+    try {
+      const answer = await this.fetchImpl(`${this.hubUrl}/devices`, { method: 'POST' });
+      if (!answer.ok) throw new Error(`status ${answer.status}`);
+      const { token } = (await answer.json()) as { token?: unknown };
+      if (typeof token !== 'string' || token === '') throw new Error('no token in the answer');
+      this.token = token;
+      await this.tokenStore?.write(DEVICE_TOKEN_KEY, token).catch((error: unknown) => {
+        this.log(`push: device token not saved: ${describe(error)}`);
+      });
+      return token;
+    } catch (error) {
+      this.log(`push: device registration failed: ${describe(error)}`);
+      return undefined;
+    }
+  }
+
+  /** Forgets a device that the hub no longer knows, registers a new one and restores its topics. */
+  private async replaceDevice(): Promise<string | undefined> {
+    this.token = undefined;
+    const token = await this.ensureDevice();
+    if (token) {
+      for (const topic of this.topics) await this.topicCall('PUT', topic, false);
+    }
+    return token;
+  }
+
+  private validTopic(topic: string): boolean {
+    if (TOPIC_PATTERN.test(topic)) return true;
+    this.log(`push: invalid topic name ${JSON.stringify(topic)}`);
+    return false;
+  }
+
+  private async topicCall(method: 'PUT' | 'DELETE', topic: string, retry = true): Promise<void> {
+    try {
+      const token = await this.ensureDevice();
+      if (!token) return;
+      await this.deviceCall(method, token, topic);
+    } catch (error) {
+      if (error instanceof UnknownDeviceError && retry) {
+        const token = await this.replaceDevice();
+        // The re-subscription above already covered a PUT of a remembered topic.
+        if (token && method === 'DELETE') await this.topicCall(method, topic, false);
+        return;
+      }
+      this.log(
+        `push: ${method === 'PUT' ? 'subscribe to' : 'unsubscribe from'} ${topic} failed: ${describe(error)}`,
+      );
+    }
+  }
+
+  private async deviceCall(method: 'PUT' | 'DELETE', token: string, topic: string): Promise<void> {
+    const answer = await this.fetchImpl(
+      `${this.hubUrl}/devices/${encodeURIComponent(token)}/topics/${topic}`,
+      {
+        method,
+      },
+    );
+    if (answer.status === 404) throw new UnknownDeviceError('the hub does not know this device');
+    if (!answer.ok) throw new Error(`status ${answer.status}`);
+  }
+
+  private openStream(): void {
+    if (this.closed || !this.token || !this.hubUrl) {
+      if (!this.closed) this.scheduleReconnect();
+      return;
+    }
+    const source = new this.EventSourceImpl(
+      `${this.hubUrl}/devices/${encodeURIComponent(this.token)}/stream`,
+    );
+    this.source = source;
+    source.addEventListener('open', () => {
+      this.nextDelayMs = this.reconnectDelayMs;
+    });
+    source.addEventListener('message', (event) => this.receive((event as MessageEvent<string>).data));
+    source.addEventListener('error', () => {
+      // The browser retries a dropped stream by itself; a refused one (such as 404) is closed for good.
+      if (source.readyState === this.EventSourceImpl.CLOSED && this.source === source) {
+        this.source = undefined;
+        this.scheduleReconnect();
+      }
+    });
+  }
+
+  private scheduleReconnect(): void {
+    if (this.closed || this.reconnectTimer !== undefined) return;
+    const delay = this.nextDelayMs;
+    this.nextDelayMs = Math.min(delay * 2, MAX_RECONNECT_DELAY_MS);
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = undefined;
+      void this.reconnect();
+    }, delay);
+  }
+
+  private async reconnect(): Promise<void> {
+    const token = await this.ensureDevice();
+    if (token) {
+      try {
+        await this.deviceCall('DELETE', token, PROBE_TOPIC);
+      } catch (error) {
+        if (error instanceof UnknownDeviceError) await this.replaceDevice();
+      }
+    }
+    this.openStream();
+  }
+
+  private receive(text: string): void {
+    const message = readMessage(text);
+    if (!message) {
+      this.log('push: unreadable message on the stream');
+      return;
+    }
+    if (message.messageId !== undefined) {
+      // A message written just as the stream dropped may come again after the reconnect.
+      if (this.seenIds.includes(message.messageId)) return;
+      this.seenIds.push(message.messageId);
+      if (this.seenIds.length > REMEMBERED_IDS) this.seenIds.shift();
+    }
+    if (this.isForeground()) {
+      for (const listener of [...this.foreground]) this.safely(() => listener(message));
+      return;
+    }
+    const handler = this.background;
+    if (handler) {
+      void (async () => handler(message))().catch((error: unknown) => {
+        this.log(`push: background handler failed: ${describe(error)}`);
+      });
+    }
+    this.safely(() => this.showNotification(message, () => this.tapped(message)));
+  }
+
+  private tapped(message: PushMessage): void {
+    for (const listener of [...this.openedApp]) this.safely(() => listener(message));
+  }
+
+  private safely(run: () => void): void {
+    try {
+      run();
+    } catch (error) {
+      this.log(`push: listener failed: ${describe(error)}`);
+    }
+  }
+}
+
+/** A message from the stream; only text values of the data part are kept, as the data map holds texts. */
+export function readMessage(text: string): PushMessage | undefined {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (json === null || typeof json !== 'object') return undefined;
+  const { messageId, data } = json as { messageId?: unknown; data?: unknown };
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return undefined;
+  const texts: Record<string, string> = {};
+  for (const [key, value] of Object.entries(data)) if (typeof value === 'string') texts[key] = value;
+  return { messageId: typeof messageId === 'string' ? messageId : undefined, data: texts };
+}
+
+/**
+ * The service's own notification for a background message that has a title or body, as the
+ * real service shows one; a tap brings the board to the front and reports the message as opened.
+ */
+function showPageNotification(message: PushMessage, onTap: () => void): void {
+  const { title, body } = message.data;
+  if (!title && !body) return;
+  if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+  try {
+    const notification = new Notification(title ?? '', { body: body ?? '', tag: message.messageId });
+    notification.onclick = () => {
+      window.focus();
+      notification.close();
+      onTap();
+    };
+  } catch {
+    // Mobile browsers allow notifications only through a service worker; there is none here.
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,36 @@
+import { LocalPushService } from './LocalPushService';
+import type { PushOptions, PushService } from './PushService';
+
+/** The "push" member of app-config.json. */
+export interface PushConfig extends PushOptions {
+  provider: string;
+}
+
+let current: PushService | undefined;
+
+/** Chooses the process's push service by app-config's provider; start-up calls it once, before `initialize`. */
+export function configurePushService(config: PushConfig): PushService {
+  current = createPushService(config.provider);
+  return current;
+}
+
+export function createPushService(provider: string): PushService {
+  switch (provider) {
+    case 'local':
+      return new LocalPushService();
+    default:
+      // Firebase is not part of this build yet; saying so beats a board that silently never rings.
+      throw new Error(`Push provider "${provider}" is not available in this build`);
+  }
+}
+
+/** The process's push service. Looking it up before start-up has configured it is a programming error. */
+export function pushService(): PushService {
+  if (!current) throw new Error('The push service is not configured yet');
+  return current;
+}
+
+/** Only for tests: put a fake in place, or forget the service. */
+export function setPushService(service: PushService | undefined): void {
+  current = service;
+}
