@@ -1,0 +1,61 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { ConfigModel } from '../common/models/ConfigModel';
+import { SplashController } from '../features/splash/controllers/SplashController';
+import type { SplashRepo } from '../features/splash/domain/repositories/SplashRepo';
+import { PriceConverter } from './priceConverter';
+import { sl } from './serviceRegistry';
+
+const config = (fields: ConstructorParameters<typeof ConfigModel>[0]) => new ConfigModel(fields);
+const dollarsLeft = config({ currencySymbol: '$', currencySymbolPosition: 'left', decimalPointSettings: 2 });
+const dollarsRight = config({
+  currencySymbol: '$',
+  currencySymbolPosition: 'right',
+  decimalPointSettings: 2,
+});
+
+describe('PriceConverter.convertPrice', () => {
+  afterEach(() => sl.reset());
+
+  it.each([
+    ['left, 2 digits', dollarsLeft, 1234.5, '$1,234.50'],
+    ['right, 2 digits', dollarsRight, 1234567, '1,234,567.00$'],
+    [
+      '0 digits rounds up',
+      config({ currencySymbol: '$', currencySymbolPosition: 'left', decimalPointSettings: 0 }),
+      999.6,
+      '$1,000',
+    ],
+    [
+      'absent digits round to whole',
+      config({ currencySymbol: '€', currencySymbolPosition: 'right' }),
+      1234.5,
+      '1,235€',
+    ],
+    ['negative, left', dollarsLeft, -1234.5, '$-1,234.50'],
+    ['negative, right', dollarsRight, -1000000, '-1,000,000.00$'],
+    ['small amounts are not grouped', dollarsLeft, 999.99, '$999.99'],
+    ['left without a symbol', config({ currencySymbolPosition: 'left', decimalPointSettings: 2 }), 5, '5.00'],
+    [
+      'an unknown side shows no symbol',
+      config({ currencySymbol: '$', currencySymbolPosition: 'top' }),
+      5,
+      '5',
+    ],
+    [
+      'four or more fraction digits are grouped as well',
+      config({ decimalPointSettings: 4 }),
+      1234.5,
+      '1,234.5,000',
+    ],
+    ['a digit setting below 0 is taken as 0', config({ decimalPointSettings: -1 }), 12.4, '12'],
+  ])('%s', (_, cfg, price, expected) => {
+    expect(PriceConverter.convertPrice(price, cfg)).toBe(expected);
+  });
+
+  it('uses the configuration that start-up loaded when none is given', () => {
+    const splash = new SplashController({} as SplashRepo);
+    splash.configModel = dollarsRight;
+    sl.registerLazySingleton(SplashController, () => splash);
+    expect(PriceConverter.convertPrice(12)).toBe('12.00$');
+  });
+});
