@@ -1,0 +1,74 @@
+import { type CSSProperties, useState } from 'react';
+import { Images } from './Images';
+
+export interface CustomImageWidgetProps {
+  /** The picture's address; an empty one counts as a failed load. */
+  image: string;
+  /** The height of the picture and of its stand-ins; the natural height when not given. */
+  height?: number;
+  /** The width of the picture and of its stand-ins; by default the width that the height gives. */
+  width?: number | string;
+  fit?: CSSProperties['objectFit'];
+  /** The picture shown when loading fails. */
+  placeholder: string;
+  alt?: string;
+}
+
+type LoadState = 'pending' | 'loaded' | 'failed';
+
+// Addresses that have loaded once: the browser's cache serves them at once, so no placeholder flashes.
+const loaded = new Set<string>();
+
+function startState(image: string): LoadState {
+  if (image === '') return 'failed';
+  return loaded.has(image) ? 'loaded' : 'pending';
+}
+
+/**
+ * A network picture that shows the general placeholder while it loads and the caller's `placeholder`
+ * when it cannot be loaded; a failure is reported nowhere else.
+ */
+export function CustomImageWidget({
+  image,
+  height,
+  width,
+  fit = 'cover',
+  placeholder,
+  alt = '',
+}: CustomImageWidgetProps) {
+  const [state, setState] = useState<LoadState>(() => startState(image));
+  const [shownImage, setShownImage] = useState(image);
+  if (shownImage !== image) {
+    setShownImage(image);
+    setState(startState(image));
+  }
+
+  const style: CSSProperties = { display: 'block', height, width, objectFit: fit };
+  const onLoad = () => {
+    loaded.add(image);
+    setState('loaded');
+  };
+
+  if (state === 'loaded') {
+    return <img src={image} alt={alt} style={style} data-testid="custom_image" data-state="loaded" />;
+  }
+  if (state === 'failed') {
+    return <img src={placeholder} alt={alt} style={style} data-testid="custom_image" data-state="failed" />;
+  }
+  return (
+    <>
+      <img src={Images.placeholder} alt={alt} style={style} data-testid="custom_image" data-state="pending" />
+      {/* Loads out of sight; a hidden picture is still fetched. */}
+      <img
+        key={image}
+        src={image}
+        alt=""
+        aria-hidden="true"
+        style={{ display: 'none' }}
+        data-testid="custom_image.loader"
+        onLoad={onLoad}
+        onError={() => setState('failed')}
+      />
+    </>
+  );
+}

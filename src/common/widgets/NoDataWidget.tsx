@@ -1,0 +1,66 @@
+import { type CSSProperties, useId } from 'react';
+import { Dimensions } from '../../util/Dimensions';
+import { tr } from '../../util/messages';
+import { Images } from './Images';
+
+export interface NoDataWidgetProps {
+  /** True in the tablet's details panel while no order is chosen; false for an empty order list. */
+  forOrderDetails: boolean;
+}
+
+const SIZE = 50;
+
+/** The empty-state message: a small picture over a line of text, centred in the space given. */
+export function NoDataWidget({ forOrderDetails }: NoDataWidgetProps) {
+  return (
+    <div style={column} data-testid="no_data">
+      {forOrderDetails ? (
+        <TintedImage src={Images.selectOrder} />
+      ) : (
+        <img src={Images.noDataFound} alt="" style={picture} />
+      )}
+      <p style={{ ...text, fontSize: Dimensions.fontSizeLarge }}>
+        {tr(forOrderDetails ? 'select_order_to_see_details' : 'no_data_found')}
+      </p>
+    </div>
+  );
+}
+
+/** The picture's shape filled with the hint colour: its alpha is a mask over a box of that colour. */
+function TintedImage({ src }: { src: string }) {
+  const maskId = useId();
+  return (
+    <svg
+      width={SIZE}
+      height={SIZE}
+      viewBox={`0 0 ${SIZE} ${SIZE}`}
+      aria-hidden="true"
+      data-testid="no_data.tinted"
+    >
+      <mask id={maskId} style={{ maskType: 'alpha' }}>
+        <image href={src} width={SIZE} height={SIZE} />
+      </mask>
+      <rect width={SIZE} height={SIZE} fill="var(--color-hint)" mask={`url(#${maskId})`} />
+    </svg>
+  );
+}
+
+const column: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: 20,
+  boxSizing: 'border-box',
+  height: '100%',
+  width: '100%',
+};
+
+const picture: CSSProperties = { width: SIZE, height: SIZE, display: 'block', objectFit: 'contain' };
+
+const text: CSSProperties = {
+  margin: '15px 0',
+  color: 'var(--color-primary)',
+  fontWeight: 500,
+  textAlign: 'center',
+};

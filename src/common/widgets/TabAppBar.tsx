@@ -1,0 +1,56 @@
+import type { CSSProperties } from 'react';
+import { useNotifier } from '../../common/controllers/useNotifier';
+import { SplashController } from '../../features/splash/controllers/SplashController';
+import { ResponsiveHelper } from '../../helper/ResponsiveHelper';
+import { sl } from '../../helper/serviceRegistry';
+import { useScreenSize } from '../../helper/useScreenSize';
+import type { ConfigModel } from '../models/ConfigModel';
+import { CustomImageWidget } from './CustomImageWidget';
+import { Images } from './Images';
+
+/**
+ * The restaurant logo's address; empty while the configuration lacks either part, so the bar shows its
+ * own logo without first asking for an address like "undefined/undefined".
+ */
+export function restaurantLogoUrl(config: ConfigModel): string {
+  const base = config.baseUrls?.restaurantImageUrl;
+  const logo = config.restaurantLogo;
+  return base && logo ? `${base}/${logo}` : '';
+}
+
+/** The tablet's top bar: the restaurant logo, then a band in the primary colour across the rest. */
+export function TabAppBar() {
+  const splashController = useNotifier(sl.get(SplashController));
+  const { width } = useScreenSize();
+  const bandHeight = ResponsiveHelper.isSmallTab(width) ? 50 : 70;
+  return (
+    <header style={bar} data-testid="tab_app_bar">
+      <div style={logo}>
+        <CustomImageWidget
+          image={restaurantLogoUrl(splashController.configModel)}
+          height={50}
+          fit="cover"
+          placeholder={Images.logo}
+          alt={splashController.configModel.restaurantName ?? ''}
+        />
+      </div>
+      <div style={{ ...band, height: bandHeight }} data-testid="tab_app_bar.band" />
+    </header>
+  );
+}
+
+const bar: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  width: '100%',
+  boxSizing: 'border-box',
+  paddingTop: 'env(safe-area-inset-top)',
+  background: 'var(--color-scheme-background)',
+  boxShadow: '0 6px 12px -3px color-mix(in srgb, var(--color-card) 10%, transparent)',
+  position: 'relative',
+  zIndex: 1,
+};
+
+const logo: CSSProperties = { margin: '0 15px', flexShrink: 0 };
+
+const band: CSSProperties = { flex: 1, marginLeft: 20, background: 'var(--color-primary)' };
