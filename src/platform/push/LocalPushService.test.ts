@@ -1,0 +1,292 @@
+import { once } from 'node:events';
+import { createServer, type Server, type ServerResponse } from 'node:http';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryCredentialStore } from '../storage/memoryStores';
+import { LocalPushService, type LocalPushServiceDeps } from './LocalPushService';
+import type { PushMessage, PushOptions } from './PushService';
+
+/** A small stand-in for the demo server's push hub, speaking the same protocol. */
+class FakeHub {
+  devices = new Map<string, { topics: Set<string>; queue: string[]; stream?: ServerResponse }>();
+  registrations = 0;
+  topicCalls: string[] = [];
+  private nextSeq = 1;
+  private nextId = 1;
+
+  handle(method: string, path: string, res: ServerResponse): void {
+    if (method === 'POST' && path === '/push/devices') {
+      const token = `device-${++this.registrations}`;
+      this.devices.set(token, { topics: new Set(), queue: [] });
+      res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ token }));
+      return;
+    }
+    const match = /^\/push\/devices\/([^/]+)\/(stream|topics\/(.+))$/.exec(path);
+    const device = match && this.devices.get(decodeURIComponent(match[1]));
+    if (!match || !device) {
+      res.writeHead(404, { 'content-type': 'application/json' }).end('{"message":"unknown device"}');
+      return;
+    }
+    if (match[2] === 'stream') {
+      res.writeHead(200, { 'content-type': 'text/event-stream' });
+      device.stream = res;
+      res.on('close', () => {
+        if (device.stream === res) device.stream = undefined;
+      });
+      for (const payload of device.queue.splice(0)) this.write(res, payload);
+      return;
+    }
+    this.topicCalls.push(`${method} ${match[3]}`);
+    if (method === 'PUT') device.topics.add(match[3]);
+    else device.topics.delete(match[3]);
+    res.writeHead(204).end();
+  }
+
+  send(topic: string, data: Record<string, unknown>, messageId = `m${this.nextId++}`): void {
+    const payload = JSON.stringify({ messageId, data });
+    for (const device of this.devices.values()) {
+      if (!device.topics.has(topic)) continue;
+      if (device.stream) this.write(device.stream, payload);
+      else device.queue.push(payload);
+    }
+  }
+
+  /** The hub loses every device, as after its database was reset, and drops the open streams. */
+  forgetDevices(): void {
+    for (const device of this.devices.values()) device.stream?.destroy();
+    this.devices.clear();
+  }
+
+  private write(res: ServerResponse, payload: string): void {
+    res.write(`id: ${this.nextSeq++}\nevent: message\ndata: ${payload}\n\n`);
+  }
+}
+
+/**
+ * Enough of the browser's EventSource for these tests: an answer other than a 200 event stream
+ * closes it for good; a dropped stream is retried by itself.
+ */
+class TestEventSource extends EventTarget {
+  static readonly CONNECTING = 0;
+  static readonly OPEN = 1;
+  static readonly CLOSED = 2;
+  static all: TestEventSource[] = [];
+  readyState = TestEventSource.CONNECTING;
+  private readonly abort = new AbortController();
+
+  constructor(readonly url: string) {
+    super();
+    TestEventSource.all.push(this);
+    void this.connect();
+  }
+
+  close(): void {
+    this.readyState = TestEventSource.CLOSED;
+    this.abort.abort();
+  }
+
+  private async connect(): Promise<void> {
+    try {
+      const answer = await fetch(this.url, { signal: this.abort.signal });
+      if (answer.status !== 200 || !answer.body) {
+        this.readyState = TestEventSource.CLOSED;
+        this.dispatchEvent(new Event('error'));
+        return;
+      }
+      this.readyState = TestEventSource.OPEN;
+      this.dispatchEvent(new Event('open'));
+      let buffer = '';
+      const decoder = new TextDecoder();
+      const reader = answer.body.getReader();
+      for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
+        buffer += decoder.decode(chunk.value, { stream: true });
+        let end = buffer.indexOf('\n\n');
+        while (end >= 0) {
+          const lines = buffer.slice(0, end).split('\n');
+          buffer = buffer.slice(end + 2);
+          const data = lines.filter((line) => line.startsWith('data: ')).map((line) => line.slice(6));
+          if (data.length) this.dispatchEvent(new MessageEvent('message', { data: data.join('\n') }));
+          end = buffer.indexOf('\n\n');
+        }
+      }
+    } catch {
+      // Aborted or dropped; handled below.
+    }
+    if (this.readyState === TestEventSource.CLOSED) return;
+    this.readyState = TestEventSource.CONNECTING;
+    this.dispatchEvent(new Event('error'));
+    setTimeout(() => void this.connect(), 20);
+  }
+}
+
+let hub: FakeHub;
+let server: Server;
+let options: PushOptions;
+const services: LocalPushService[] = [];
+
+beforeAll(async () => {
+  server = createServer((req, res) => hub.handle(req.method ?? '', req.url ?? '', res));
+  server.listen(0, '127.0.0.1');
+  await once(server, 'listening');
+  const { port } = server.address() as { port: number };
+  options = {
+    apiKey: 'k',
+    appId: 'a',
+    messagingSenderId: '123456789012',
+    projectId: 'p',
+    hubUrl: `http://127.0.0.1:${port}/push`,
+  };
+});
+
+afterAll(() => {
+  server.closeAllConnections();
+  server.close();
+});
+
+beforeEach(() => {
+  hub = new FakeHub();
+});
+
+afterEach(() => {
+  for (const service of services.splice(0)) service.close();
+  for (const source of TestEventSource.all.splice(0)) source.close();
+});
+
+function service(
+  deps: Partial<LocalPushServiceDeps> & { tokens?: MemoryCredentialStore } = {},
+): LocalPushService {
+  const tokens = deps.tokens ?? new MemoryCredentialStore();
+  const push = new LocalPushService({
+    EventSourceImpl: TestEventSource as unknown as typeof EventSource,
+    openTokenStore: async () => tokens,
+    isForeground: () => true,
+    showNotification: () => {},
+    log: () => {},
+    reconnectDelayMs: 20,
+    ...deps,
+  });
+  services.push(push);
+  return push;
+}
+
+function nextMessage(subscribe: (listener: (message: PushMessage) => void) => void): Promise<PushMessage> {
+  return new Promise((resolve) => subscribe(resolve));
+}
+
+describe('LocalPushService device', () => {
+  it('registers a device once and keeps its token in the token store', async () => {
+    const tokens = new MemoryCredentialStore();
+    const first = service({ tokens });
+    await first.initialize(options);
+    const token = await first.getToken();
+    expect(token).toBe('device-1');
+    expect(tokens.read('push_device_token')).toBe('device-1');
+    first.close();
+
+    const second = service({ tokens });
+    await second.initialize(options);
+    expect(await second.getToken()).toBe('device-1');
+    expect(hub.registrations).toBe(1);
+  });
+
+  it('gives no token while the hub is unreachable', async () => {
+    const push = service();
+    await push.initialize({ ...options, hubUrl: 'http://127.0.0.1:1/push' });
+    expect(await push.getToken()).toBeUndefined();
+  });
+
+  it.each([
+    [{ ...options, hubUrl: undefined }, /hubUrl/],
+    [{ ...options, hubUrl: 'http://push.example.com' }, /HTTPS/],
+  ])('refuses to start with hub %#', async (bad, message) => {
+    await expect(service().initialize(bad)).rejects.toThrow(message);
+  });
+});
+
+describe('LocalPushService topics', () => {
+  it('subscribes and unsubscribes, and never sends a malformed topic name', async () => {
+    const push = service();
+    await push.initialize(options);
+    await push.subscribeToTopic('kitchen-12');
+    expect(hub.devices.get('device-1')?.topics).toEqual(new Set(['kitchen-12']));
+    await push.unsubscribeFromTopic('kitchen-12');
+    expect(hub.devices.get('device-1')?.topics.size).toBe(0);
+
+    hub.topicCalls = [];
+    await push.subscribeToTopic('../stream');
+    await push.subscribeToTopic('');
+    expect(hub.topicCalls).toEqual([]);
+  });
+});
+
+describe('LocalPushService messages', () => {
+  it('gives messages to the foreground listeners while visible, once each, texts only', async () => {
+    const push = service();
+    await push.initialize(options);
+    await push.subscribeToTopic('kitchen-1');
+    const received: PushMessage[] = [];
+    push.onMessage((message) => received.push(message));
+
+    const arrived = vi.waitFor(() => expect(received).toHaveLength(2));
+    hub.send('kitchen-1', { order_id: '42', is_background_sound_active: 1 }, 'a');
+    hub.send('kitchen-1', { order_id: '42' }, 'a');
+    hub.send('kitchen-1', { order_id: '43' }, 'b');
+    await arrived;
+    expect(received).toEqual([
+      { messageId: 'a', data: { order_id: '42' } },
+      { messageId: 'b', data: { order_id: '43' } },
+    ]);
+  });
+
+  it('while hidden, runs the background handler and shows a notification whose tap reports the message opened', async () => {
+    let tap: () => void = () => {};
+    const push = service({
+      isForeground: () => false,
+      showNotification: (_message, onTap) => {
+        tap = onTap;
+      },
+    });
+    await push.initialize(options);
+    await push.subscribeToTopic('kitchen-1');
+    const foreground = vi.fn();
+    push.onMessage(foreground);
+    const background = nextMessage((listener) => push.setBackgroundMessageHandler(listener));
+
+    hub.send('kitchen-1', { order_id: '7', is_background_sound_active: '1' });
+    expect((await background).data).toEqual({ order_id: '7', is_background_sound_active: '1' });
+    const opened = nextMessage((listener) => push.onMessageOpenedApp(listener));
+    tap();
+    expect((await opened).data.order_id).toBe('7');
+    expect(foreground).not.toHaveBeenCalled();
+  });
+
+  it('receives, in order, the messages queued while the device was away', async () => {
+    const tokens = new MemoryCredentialStore();
+    const first = service({ tokens });
+    await first.initialize(options);
+    await first.subscribeToTopic('kitchen-1');
+    first.close();
+    await vi.waitFor(() => expect(hub.devices.get('device-1')?.stream).toBeUndefined());
+    hub.send('kitchen-1', { order_id: '1' });
+    hub.send('kitchen-1', { order_id: '2' });
+
+    const received: string[] = [];
+    const second = service({ tokens });
+    second.onMessage((message) => received.push(message.data.order_id));
+    await second.initialize(options);
+    await vi.waitFor(() => expect(received).toEqual(['1', '2']));
+  });
+
+  it('registers again and restores its topics when the hub has forgotten the device', async () => {
+    const push = service();
+    await push.initialize(options);
+    await push.subscribeToTopic('kitchen-12');
+    hub.forgetDevices();
+
+    await vi.waitFor(() => expect(hub.devices.get('device-2')?.stream).toBeDefined());
+    expect(hub.devices.get('device-2')?.topics).toEqual(new Set(['kitchen-12']));
+    expect(await push.getToken()).toBe('device-2');
+    const message = nextMessage((listener) => push.onMessage(listener));
+    hub.send('kitchen-12', { order_id: '9' });
+    expect((await message).data.order_id).toBe('9');
+  });
+});

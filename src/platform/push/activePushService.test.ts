@@ -1,0 +1,27 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { configurePushService, pushService, setPushService } from './activePushService';
+import { LocalPushService } from './LocalPushService';
+
+const options = { apiKey: 'k', appId: 'a', messagingSenderId: '123456789012', projectId: 'p' };
+
+afterEach(() => setPushService(undefined));
+
+describe('pushService', () => {
+  it('is the service chosen by the configured provider', () => {
+    expect(() => pushService()).toThrow(/not configured/);
+    const configured = configurePushService({
+      ...options,
+      provider: 'local',
+      hubUrl: 'http://127.0.0.1:8080/push',
+    });
+    expect(configured).toBeInstanceOf(LocalPushService);
+    expect(pushService()).toBe(configured);
+  });
+
+  it('refuses a provider this build lacks and stays unconfigured', () => {
+    expect(() => configurePushService({ ...options, provider: 'firebase' })).toThrow(
+      /"firebase" is not available/,
+    );
+    expect(() => pushService()).toThrow(/not configured/);
+  });
+});
