@@ -1,0 +1,60 @@
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { handleError } from './http/errors';
+import { authenticationPlugin } from './plugins/authenticationPlugin';
+import { databasePlugin } from './plugins/databasePlugin';
+import { pushHubPlugin } from './plugins/pushHubPlugin';
+import { authRoutes } from './routes/authRoutes';
+import { boardRoutes } from './routes/boardRoutes';
+import { configRoutes } from './routes/configRoutes';
+import { demoRoutes } from './routes/demoRoutes';
+import { kitchenRoutes } from './routes/kitchenRoutes';
+import { orderRoutes } from './routes/orderRoutes';
+import { pushRoutes } from './routes/pushRoutes';
+import { storageRoutes } from './routes/storageRoutes';
+
+export interface BuildAppOptions {
+  databasePath: string;
+  distDir?: string;
+  demoPhone?: string;
+  demoPassword?: string;
+  pushServerKey?: string;
+  logger?: FastifyServerOptions['logger'];
+  /** Orders of the demo branch seeded into a new database. */
+  seedOrderCount?: number;
+  /** How often an open push stream gets a keep-alive comment. */
+  pushKeepAliveMs?: number;
+}
+
+export const defaultDemoPhone = '+15550100';
+export const defaultDemoPassword = '123456';
+
+/** The demo kitchen server, ready for `inject` or `listen`. */
+export function buildApp(options: BuildAppOptions): FastifyInstance {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 256 * 1024 });
+  app.setErrorHandler(handleError);
+  app.register(databasePlugin, {
+    databasePath: options.databasePath,
+    demoPhone: options.demoPhone ?? defaultDemoPhone,
+    demoPassword: options.demoPassword ?? defaultDemoPassword,
+    seedOrderCount: options.seedOrderCount,
+  });
+  app.register(pushHubPlugin, { pushServerKey: options.pushServerKey });
+  app.register(authenticationPlugin);
+  app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) => ({
+      statusCode: 429,
+      message: `Too many sign-in attempts. Try again in ${Math.ceil(context.ttl / 1000)} seconds.`,
+    }),
+  });
+  app.register(configRoutes);
+  app.register(authRoutes);
+  app.register(kitchenRoutes);
+  app.register(orderRoutes);
+  app.register(demoRoutes);
+  app.register(pushRoutes, { prefix: '/push', keepAliveMs: options.pushKeepAliveMs });
+  app.register(storageRoutes);
+  app.register(boardRoutes, { distDir: options.distDir ?? 'dist' });
+  return app;
+}

@@ -1,0 +1,43 @@
+import { parsePhoneNumberFromString } from 'libphonenumber-js';
+import { buildApp } from './app';
+import { readSettings } from './settings';
+
+// Request lines would carry the push stream's device token in the URL; it is masked.
+const redactedUrl = (url: string): string => url.replace(/(\/push\/devices\/)[^/?]+/, '$1…');
+
+function demoSignIn(phone: string, password: string): string {
+  const parsed = parsePhoneNumberFromString(phone);
+  const identifier = parsed
+    ? `dial code +${parsed.countryCallingCode}, number ${parsed.nationalNumber}`
+    : `phone ${phone}`;
+  return `Demo sign-in: ${identifier}, password ${password}`;
+}
+
+async function main(): Promise<void> {
+  const settings = readSettings();
+  const app = buildApp({
+    databasePath: settings.databasePath,
+    demoPhone: settings.demoPhone,
+    demoPassword: settings.demoPassword,
+    pushServerKey: settings.pushServerKey,
+    logger: {
+      level: process.env.LOG_LEVEL || 'warn',
+      serializers: {
+        req: (request) => ({ method: request.method, url: redactedUrl(request.url) }),
+      },
+    },
+  });
+  const address = await app.listen({ port: settings.port, host: settings.host });
+  console.log(`Kitchen demo server listening on ${address} (database ${settings.databasePath})`);
+  console.log(demoSignIn(settings.demoPhone, settings.demoPassword));
+  const stop = () => {
+    void app.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

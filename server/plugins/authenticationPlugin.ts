@@ -1,0 +1,29 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { hashToken } from '../auth/tokens';
+import type { KitchenUserRow } from '../repositories/UserRepository';
+import { sharedPlugin } from './sharedPlugin';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** A preHandler that lets a request through only with a valid kitchen session. */
+    authenticate: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+  }
+  interface FastifyRequest {
+    kitchenUser: KitchenUserRow | null;
+  }
+}
+
+const bearer = /^Bearer\s+(\S+)\s*$/i;
+
+export const authenticationPlugin = sharedPlugin(async (app) => {
+  app.decorateRequest('kitchenUser', null);
+  app.decorate('authenticate', async (request: FastifyRequest, reply: FastifyReply) => {
+    const token = bearer.exec(request.headers.authorization ?? '')?.[1];
+    const user = token ? app.repos.users.findBySessionHash(hashToken(token)) : undefined;
+    if (!user) {
+      await reply.code(401).send({ message: 'Unauthenticated.' });
+      return;
+    }
+    request.kitchenUser = user;
+  });
+});

@@ -1,0 +1,75 @@
+import type { Database } from 'better-sqlite3';
+import { hashPassword, verifyPassword } from '../auth/passwords';
+import { openDatabase } from '../db/openDatabase';
+import { seedDatabase } from '../db/seed';
+import { toServerTime } from '../db/serverTime';
+import { BranchRepository } from '../repositories/BranchRepository';
+import { ConfigRepository } from '../repositories/ConfigRepository';
+import { MenuRepository } from '../repositories/MenuRepository';
+import { OrderRepository } from '../repositories/OrderRepository';
+import { PushRepository } from '../repositories/PushRepository';
+import { SettingsRepository } from '../repositories/SettingsRepository';
+import { UserRepository } from '../repositories/UserRepository';
+import { sharedPlugin } from './sharedPlugin';
+
+export interface Repositories {
+  settings: SettingsRepository;
+  config: ConfigRepository;
+  branches: BranchRepository;
+  users: UserRepository;
+  menu: MenuRepository;
+  orders: OrderRepository;
+  push: PushRepository;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Database;
+    repos: Repositories;
+  }
+}
+
+export interface DatabasePluginOptions {
+  databasePath: string;
+  demoPhone: string;
+  demoPassword: string;
+  seedOrderCount?: number;
+}
+
+export const demoUserId = 1;
+
+export const databasePlugin = sharedPlugin<DatabasePluginOptions>(async (app, options) => {
+  const db = openDatabase(options.databasePath);
+  seedDatabase(db, {
+    demoPhone: options.demoPhone,
+    demoPassword: options.demoPassword,
+    orderCount: options.seedOrderCount,
+  });
+  const repos: Repositories = {
+    settings: new SettingsRepository(db),
+    config: new ConfigRepository(db),
+    branches: new BranchRepository(db),
+    users: new UserRepository(db),
+    menu: new MenuRepository(db),
+    orders: new OrderRepository(db),
+    push: new PushRepository(db),
+  };
+  // The printed demo sign-in must work, so the demo account follows the settings on every start.
+  const demo = repos.users.find(demoUserId);
+  if (
+    demo &&
+    (demo.phone !== options.demoPhone || !(await verifyPassword(options.demoPassword, demo.password_hash)))
+  ) {
+    repos.users.updateCredentials(
+      demoUserId,
+      options.demoPhone,
+      hashPassword(options.demoPassword),
+      toServerTime(new Date()),
+    );
+  }
+  app.decorate('db', db);
+  app.decorate('repos', repos);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+});

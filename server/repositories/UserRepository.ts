@@ -1,0 +1,68 @@
+import type { Database } from 'better-sqlite3';
+
+export interface KitchenUserRow {
+  id: number;
+  branch_id: number;
+  f_name: string | null;
+  l_name: string | null;
+  email: string | null;
+  phone: string;
+  image: string | null;
+  password_hash: string;
+  is_phone_verified: number;
+  fcm_token: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export type NewKitchenUser = Omit<KitchenUserRow, 'id' | 'fcm_token'>;
+
+export class UserRepository {
+  constructor(private readonly db: Database) {}
+
+  insert(user: NewKitchenUser): number {
+    return Number(
+      this.db
+        .prepare(
+          `INSERT INTO kitchen_users (branch_id, f_name, l_name, email, phone, image, password_hash,
+             is_phone_verified, created_at, updated_at)
+           VALUES (@branch_id, @f_name, @l_name, @email, @phone, @image, @password_hash,
+             @is_phone_verified, @created_at, @updated_at)`,
+        )
+        .run(user).lastInsertRowid,
+    );
+  }
+
+  find(id: number): KitchenUserRow | undefined {
+    return this.db.prepare('SELECT * FROM kitchen_users WHERE id = ?').get(id) as KitchenUserRow | undefined;
+  }
+
+  /** The account signed in with this phone number (dial code and number) or e-mail address. */
+  findByPhoneOrEmail(identifier: string): KitchenUserRow | undefined {
+    return this.db
+      .prepare('SELECT * FROM kitchen_users WHERE phone = ? OR lower(email) = lower(?) ORDER BY id LIMIT 1')
+      .get(identifier, identifier) as KitchenUserRow | undefined;
+  }
+
+  updateCredentials(id: number, phone: string, passwordHash: string, updatedAt: string): void {
+    this.db
+      .prepare('UPDATE kitchen_users SET phone = ?, password_hash = ?, updated_at = ? WHERE id = ?')
+      .run(phone, passwordHash, updatedAt, id);
+  }
+
+  updateFcmToken(id: number, token: string | null): void {
+    this.db.prepare('UPDATE kitchen_users SET fcm_token = ? WHERE id = ?').run(token, id);
+  }
+
+  createSession(tokenHash: string, userId: number, createdAt: string): void {
+    this.db
+      .prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)')
+      .run(tokenHash, userId, createdAt);
+  }
+
+  findBySessionHash(tokenHash: string): KitchenUserRow | undefined {
+    return this.db
+      .prepare('SELECT u.* FROM sessions s JOIN kitchen_users u ON u.id = s.user_id WHERE s.token_hash = ?')
+      .get(tokenHash) as KitchenUserRow | undefined;
+  }
+}

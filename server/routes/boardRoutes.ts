@@ -1,0 +1,68 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyPluginAsync } from 'fastify';
+import { requestOrigin } from '../http/origin';
+
+export interface BoardRoutesOptions {
+  distDir: string;
+}
+
+// Demo values in the shapes of the push service's web options; the local hub does not check them.
+export const demoPushOptions = {
+  apiKey: 'AIzaDemoKitchenBoardLocalPushHub0000000',
+  appId: '1:100000000001:web:0d1e2m3o4k5i6t7c8h9e',
+  messagingSenderId: '100000000001',
+  projectId: 'ormelo-kitchen-demo',
+};
+
+/** The kitchen calls with the methods they answer, so another method gets 405 rather than 404. */
+const apiMethods = new Map<string, string[]>([
+  ['/api/v1/config', ['GET']],
+  ['/api/v1/auth/kitchen/login', ['POST']],
+  ['/api/v1/kitchen/profile', ['GET']],
+  ['/api/v1/kitchen/update-fcm-token', ['POST', 'PUT']],
+  ['/api/v1/kitchen/order/list', ['GET']],
+  ['/api/v1/kitchen/order/filter', ['GET']],
+  ['/api/v1/kitchen/order/search', ['GET']],
+  ['/api/v1/kitchen/order/details', ['GET']],
+  ['/api/v1/kitchen/order/status', ['POST', 'PUT']],
+]);
+
+const serverPaths = /^\/(api|push|storage)(\/|$)/;
+
+/** Serves the built board, its runtime configuration, and index.html for the board's own routes. */
+export const boardRoutes: FastifyPluginAsync<BoardRoutesOptions> = async (app, options) => {
+  const root = resolve(options.distDir);
+  const built = existsSync(resolve(root, 'index.html'));
+  if (built) {
+    await app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'] });
+  }
+
+  app.get('/app-config.json', async (request, reply) => {
+    const origin = requestOrigin(request);
+    reply.header('Cache-Control', 'no-cache');
+    return { baseUrl: origin, push: { provider: 'local', hubUrl: `${origin}/push`, ...demoPushOptions } };
+  });
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split('?')[0];
+    const methods = apiMethods.get(path);
+    if (methods) {
+      return reply
+        .code(405)
+        .header('Allow', methods.join(', '))
+        .send({ message: `The ${request.method} method is not supported for this route.` });
+    }
+    if (serverPaths.test(path) || (request.method !== 'GET' && request.method !== 'HEAD')) {
+      return reply.code(404).send({ message: 'Not Found' });
+    }
+    if (!built) {
+      return reply
+        .code(503)
+        .type('text/plain; charset=utf-8')
+        .send('The board is not built yet: run "npm run build", then reload.');
+    }
+    return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+  });
+};

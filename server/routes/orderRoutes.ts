@@ -1,0 +1,131 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { toServerTime } from '../db/serverTime';
+import { validationBody, validationStatus } from '../http/errors';
+import { methodOverrideSchema, rejectOtherMethod } from '../http/methodOverride';
+import { orderLineToJson, orderPageToJson, orderToJson } from '../orders/orderJson';
+
+export const pageLimit = 20;
+const maxLimit = 100;
+
+const limit = { type: 'integer', minimum: 1, maximum: maxLimit, default: pageLimit } as const;
+const pageNumber = { type: 'integer', minimum: 1, maximum: 1_000_000, default: 1 } as const;
+
+/** What the kitchen may set, and the status each stores ("confirm" is the new-order shortcut). */
+export const kitchenStatusChanges: ReadonlyMap<string, string> = new Map([
+  ['confirm', 'confirmed'],
+  ['confirmed', 'confirmed'],
+  ['cooking', 'cooking'],
+  ['done', 'done'],
+]);
+
+const orderNotFound = { message: 'Order not found.' };
+
+export const orderRoutes: FastifyPluginAsync = async (app) => {
+  app.addHook('onRequest', app.authenticate);
+
+  // The list call names its page number "offset"; the filter call names it "page".
+  app.get<{ Querystring: { limit: number; offset: number } }>(
+    '/api/v1/kitchen/order/list',
+    { schema: { querystring: { type: 'object', properties: { limit, offset: pageNumber } } } },
+    async (request) => {
+      const { limit, offset } = request.query;
+      const { rows, total } = app.repos.orders.page(request.kitchenUser!.branch_id, limit, offset);
+      return orderPageToJson(rows, total, limit, offset);
+    },
+  );
+
+  app.get<{ Querystring: { order_status: string; limit: number; page: number } }>(
+    '/api/v1/kitchen/order/filter',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['order_status'],
+          properties: {
+            order_status: { type: 'string', minLength: 1, maxLength: 50 },
+            limit,
+            page: pageNumber,
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { order_status, limit, page } = request.query;
+      const branchId = request.kitchenUser!.branch_id;
+      const { rows, total } = app.repos.orders.pageByStatus(branchId, order_status, limit, page);
+      return orderPageToJson(rows, total, limit, page);
+    },
+  );
+
+  app.get<{ Querystring: { search: string; limit: number; page: number } }>(
+    '/api/v1/kitchen/order/search',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['search'],
+          properties: { search: { type: 'string', minLength: 1, maxLength: 100 }, limit, page: pageNumber },
+        },
+      },
+    },
+    async (request) => {
+      const { search, limit, page } = request.query;
+      const { rows, total } = app.repos.orders.search(
+        request.kitchenUser!.branch_id,
+        search.trim(),
+        limit,
+        page,
+      );
+      return orderPageToJson(rows, total, limit, page);
+    },
+  );
+
+  app.get<{ Querystring: { order_id: number } }>(
+    '/api/v1/kitchen/order/details',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['order_id'],
+          properties: { order_id: { type: 'integer', minimum: 1 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const order = app.repos.orders.find(request.kitchenUser!.branch_id, request.query.order_id);
+      if (!order) return reply.code(404).send(orderNotFound);
+      return { order: orderToJson(order), details: app.repos.orders.lines(order.id).map(orderLineToJson) };
+    },
+  );
+
+  app.route<{ Body: { order_id: number; order_status: string; _method?: string } }>({
+    method: ['POST', 'PUT'],
+    url: '/api/v1/kitchen/order/status',
+    schema: {
+      body: {
+        type: 'object',
+        required: ['order_id', 'order_status'],
+        properties: {
+          ...methodOverrideSchema,
+          order_id: { type: 'integer', minimum: 1 },
+          order_status: { type: 'string', minLength: 1, maxLength: 50 },
+        },
+      },
+    },
+    preValidation: rejectOtherMethod('PUT'),
+    handler: async (request, reply) => {
+      const { order_id, order_status } = request.body;
+      const status = kitchenStatusChanges.get(order_status);
+      if (!status) {
+        return reply
+          .code(validationStatus)
+          .send(validationBody('order_status', 'The selected order status is invalid.'));
+      }
+      const branchId = request.kitchenUser!.branch_id;
+      if (!app.repos.orders.updateStatus(branchId, order_id, status, toServerTime(new Date()))) {
+        return reply.code(404).send(orderNotFound);
+      }
+      return { message: 'Order status updated.' };
+    },
+  });
+};

@@ -1,0 +1,115 @@
+import type { ServerResponse } from 'node:http';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { requireServerKey } from '../http/serverKey';
+import type { PushData } from '../push/PushHub';
+
+export interface PushRoutesOptions {
+  keepAliveMs?: number;
+}
+
+const topicParam = { type: 'string', pattern: '^[A-Za-z0-9\\-_.~%]{1,900}$' } as const;
+const tokenParam = { type: 'string', minLength: 1, maxLength: 200 } as const;
+
+const unknownDevice = { message: 'Unknown device token.' };
+
+/** The push hub, standing in for the push-messaging service (its protocol is in the README). */
+export const pushRoutes: FastifyPluginAsync<PushRoutesOptions> = async (app, options) => {
+  const keepAliveMs = options.keepAliveMs ?? 25_000;
+  const openResponses = new Set<ServerResponse>();
+
+  const knownDevice = async (request: FastifyRequest, reply: FastifyReply) => {
+    const { token } = request.params as { token: string };
+    if (!app.pushHub.hasDevice(token)) await reply.code(404).send(unknownDevice);
+  };
+
+  app.post('/devices', async () => ({ token: app.pushHub.registerDevice() }));
+
+  const topicRoute = {
+    schema: {
+      params: {
+        type: 'object',
+        required: ['token', 'topic'],
+        properties: { token: tokenParam, topic: topicParam },
+      },
+    },
+    preHandler: knownDevice,
+  };
+
+  app.put<{ Params: { token: string; topic: string } }>(
+    '/devices/:token/topics/:topic',
+    topicRoute,
+    async (request, reply) => {
+      app.pushHub.subscribe(request.params.token, request.params.topic);
+      return reply.code(204).send();
+    },
+  );
+
+  app.delete<{ Params: { token: string; topic: string } }>(
+    '/devices/:token/topics/:topic',
+    topicRoute,
+    async (request, reply) => {
+      app.pushHub.unsubscribe(request.params.token, request.params.topic);
+      return reply.code(204).send();
+    },
+  );
+
+  app.get<{ Params: { token: string } }>(
+    '/devices/:token/stream',
+    {
+      schema: { params: { type: 'object', required: ['token'], properties: { token: tokenParam } } },
+      preHandler: knownDevice,
+    },
+    (request, reply) => {
+      reply.hijack();
+      const res = reply.raw;
+      res.writeHead(200, {
+        'Content-Type': 'text/event-stream; charset=utf-8',
+        'Cache-Control': 'no-cache, no-transform',
+        Connection: 'keep-alive',
+        'X-Accel-Buffering': 'no',
+      });
+      res.write('retry: 3000\n\n');
+      openResponses.add(res);
+      const close = app.pushHub.openStream(request.params.token, {
+        send: (seq, payload) => {
+          res.write(`id: ${seq}\nevent: message\ndata: ${payload}\n\n`);
+        },
+      });
+      // Proxies and browsers drop a silent stream; a comment line keeps it open.
+      const keepAlive = setInterval(() => res.write(': keep-alive\n\n'), keepAliveMs);
+      keepAlive.unref();
+      res.on('close', () => {
+        clearInterval(keepAlive);
+        openResponses.delete(res);
+        close();
+      });
+    },
+  );
+
+  app.post<{ Params: { topic: string }; Body: { data: PushData } }>(
+    '/topics/:topic/messages',
+    {
+      schema: {
+        params: { type: 'object', required: ['topic'], properties: { topic: topicParam } },
+        body: {
+          type: 'object',
+          required: ['data'],
+          properties: {
+            data: {
+              type: 'object',
+              additionalProperties: { type: 'string', maxLength: 4096 },
+              maxProperties: 50,
+            },
+          },
+        },
+      },
+      preHandler: requireServerKey(app),
+    },
+    async (request) => app.pushHub.sendToTopic(request.params.topic, request.body.data),
+  );
+
+  // Open streams never end by themselves; closing the server ends them.
+  app.addHook('preClose', async () => {
+    for (const res of openResponses) res.end();
+  });
+};

@@ -1,0 +1,26 @@
+import { defaultDemoPassword, defaultDemoPhone } from './app';
+
+export interface ServerSettings {
+  port: number;
+  host: string;
+  databasePath: string;
+  demoPhone: string;
+  demoPassword: string;
+  /** Unset: the key made at first start and kept in the database. */
+  pushServerKey?: string;
+}
+
+/** The demo server's settings, from the environment, with their defaults. */
+export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  const port = Number(env.PORT || 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT is not a port number: ${env.PORT}`);
+  return {
+    port,
+    host: env.HOST || '127.0.0.1',
+    databasePath: env.DATABASE_PATH || 'data/kitchen.db',
+    demoPhone: env.DEMO_PHONE || defaultDemoPhone,
+    demoPassword: env.DEMO_PASSWORD || defaultDemoPassword,
+    pushServerKey: env.PUSH_SERVER_KEY || undefined,
+  };
+}
