@@ -46,8 +46,8 @@ export class ApiClient {
   }
 
   async getData(uri: string): Promise<Response> {
-    this.log(`====> API Call: ${uri}`);
     try {
+      this.log(`====> API Call: ${uri}`);
       const response = await this.send(uri, { method: 'GET' });
       this.log(`====> API Response: [${response.statusCode}] ${uri}\n${displayForm(response.body)}`);
       return response;
@@ -57,9 +57,9 @@ export class ApiClient {
   }
 
   async postData(uri: string, body: Record<string, unknown>): Promise<Response> {
-    this.log(`====> API Call: ${uri}`);
-    this.log(`====> API Body: ${displayForm(maskSecrets(body))}`);
     try {
+      this.log(`====> API Call: ${uri}`);
+      this.log(`====> API Body: ${displayForm(maskSecrets(body))}`);
       return await this.send(uri, { method: 'POST', body: stringify(body) ?? '{}' });
     } catch {
       return failedResponse;

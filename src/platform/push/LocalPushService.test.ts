@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { MemoryCredentialStore } from '../storage/memoryStores';
 import { LocalPushService, type LocalPushServiceDeps } from './LocalPushService';
 import type { PushMessage, PushOptions } from './PushService';
+import { TestEventSource } from './testEventSource';
 
 /** A small stand-in for the demo server's push hub, speaking the same protocol. */
 class FakeHub {
@@ -58,63 +59,6 @@ class FakeHub {
 
   private write(res: ServerResponse, payload: string): void {
     res.write(`id: ${this.nextSeq++}\nevent: message\ndata: ${payload}\n\n`);
-  }
-}
-
-/**
- * Enough of the browser's EventSource for these tests: an answer other than a 200 event stream
- * closes it for good; a dropped stream is retried by itself.
- */
-class TestEventSource extends EventTarget {
-  static readonly CONNECTING = 0;
-  static readonly OPEN = 1;
-  static readonly CLOSED = 2;
-  static all: TestEventSource[] = [];
-  readyState = TestEventSource.CONNECTING;
-  private readonly abort = new AbortController();
-
-  constructor(readonly url: string) {
-    super();
-    TestEventSource.all.push(this);
-    void this.connect();
-  }
-
-  close(): void {
-    this.readyState = TestEventSource.CLOSED;
-    this.abort.abort();
-  }
-
-  private async connect(): Promise<void> {
-    try {
-      const answer = await fetch(this.url, { signal: this.abort.signal });
-      if (answer.status !== 200 || !answer.body) {
-        this.readyState = TestEventSource.CLOSED;
-        this.dispatchEvent(new Event('error'));
-        return;
-      }
-      this.readyState = TestEventSource.OPEN;
-      this.dispatchEvent(new Event('open'));
-      let buffer = '';
-      const decoder = new TextDecoder();
-      const reader = answer.body.getReader();
-      for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
-        buffer += decoder.decode(chunk.value, { stream: true });
-        let end = buffer.indexOf('\n\n');
-        while (end >= 0) {
-          const lines = buffer.slice(0, end).split('\n');
-          buffer = buffer.slice(end + 2);
-          const data = lines.filter((line) => line.startsWith('data: ')).map((line) => line.slice(6));
-          if (data.length) this.dispatchEvent(new MessageEvent('message', { data: data.join('\n') }));
-          end = buffer.indexOf('\n\n');
-        }
-      }
-    } catch {
-      // Aborted or dropped; handled below.
-    }
-    if (this.readyState === TestEventSource.CLOSED) return;
-    this.readyState = TestEventSource.CONNECTING;
-    this.dispatchEvent(new Event('error'));
-    setTimeout(() => void this.connect(), 20);
   }
 }
 
