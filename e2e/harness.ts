@@ -1,0 +1,98 @@
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { type Browser, chromium, type Page } from 'playwright-core';
+import { buildApp, defaultDemoPassword, defaultDemoPhone } from '../server/app';
+
+export interface DemoServer {
+  /** The board's address, e.g. http://127.0.0.1:41234 (also the kitchen server's base URL). */
+  url: string;
+  baseUrl: string;
+  app: FastifyInstance;
+  demoPhone: string;
+  demoPassword: string;
+  pushServerKey: string;
+  /** Places an order as `npm run order` does and pushes it to the branch's kitchen. */
+  placeOrder(body?: {
+    branch_id?: number;
+    order_type?: string;
+    table?: number;
+  }): Promise<{ order_id: number }>;
+  close(): Promise<void>;
+}
+
+/** Starts the demo server on a free loopback port with a fresh database. */
+export async function startDemoServer({
+  distDir = 'dist',
+  seedOrderCount,
+}: {
+  distDir?: string;
+  seedOrderCount?: number;
+} = {}): Promise<DemoServer> {
+  const dir = mkdtempSync(join(tmpdir(), 'kitchen-e2e-'));
+  const app = buildApp({ databasePath: join(dir, 'kitchen.db'), distDir, seedOrderCount });
+  try {
+    await app.listen({ host: '127.0.0.1', port: 0 });
+  } catch (error) {
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('the demo server has no TCP address');
+  const url = `http://127.0.0.1:${address.port}`;
+  return {
+    url,
+    baseUrl: url,
+    app,
+    demoPhone: defaultDemoPhone,
+    demoPassword: defaultDemoPassword,
+    pushServerKey: app.pushServerKey,
+    async placeOrder(body = {}) {
+      const response = await fetch(`${url}/api/v1/demo/orders`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `key=${app.pushServerKey}` },
+        body: JSON.stringify(body),
+      });
+      if (!response.ok)
+        throw new Error(`placing a demo order failed: ${response.status} ${await response.text()}`);
+      return (await response.json()) as { order_id: number };
+    },
+    async close() {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export const phone = { width: 400, height: 800 } as const;
+export const tablet = { width: 1280, height: 800 } as const;
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    const candidate = join(dir, 'chromium');
+    if (dir && existsSync(candidate)) return candidate;
+  }
+  throw new Error('chromium not found: install Debian chromium or set CHROMIUM_PATH');
+}
+
+// This machine's network is closed: chromium must not try to reach its own services.
+export const chromiumArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+  '--disable-gpu',
+  '--disable-quic',
+];
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+}
+
+/** A page in a fresh context (its own storage) with the given viewport, e.g. `phone` or `tablet`. */
+export async function newPage(browser: Browser, viewport: { width: number; height: number }): Promise<Page> {
+  const context = await browser.newContext({ viewport });
+  return context.newPage();
+}
