@@ -76,6 +76,8 @@ export class LocalPushService implements PushService {
   }
 
   async initialize(options: PushOptions): Promise<void> {
+    // A second call would open a second stream and deliver every message twice.
+    if (this.hubUrl) throw new Error('The local push service is already initialised');
     if (!options.hubUrl) throw new Error('The local push service needs "hubUrl" in app-config.json');
     this.hubUrl = checkedBaseUrl(options.hubUrl);
     try {
