@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useNotifier } from '../../common/controllers/useNotifier';
-import type { RouteNavigator } from './RouteNavigator';
+import type { RouteNavigator, ScreenEntry } from './RouteNavigator';
 import { pageTransitionMs } from './RouteNavigator';
-import { ScreenKeyContext } from './ScreenKeyContext';
+import { ScreenContext } from './ScreenContext';
 
 /**
  * Draws the navigator's stack: every screen stays mounted; only the top one is shown, except that the
@@ -29,19 +29,39 @@ export function NavigatorView({ navigator }: { navigator: RouteNavigator }) {
         const isTop = index === stack.length - 1;
         const isCovered = index === stack.length - 2 && settledKey !== top?.key;
         return (
-          <div
+          <ScreenSlot
             key={entry.key}
-            className={
-              isTop && entry.animated && settledKey !== entry.key ? 'nav-screen nav-enter' : 'nav-screen'
-            }
-            data-route={entry.name}
+            navigator={navigator}
+            entry={entry}
+            isTop={isTop}
+            entering={isTop && entry.animated && settledKey !== entry.key}
             hidden={!isTop && !isCovered}
-            inert={!isTop}
-          >
-            <ScreenKeyContext.Provider value={entry.key}>{entry.build()}</ScreenKeyContext.Provider>
-          </div>
+          />
         );
       })}
     </>
+  );
+}
+
+interface ScreenSlotProps {
+  navigator: RouteNavigator;
+  entry: ScreenEntry;
+  isTop: boolean;
+  entering: boolean;
+  hidden: boolean;
+}
+
+function ScreenSlot({ navigator, entry, isTop, entering, hidden }: ScreenSlotProps) {
+  // Stable per screen, so a redraw of the shell does not register its guard again.
+  const context = useMemo(() => ({ navigator, key: entry.key }), [navigator, entry.key]);
+  return (
+    <div
+      className={entering ? 'nav-screen nav-enter' : 'nav-screen'}
+      data-route={entry.name}
+      hidden={hidden}
+      inert={!isTop}
+    >
+      <ScreenContext.Provider value={context}>{entry.build()}</ScreenContext.Provider>
+    </div>
   );
 }

@@ -1,16 +1,16 @@
 import { useContext, useEffect, useRef } from 'react';
-import { appNavigator } from './appNavigator';
 import type { BackGuard } from './RouteNavigator';
-import { ScreenKeyContext } from './ScreenKeyContext';
+import { ScreenContext } from './ScreenContext';
 
 /** Asks `guard` before a back action leaves the calling screen; true lets it go. */
 export function useBackGuard(guard: BackGuard): void {
-  const key = useContext(ScreenKeyContext);
+  const screen = useContext(ScreenContext);
   const latest = useRef(guard);
   latest.current = guard;
   useEffect(() => {
-    if (key === undefined) return;
-    appNavigator.setGuard(key, () => latest.current());
-    return () => appNavigator.setGuard(key, undefined);
-  }, [key]);
+    if (!screen) return;
+    const { navigator, key } = screen;
+    navigator.setGuard(key, () => latest.current());
+    return () => navigator.setGuard(key, undefined);
+  }, [screen]);
 }

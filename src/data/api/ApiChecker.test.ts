@@ -1,0 +1,52 @@
+import { SplashController } from '../../features/splash/controllers/SplashController';
+import { SplashRepo } from '../../features/splash/domain/repositories/SplashRepo';
+import { appNavigator } from '../../helper/navigation/appNavigator';
+import { snackBarController } from '../../helper/SnackBarController';
+import { sl } from '../../helper/serviceRegistry';
+import { MemoryCredentialStore, MemoryPreferenceStore } from '../../platform/storage/memoryStores';
+import { ApiChecker } from './ApiChecker';
+import { ApiClient } from './ApiClient';
+import { Response } from './Response';
+
+describe('ApiChecker.checkApi', () => {
+  let preferences: MemoryPreferenceStore;
+  let credentials: MemoryCredentialStore;
+
+  beforeEach(() => {
+    sl.reset();
+    preferences = new MemoryPreferenceStore({ theme: true, language_code: 'en', country_code: 'US' });
+    credentials = new MemoryCredentialStore({ token: 't', user_number: '5550100', user_password: 'secret' });
+    const apiClient = new ApiClient(credentials, { baseUrl: 'http://127.0.0.1:9', fetchImpl: vi.fn() });
+    sl.registerLazySingleton(SplashController, () => new SplashController(new SplashRepo(apiClient, preferences, credentials)));
+    appNavigator.start({ '/home': () => null, '/login': () => null }, '/home');
+  });
+
+  afterEach(() => sl.reset());
+
+  it('sends an ended session to sign-in on top and clears both stores, without a snackbar', async () => {
+    const show = vi.spyOn(snackBarController, 'show');
+    ApiChecker.checkApi(new Response(401, 'Unauthorized', {}, '{}', {}));
+    expect(appNavigator.stack.map((entry) => entry.name)).toEqual(['/home', '/login']);
+    await vi.waitFor(() => expect(credentials.read('token')).toBeUndefined());
+    expect(credentials.read('user_number')).toBeUndefined();
+    expect(credentials.read('user_password')).toBeUndefined();
+    expect(preferences.containsKey('theme')).toBe(false);
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [new Response(500, 'Bad', {}, undefined, {}), 'Bad'],
+    [new Response(1, 'Connection to API server failed due to internet connection', {}, undefined, undefined), 'Connection to API server failed due to internet connection'],
+  ])('shows any other failure as an error snackbar', (response, text) => {
+    const show = vi.spyOn(snackBarController, 'show').mockImplementation(() => {});
+    ApiChecker.checkApi(response);
+    expect(show).toHaveBeenCalledWith(text, true);
+    expect(appNavigator.currentRoute).toBe('/home');
+  });
+
+  it('shows nothing for a failure without a message', () => {
+    const show = vi.spyOn(snackBarController, 'show');
+    ApiChecker.checkApi(new Response(500, undefined, {}, undefined, { errors: [] }));
+    expect(show).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,54 @@
+import { SnackBarController } from './SnackBarController';
+
+describe('SnackBarController', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('slides in for 1 s, stays 3 s, slides out for 1 s', () => {
+    const controller = new SnackBarController();
+    controller.show('Saved', false);
+    expect(controller.current).toMatchObject({ message: 'Saved', isError: false, phase: 'entering' });
+    vi.advanceTimersByTime(999);
+    expect(controller.current?.phase).toBe('entering');
+    vi.advanceTimersByTime(1);
+    expect(controller.current?.phase).toBe('showing');
+    vi.advanceTimersByTime(3000);
+    expect(controller.current?.phase).toBe('leaving');
+    vi.advanceTimersByTime(1000);
+    expect(controller.current).toBeUndefined();
+  });
+
+  it('shows nothing and takes no time for an empty message', () => {
+    const controller = new SnackBarController();
+    const listener = vi.fn();
+    controller.addListener(listener);
+    controller.show('', true);
+    controller.show('Next', true);
+    expect(controller.current?.message).toBe('Next');
+    expect(listener).toHaveBeenCalledOnce();
+  });
+
+  it('shows messages one after another, in order', () => {
+    const controller = new SnackBarController();
+    controller.show('first', true);
+    controller.show('second', false);
+    vi.advanceTimersByTime(4999);
+    expect(controller.current?.message).toBe('first');
+    vi.advanceTimersByTime(1);
+    expect(controller.current).toMatchObject({ message: 'second', isError: false });
+  });
+
+  it('lets a swipe send the snackbar away early, then goes on with the next', () => {
+    const controller = new SnackBarController();
+    controller.show('first', true);
+    controller.show('second', true);
+    vi.advanceTimersByTime(1500);
+    controller.dismiss(controller.current!.id);
+    expect(controller.current).toMatchObject({ phase: 'leaving', swipedAway: true });
+    vi.advanceTimersByTime(1000);
+    expect(controller.current?.message).toBe('second');
+    // A late dismiss of the one already gone changes nothing.
+    controller.dismiss(1);
+    expect(controller.current?.phase).toBe('entering');
+  });
+});

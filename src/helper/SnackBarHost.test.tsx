@@ -1,0 +1,58 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { SnackBarController } from './SnackBarController';
+import { SnackBarHost } from './SnackBarHost';
+
+function setWidth(width: number): void {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+}
+
+describe('SnackBarHost', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('draws an error in material red as an alert and a success in green as a status', () => {
+    setWidth(400);
+    const controller = new SnackBarController();
+    render(<SnackBarHost controller={controller} />);
+    act(() => controller.show('Bad', true));
+    const alert = screen.getByRole('alert');
+    expect(alert).toHaveTextContent('Bad');
+    expect(alert).toHaveStyle({
+      backgroundColor: '#F44336',
+      borderRadius: '5px',
+      padding: '16px',
+      maxWidth: '1170px',
+    });
+
+    act(() => vi.advanceTimersByTime(5000));
+    act(() => controller.show('Good', false));
+    expect(screen.getByRole('status')).toHaveStyle({ backgroundColor: '#4CAF50' });
+  });
+
+  it.each([
+    [400, '10px'],
+    [1000, '0px 250px'],
+  ])('at width %s keeps a margin of %s', (width, padding) => {
+    setWidth(width);
+    const controller = new SnackBarController();
+    render(<SnackBarHost controller={controller} />);
+    act(() => controller.show('Note', true));
+    expect(screen.getByTestId('snackbar.host')).toHaveStyle({ padding });
+  });
+
+  it.each([
+    [-200, true],
+    [60, false],
+  ])('a horizontal swipe of %s px dismisses: %s', (dx, dismissed) => {
+    setWidth(400);
+    const controller = new SnackBarController();
+    render(<SnackBarHost controller={controller} />);
+    act(() => controller.show('Swipe me', true));
+    const bar = screen.getByRole('alert');
+    fireEvent.pointerDown(bar, { clientX: 200, pointerId: 1 });
+    fireEvent.pointerMove(bar, { clientX: 200 + dx, pointerId: 1 });
+    fireEvent.pointerUp(bar, { clientX: 200 + dx, pointerId: 1 });
+    expect(controller.current?.swipedAway).toBe(dismissed);
+  });
+});

@@ -1,0 +1,110 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { DialogHost } from './DialogHost';
+import { NavigatorView } from './NavigatorView';
+import { RouteNavigator } from './RouteNavigator';
+import { useBackGuard } from './useBackGuard';
+
+function Counter({ name }: { name: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {name} {count}
+    </button>
+  );
+}
+
+function Guarded({ allow }: { allow: () => boolean }) {
+  useBackGuard(allow);
+  return <p>guarded</p>;
+}
+
+function setUp(extraRoutes: Record<string, () => React.ReactNode> = {}) {
+  const navigator = new RouteNavigator();
+  navigator.start({ '/splash': () => <Counter name="splash" />, ...extraRoutes }, '/splash');
+  render(
+    <>
+      <NavigatorView navigator={navigator} />
+      <DialogHost navigator={navigator} />
+    </>,
+  );
+  return navigator;
+}
+
+describe('NavigatorView', () => {
+  it('keeps the screens under the top mounted, hidden once the new one has arrived', () => {
+    vi.useFakeTimers();
+    try {
+      const navigator = setUp({ '/home': () => <Counter name="home" /> });
+      fireEvent.click(screen.getByRole('button', { name: 'splash 0' }));
+      act(() => void navigator.toNamed('/home'));
+      // During the page transition the screen beneath still shows.
+      expect(screen.getByText('splash 1')).toBeVisible();
+      act(() => vi.advanceTimersByTime(500));
+      expect(screen.getByText('splash 1')).not.toBeVisible();
+      expect(screen.getByRole('button', { name: 'home 0' })).toBeVisible();
+
+      act(() => navigator.back());
+      // The screen beneath kept its state.
+      expect(screen.getByRole('button', { name: 'splash 1' })).toBeVisible();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('hands the back action to the guard of the screen that registered it', async () => {
+    const allow = vi.fn(() => false);
+    const navigator = setUp({ '/home': () => <Guarded allow={allow} /> });
+    act(() => void navigator.toNamed('/home'));
+    await act(() => navigator.handleBackAction());
+    expect(allow).toHaveBeenCalledOnce();
+    expect(navigator.currentRoute).toBe('/home');
+  });
+});
+
+describe('DialogHost', () => {
+  it.each([
+    [true, 'closes'],
+    [false, 'stays'],
+  ])('barrierDismissible %s: a tap on the barrier %s, a tap inside never closes', async (dismissible) => {
+    const navigator = setUp();
+    let result: Promise<string | undefined> | undefined;
+    act(() => {
+      result = navigator.showDialog<string>(
+        (close) => (
+          <button type="button" onClick={() => close('ok')}>
+            ok
+          </button>
+        ),
+        {
+          barrierDismissible: dismissible,
+          label: 'question',
+        },
+      );
+    });
+    const dialog = screen.getByRole('dialog', { name: 'question' });
+    fireEvent.click(screen.getByRole('button', { name: 'ok' }).parentElement!);
+    expect(navigator.dialogs[0].closing).toBe(false);
+
+    fireEvent.click(screen.getByTestId('dialog.barrier'));
+    expect(navigator.dialogs[0].closing).toBe(dismissible);
+    fireEvent(dialog, new Event('cancel', { cancelable: true }));
+    expect(navigator.dialogs[0].closing).toBe(dismissible);
+
+    if (!dismissible) {
+      fireEvent.click(screen.getByRole('button', { name: 'ok' }));
+      await expect(result).resolves.toBe('ok');
+    } else {
+      await expect(result).resolves.toBeUndefined();
+    }
+  });
+
+  it('draws the barrier colour and the transition it was asked for', () => {
+    const navigator = setUp();
+    act(() => void navigator.showDialog(() => 'x', { barrierColor: 'rgb(1, 2, 3)', transition: 'slideUp' }));
+    const dialog = document.querySelector('dialog')!;
+    expect(dialog).toHaveAttribute('data-transition', 'slideUp');
+    expect(dialog.style.getPropertyValue('--dialog-barrier')).toBe('rgb(1, 2, 3)');
+  });
+});

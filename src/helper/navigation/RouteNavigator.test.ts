@@ -1,0 +1,193 @@
+// @vitest-environment jsdom
+import { RouteNavigator } from './RouteNavigator';
+
+const routes = { '/splash': () => 'splash', '/home': () => 'home', '/login': () => 'login' };
+
+function names(navigator: RouteNavigator): string[] {
+  return navigator.stack.map((entry) => entry.name);
+}
+
+// jsdom answers history traversal in a later task, as browsers do.
+const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+describe('RouteNavigator stack', () => {
+  let navigator: RouteNavigator;
+  beforeEach(() => {
+    navigator = new RouteNavigator();
+    navigator.start(routes, '/splash');
+  });
+
+  it('opens on top, replaces, removes all and goes back', async () => {
+    expect(navigator.currentRoute).toBe('/splash');
+    expect(navigator.canPop).toBe(false);
+
+    navigator.offNamed('/login');
+    expect(names(navigator)).toEqual(['/login']);
+
+    const home = navigator.toNamed('/home');
+    void navigator.push('/OrderDetailsScreen', () => 'details');
+    expect(names(navigator)).toEqual(['/login', '/home', '/OrderDetailsScreen']);
+    expect(navigator.canPop).toBe(true);
+
+    navigator.back();
+    navigator.back('result');
+    await expect(home).resolves.toBe('result');
+    expect(names(navigator)).toEqual(['/login']);
+
+    navigator.back();
+    expect(names(navigator)).toEqual(['/login']);
+
+    void navigator.toNamed('/home');
+    navigator.offAllNamed('/login');
+    expect(names(navigator)).toEqual(['/login']);
+  });
+
+  it('gives every opening a fresh entry', () => {
+    void navigator.toNamed('/home');
+    void navigator.toNamed('/home');
+    const [, first, second] = navigator.stack;
+    expect(first.key).not.toBe(second.key);
+  });
+
+  it('refuses a route it does not know', () => {
+    expect(() => navigator.toNamed('/nowhere')).toThrow(/nowhere/);
+    expect(names(navigator)).toEqual(['/splash']);
+  });
+
+  it('closes the top dialog before any screen and delivers its result', async () => {
+    vi.useFakeTimers();
+    try {
+      void navigator.toNamed('/home');
+      const first = navigator.showDialog<string>(() => 'first');
+      const second = navigator.showDialog<string>(() => 'second', { transitionMs: 400 });
+      navigator.back('b');
+      await expect(second).resolves.toBe('b');
+      navigator.back('a');
+      await expect(first).resolves.toBe('a');
+      expect(names(navigator)).toEqual(['/splash', '/home']);
+      // Both stay drawn while they animate out.
+      expect(navigator.dialogs.map((d) => d.closing)).toEqual([true, true]);
+      vi.advanceTimersByTime(300);
+      expect(navigator.dialogs).toHaveLength(1);
+      vi.advanceTimersByTime(100);
+      expect(navigator.dialogs).toHaveLength(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('applies the dialog defaults: dismissible, black at 54%, fade', () => {
+    void navigator.showDialog(() => null, { transition: 'slideUp', barrierColor: undefined });
+    expect(navigator.dialogs[0].options).toMatchObject({
+      barrierDismissible: true,
+      barrierColor: 'rgba(0, 0, 0, 0.54)',
+      transition: 'slideUp',
+    });
+  });
+});
+
+describe('RouteNavigator back action', () => {
+  let navigator: RouteNavigator;
+  beforeEach(() => {
+    navigator = new RouteNavigator();
+    navigator.start(routes, '/splash');
+    void navigator.toNamed('/home');
+  });
+
+  it.each([
+    ['allows', () => true, ['/splash']],
+    ['refuses', () => false, ['/splash', '/home']],
+    ['allows later', () => Promise.resolve(true), ['/splash']],
+    ['refuses later', () => Promise.resolve(false), ['/splash', '/home']],
+  ])('pops the top screen only when its guard %s', async (_, guard, expected) => {
+    navigator.setGuard(navigator.stack[1].key, guard);
+    await navigator.handleBackAction();
+    expect(names(navigator)).toEqual(expected);
+  });
+
+  it('closes an open dialog without asking the guard', async () => {
+    const guard = vi.fn(() => true);
+    navigator.setGuard(navigator.stack[1].key, guard);
+    const dialog = navigator.showDialog(() => null);
+    await navigator.handleBackAction();
+    await expect(dialog).resolves.toBeUndefined();
+    expect(guard).not.toHaveBeenCalled();
+    expect(names(navigator)).toEqual(['/splash', '/home']);
+  });
+
+  it('does not pop a screen that is no longer on top when a slow guard answers', async () => {
+    let allow: (value: boolean) => void = () => {};
+    navigator.setGuard(navigator.stack[1].key, () => new Promise<boolean>((resolve) => (allow = resolve)));
+    const action = navigator.handleBackAction();
+    void navigator.toNamed('/login');
+    allow(true);
+    await action;
+    expect(names(navigator)).toEqual(['/splash', '/home', '/login']);
+  });
+});
+
+describe('RouteNavigator and the browser history', () => {
+  let navigator: RouteNavigator;
+  beforeEach(() => {
+    navigator = new RouteNavigator();
+    navigator.start(routes, '/splash', window);
+  });
+  afterEach(() => navigator.stop());
+
+  it('pops the top screen on the browser back action', async () => {
+    void navigator.toNamed('/home');
+    void navigator.toNamed('/login');
+    history.back();
+    await settle();
+    expect(names(navigator)).toEqual(['/splash', '/home']);
+    history.back();
+    await settle();
+    expect(names(navigator)).toEqual(['/splash']);
+  });
+
+  it('keeps a refusing screen and asks its guard again at the next back action', async () => {
+    void navigator.toNamed('/home');
+    const guard = vi.fn(() => false);
+    navigator.setGuard(navigator.stack[1].key, guard);
+    history.back();
+    await settle();
+    history.back();
+    await settle();
+    expect(guard).toHaveBeenCalledTimes(2);
+    expect(names(navigator)).toEqual(['/splash', '/home']);
+  });
+
+  it('lets the guard of the last screen decide, and stays when it refuses', async () => {
+    const guard = vi.fn(() => false);
+    navigator.setGuard(navigator.stack[0].key, guard);
+    history.back();
+    await settle();
+    history.back();
+    await settle();
+    expect(guard).toHaveBeenCalledTimes(2);
+    expect(names(navigator)).toEqual(['/splash']);
+  });
+
+  it('does not take its own going back for a back action', async () => {
+    void navigator.toNamed('/home');
+    void navigator.toNamed('/login');
+    const guard = vi.fn(() => true);
+    navigator.setGuard(navigator.stack[1].key, guard);
+    navigator.back();
+    await settle();
+    expect(names(navigator)).toEqual(['/splash', '/home']);
+    expect(guard).not.toHaveBeenCalled();
+  });
+
+  it('closes a dialog on the browser back action, leaving the screens', async () => {
+    void navigator.toNamed('/home');
+    const dialog = navigator.showDialog(() => null);
+    history.back();
+    await settle();
+    await expect(dialog).resolves.toBeUndefined();
+    expect(names(navigator)).toEqual(['/splash', '/home']);
+    history.back();
+    await settle();
+    expect(names(navigator)).toEqual(['/splash']);
+  });
+});

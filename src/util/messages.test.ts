@@ -1,0 +1,76 @@
+import { readFileSync } from 'node:fs';
+import { parse } from 'lossless-json';
+import { loadTranslations, Messages, toTextMap } from './messages';
+
+const enUS = { languageCode: 'en', countryCode: 'US' };
+
+describe('language asset reading', () => {
+  it('keeps every value in its text form, numbers as written', async () => {
+    const asset = '{"a": "Text", "b": true, "c": 3, "d": 3.0, "e": null, "f": [1, "x"], "g": {"h": false}}';
+    const table = await loadTranslations(async () => asset);
+    expect(table.en_US).toEqual({
+      a: 'Text',
+      b: 'true',
+      c: '3',
+      d: '3.0',
+      e: 'null',
+      f: '[1, x]',
+      g: '{h: false}',
+    });
+  });
+
+  it('asks for assets/language/<code>.json per offered language', async () => {
+    const paths: string[] = [];
+    await loadTranslations(async (path) => {
+      paths.push(path);
+      return '{}';
+    });
+    expect(paths).toEqual(['assets/language/en.json']);
+  });
+
+  it.each(['[]', '"text"', 'null'])('refuses an asset that is not an object: %s', (asset) => {
+    expect(() => toTextMap(parse(asset))).toThrow();
+  });
+});
+
+describe('translation lookup', () => {
+  const messages = new Messages({
+    en_US: { order: 'Order', only_us: 'US' },
+    en_GB: { colour: 'Colour' },
+    fr_FR: { order: 'Commande' },
+  });
+
+  it.each([
+    ['the exact locale first', 'order', { languageCode: 'fr', countryCode: 'FR' }, 'Commande'],
+    ['then a table of the same language', 'colour', { languageCode: 'en', countryCode: 'AU' }, 'Colour'],
+    ['then the fallback en_US', 'only_us', { languageCode: 'fr', countryCode: 'FR' }, 'US'],
+    ['else the key itself, underscores included', 'not_in_any_table', enUS, 'not_in_any_table'],
+    ['and the key when no locale is set', 'order', undefined, 'order'],
+  ])('%s', (_, key, locale, text) => {
+    expect(messages.translate(key, locale)).toBe(text);
+  });
+});
+
+describe('the English language asset', () => {
+  const asset = readFileSync(new URL('../../public/assets/language/en.json', import.meta.url), 'utf8');
+  const texts = toTextMap(parse(asset));
+
+  it('holds the keys that the screens name, each with a text', () => {
+    const named = [
+      ...['all', 'confirmed', 'cooking', 'done', 'connected', 'no_connection', 'cancel', 'view'],
+      ...['login', 'logout', 'remember_me', 'enter_your_phone_number', '5+_character', 'branch'],
+      ...['phone_number_is_required', 'password_is_required', 'minimum_password_length_is_8'],
+      ...['do_you_want_to_logout_from_this_account', 'exit_app', 'do_you_want_to_exit_from_this_account'],
+      ...['yes', 'no', 'order_status_updated_successfully', 'order', 'table', 'people', 'note'],
+      ...['order_summery', 'select_order_to_see_details', 'no_data_found', 'variation', 'add_ons'],
+      ...['items_price', 'coupon_discount', 'addons_price', 'discount', 'extra_discount', 'vat_tax'],
+      ...['delivery_charge', 'total', 'order_id', 'home_delivery', 'take_away', 'dine_in', 'order_time'],
+      ...['start_cooking', 'done_cooking', 'search_hint'],
+    ];
+    expect(named.filter((key) => !texts[key])).toEqual([]);
+  });
+
+  it('states the real password rule of six characters', () => {
+    expect(texts.minimum_password_length_is_8).toMatch(/6/);
+  });
+});
