@@ -1,7 +1,7 @@
 import type { ApiClient } from '../../../../data/api/ApiClient';
 import type { Response } from '../../../../data/api/Response';
+import { pushService } from '../../../../platform/push/activePushService';
 import type { PushService } from '../../../../platform/push/PushService';
-import { pushService } from '../../../../platform/push/pushService';
 import type { CredentialStore, PreferenceStore } from '../../../../platform/storage/stores';
 import { CredentialKeys } from '../../../../platform/storage/stores';
 import { AppConstants } from '../../../../util/AppConstants';

@@ -1,0 +1,139 @@
+import { parse } from 'lossless-json';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiChecker } from '../../../data/api/ApiChecker';
+import { failedResponse, Response } from '../../../data/api/Response';
+import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
+import type { AuthRepo } from '../domain/repositories/AuthRepo';
+import { AuthController } from './AuthController';
+
+vi.mock('../../../helper/showCustomSnackBarHelper', () => ({ showCustomSnackBarHelper: vi.fn() }));
+vi.mock('../../../data/api/ApiChecker', () => ({ ApiChecker: { checkApi: vi.fn() } }));
+
+const json = (status: number, text: string, body: string) =>
+  new Response(status, text, {}, body, parse(body));
+const profileJson =
+  '{"profile": {"id": 3, "f_name": "Ana", "branch_id": 7}, "branch": {"id": 12, "name": "Main"}}';
+
+/** A repository whose answers a test sets; the stored values live in plain fields. */
+function fakeRepo(answers: { login?: Response[]; profile?: Response[] }) {
+  const calls: string[] = [];
+  const repo = {
+    login: vi.fn(async () => answers.login?.shift() ?? failedResponse),
+    profile: vi.fn(async () => answers.profile?.shift() ?? failedResponse),
+    updateToken: vi.fn(async (branchId: string) => {
+      calls.push(`updateToken ${branchId}`);
+      return json(200, 'OK', '{}');
+    }),
+    saveUserToken: vi.fn(async (token: string) => {
+      calls.push(`saveUserToken ${token}`);
+      return true;
+    }),
+    saveBranchId: vi.fn(async (branchId: string) => {
+      calls.push(`saveBranchId ${branchId}`);
+    }),
+  };
+  return { repo: repo as unknown as AuthRepo, calls };
+}
+
+beforeEach(() => {
+  vi.mocked(showCustomSnackBarHelper).mockClear();
+  vi.mocked(ApiChecker.checkApi).mockClear();
+});
+
+describe('AuthController.getProfile', () => {
+  it('keeps the profile, registers with the branch id and stores the profile branch id', async () => {
+    const { repo, calls } = fakeRepo({ profile: [json(200, 'OK', profileJson)] });
+    const auth = new AuthController(repo);
+    expect((await auth.getProfile()).statusCode).toBe(200);
+    expect(auth.userModel.profile?.fName).toBe('Ana');
+    expect(calls).toEqual(['updateToken 12', 'saveBranchId 7']);
+  });
+
+  it.each([
+    ['a server error', json(500, 'Internal Server Error', '{"message": "boom"}')],
+    ['a transport failure', failedResponse],
+    ['an answer without a branch', json(200, 'OK', '{"profile": {"id": 3, "branch_id": 7}}')],
+    ['an answer without a profile', json(200, 'OK', '{"branch": {"id": 12}}')],
+    ['an unreadable answer', json(200, 'OK', '{"profile": {"id": "3"}, "branch": {"id": 12}}')],
+  ])('after %s keeps the previous record, sends nothing and stays silent', async (_name, answer) => {
+    const { repo, calls } = fakeRepo({ profile: [json(200, 'OK', profileJson), answer] });
+    const auth = new AuthController(repo);
+    await auth.getProfile();
+    const before = auth.userModel;
+    const response = await auth.getProfile();
+    expect(response.statusCode).not.toBe(200);
+    expect(auth.userModel).toBe(before);
+    expect(calls).toEqual(['updateToken 12', 'saveBranchId 7']);
+    expect(showCustomSnackBarHelper).not.toHaveBeenCalled();
+    expect(ApiChecker.checkApi).not.toHaveBeenCalled();
+    expect(auth.isLoading).toBe(false);
+  });
+});
+
+describe('AuthController.login', () => {
+  it('treats a 200 answer without a text token as a failure and stores nothing', async () => {
+    const { repo, calls } = fakeRepo({ login: [json(200, 'OK', '{"token": 42}')] });
+    const auth = new AuthController(repo);
+    const response = await auth.login('+15550100', '123456');
+    expect(response.statusCode).not.toBe(200);
+    expect(calls).toEqual([]);
+    expect(repo.profile).not.toHaveBeenCalled();
+    expect(vi.mocked(ApiChecker.checkApi).mock.calls).toEqual([[response]]);
+    expect(auth.isLoading).toBe(false);
+  });
+
+  // What reaches the user is the sum of the controller's own snackbar and the checker's.
+  it.each([
+    [
+      'an error body whose message the client took as status text',
+      new Response(
+        403,
+        'Account locked',
+        {},
+        undefined,
+        parse('{"errors": [{"code": "a", "message": "Account locked"}]}'),
+      ),
+      [],
+    ],
+    [
+      'a 401, which the checker answers without a snackbar',
+      new Response(
+        401,
+        'Invalid credentials.',
+        {},
+        undefined,
+        parse('{"errors": [{"code": "a", "message": "Invalid credentials."}]}'),
+      ),
+      ['Invalid credentials.'],
+    ],
+    [
+      'an error list whose first message differs from the status text',
+      json(422, 'Unprocessable Entity', '{"errors": [{"message": "Number unknown"}]}'),
+      ['Number unknown'],
+    ],
+    ['a transport failure, which has no body', failedResponse, []],
+  ])(
+    'on %s shows the server message itself only where the checker will not',
+    async (_name, answer, shown) => {
+      const { repo, calls } = fakeRepo({ login: [answer] });
+      const auth = new AuthController(repo);
+      expect(await auth.login('+15550100', '123456')).toBe(answer);
+      expect(vi.mocked(showCustomSnackBarHelper).mock.calls.map(([message]) => message)).toEqual(shown);
+      expect(vi.mocked(ApiChecker.checkApi).mock.calls).toEqual([[answer]]);
+      expect(calls).toEqual([]);
+      expect(auth.isLoading).toBe(false);
+    },
+  );
+});
+
+describe('AuthController.toggleRememberMe', () => {
+  it('flips the flag whatever value the checkbox passes, and notifies', () => {
+    const auth = new AuthController(fakeRepo({}).repo);
+    let notified = 0;
+    auth.subscribe(() => notified++);
+    auth.toggleRememberMe(false);
+    auth.toggleRememberMe(false);
+    auth.toggleRememberMe(true);
+    expect([auth.isActiveRememberMe, notified]).toEqual([true, 3]);
+  });
+});

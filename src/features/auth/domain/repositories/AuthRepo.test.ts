@@ -1,0 +1,70 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { ApiClient } from '../../../../data/api/ApiClient';
+import { Response } from '../../../../data/api/Response';
+import type { PushService } from '../../../../platform/push/PushService';
+import { MemoryCredentialStore, MemoryPreferenceStore } from '../../../../platform/storage/memoryStores';
+import { AuthRepo } from './AuthRepo';
+
+function setUp(deviceToken: string | undefined, stored: Record<string, string> = {}) {
+  const posted: Array<[string, Record<string, unknown>]> = [];
+  const headers: Array<string | undefined> = [];
+  const client = {
+    postData: async (uri: string, body: Record<string, unknown>) => {
+      posted.push([uri, body]);
+      return new Response(200, 'OK', {}, '{}', {});
+    },
+    updateHeader: (token: string | undefined) => headers.push(token),
+  } as unknown as ApiClient;
+  const topics: string[] = [];
+  const push = {
+    getToken: async () => deviceToken,
+    subscribeToTopic: async (topic: string) => void topics.push(`+${topic}`),
+    unsubscribeFromTopic: async (topic: string) => void topics.push(`-${topic}`),
+  } as unknown as PushService;
+  const preferences = new MemoryPreferenceStore();
+  const credentials = new MemoryCredentialStore(stored);
+  const repo = new AuthRepo(client, preferences, credentials, () => push);
+  return { repo, posted, headers, topics, preferences, credentials };
+}
+
+describe('AuthRepo', () => {
+  it.each([
+    ['a push token', 'device-1', 'device-1'],
+    ['no push token', undefined, null],
+  ])('registers with %s and joins the branch topic', async (_name, deviceToken, sentToken) => {
+    const { repo, posted, topics } = setUp(deviceToken);
+    await repo.updateToken('12');
+    expect(posted).toEqual([['/api/v1/kitchen/update-fcm-token', { _method: 'put', fcm_token: sentToken }]]);
+    expect(topics).toEqual(['+kitchen-12']);
+  });
+
+  it('logout leaves the branch topic and "kitchen", known from the stored branch id after a restart', async () => {
+    const { repo, topics, preferences, credentials } = setUp('d', {
+      token: 't',
+      user_number: '1',
+      user_password: 'p',
+    });
+    await preferences.setString('branch_id', '7');
+    expect(await repo.clearSharedData()).toBe(true);
+    await vi.waitFor(() => expect(credentials.read('token')).toBeUndefined());
+    expect(topics.sort()).toEqual(['-kitchen', '-kitchen-7']);
+    expect([repo.getUserNumber(), repo.getUserPassword()]).toEqual(['1', 'p']);
+  });
+
+  it('gives the client the token before the store has it', async () => {
+    const { repo, headers, credentials } = setUp('d');
+    const written = repo.saveUserToken('abc');
+    expect(headers).toEqual(['abc']);
+    expect(await written).toBe(true);
+    expect(credentials.read('token')).toBe('abc');
+  });
+
+  it.each([
+    [{}, false, ''],
+    [{ token: '' }, true, ''],
+    [{ token: 'x', user_number: '555' }, true, '555'],
+  ])('with %o stored, isLoggedIn is %s and the number reads "%s"', (stored, loggedIn, number) => {
+    const { repo } = setUp(undefined, stored);
+    expect([repo.isLoggedIn(), repo.getUserNumber(), repo.getUserPassword()]).toEqual([loggedIn, number, '']);
+  });
+});
