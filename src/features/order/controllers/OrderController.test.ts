@@ -1,0 +1,461 @@
+import { parse } from 'lossless-json';
+import { describe, expect, it, vi } from 'vitest';
+import { failedResponse, Response } from '../../../data/api/Response';
+import { OrderController, type OrderSource, UNREADABLE_ANSWER_KEY } from './OrderController';
+import type { ScrollableElement } from './ScrollController';
+
+/** A repository whose answers the test releases, one call at a time and in any order. */
+class HeldRepo implements OrderSource {
+  readonly calls: { call: string; args: unknown[]; answer: (response: Response) => Promise<void> }[] = [];
+
+  getOrderList = (page: number) => this.hold('list', page);
+  filterOrder = (status: string, page: number) => this.hold('filter', status, page);
+  searchOrder = (text: string) => this.hold('search', text);
+  getOrderDetails = (orderId: number) => this.hold('details', orderId);
+  updateOrderStatus = (orderId: number, status: string) => this.hold('status', orderId, status);
+
+  /** The calls made so far, e.g. "list 1" or "filter cooking 1". */
+  get log(): string[] {
+    return this.calls.map((c) => [c.call, ...c.args].join(' '));
+  }
+
+  last(): (response: Response) => Promise<void> {
+    return this.calls[this.calls.length - 1].answer;
+  }
+
+  private hold(call: string, ...args: unknown[]): Promise<Response> {
+    return new Promise((resolve) => {
+      this.calls.push({
+        call,
+        args,
+        // Resolves, then lets the controller's continuation run before the test looks.
+        answer: async (response) => {
+          resolve(response);
+          await flush();
+        },
+      });
+    });
+  }
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+const ok = (text: string) => new Response(200, 'OK', {}, text, parse(text));
+const order = (id: number) =>
+  `{"id": ${id}, "order_amount": 10, "total_tax_amount": 1, "delivery_charge": 0}`;
+const pageOf = (ids: number[], lastPage = 3) =>
+  ok(`{"data": [${ids.map(order).join(',')}], "last_page": ${lastPage}, "total": ${ids.length * lastPage}}`);
+const details = (id: number, status = 'cooking') =>
+  ok(`{"order": {"id": ${id}, "order_status": "${status}", "extra_discount": "0"}, "details": []}`);
+const ids = (c: OrderController) => c.orderList?.map((o) => o.id);
+
+function setUp(width = 1280) {
+  const repo = new HeldRepo();
+  const effects = {
+    checkApi: vi.fn<(response: Response) => void>(),
+    showSnackBar: vi.fn<(message: string, isError?: boolean) => void>(),
+    push: vi.fn(),
+  };
+  const controller = new OrderController(repo, {
+    checkApi: effects.checkApi,
+    showSnackBar: effects.showSnackBar,
+    translate: (key) => `<${key}>`,
+    navigator: { push: effects.push },
+    windowWidth: () => width,
+    log: () => {},
+  });
+  const notified = vi.fn();
+  controller.addListener(notified);
+  return { repo, controller, effects, notified };
+}
+
+/** A scrolling element of a given height that the test scrolls by hand. */
+class FakeScrollable implements ScrollableElement {
+  scrollTop = 0;
+  clientHeight = 800;
+  private listener: (() => void) | undefined;
+  constructor(public scrollHeight = 2000) {}
+  addEventListener(_type: 'scroll', listener: () => void) {
+    this.listener = listener;
+  }
+  removeEventListener() {
+    this.listener = undefined;
+  }
+  scrollTo(top: number) {
+    this.scrollTop = top;
+    this.listener?.();
+  }
+}
+
+describe('OrderController: the starting state', () => {
+  it('holds an empty list, no details and waits for its first details answer', () => {
+    const { controller } = setUp();
+    expect(controller.orderList).toEqual([]);
+    expect(controller).toMatchObject({
+      isLoading: false,
+      selectedTab: 'all',
+      offset: 1,
+      lastPage: 1,
+      filterState: 0,
+    });
+    expect(controller.orderDetails.order).toMatchObject({ id: 0, orderStatus: '' });
+    expect(controller.isDetailsLoading).toBe(true);
+    expect(controller.statusTabs).toEqual(['<all>', '<confirmed>', '<cooking>', '<done>']);
+  });
+});
+
+describe('OrderController: listing', () => {
+  it('a fresh list load drops the list until its answer, then holds the page', async () => {
+    const { repo, controller, notified } = setUp();
+    controller.selectedTab = 'cooking';
+    controller.filterState = 2;
+    const done = controller.getOrderList(1);
+    expect(controller).toMatchObject({
+      orderList: undefined,
+      isLoading: true,
+      selectedTab: 'all',
+      filterState: 0,
+    });
+    expect(notified).not.toHaveBeenCalled();
+    await repo.last()(pageOf([1, 2], 4));
+    await done;
+    expect(ids(controller)).toEqual([1, 2]);
+    expect(controller).toMatchObject({ isLoading: false, lastPage: 4 });
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('a next page is appended, and its start is shown at once', async () => {
+    const { repo, controller, notified } = setUp();
+    void controller.getOrderList(1);
+    await repo.last()(pageOf([1, 2]));
+    void controller.getOrderList(2, false);
+    expect(notified).toHaveBeenCalledTimes(2);
+    expect(ids(controller)).toEqual([1, 2]);
+    await repo.last()(pageOf([3]));
+    expect(ids(controller)).toEqual([1, 2, 3]);
+    expect(repo.log).toEqual(['list 1', 'list 2']);
+  });
+
+  it('page 1 without reload still starts a new list', async () => {
+    const { repo, controller } = setUp();
+    void controller.getOrderList(1);
+    await repo.last()(pageOf([1, 2]));
+    void controller.getOrderList(1, false);
+    expect(controller.orderList).toBeUndefined();
+    await repo.last()(pageOf([5]));
+    expect(ids(controller)).toEqual([5]);
+  });
+
+  it('a filter keeps the tab and the last page of the unfiltered list', async () => {
+    const { repo, controller } = setUp();
+    controller.selectedTab = 'confirmed';
+    void controller.filterOrder('confirmed', 1);
+    expect(controller).toMatchObject({ orderList: undefined, filterState: 1, selectedTab: 'confirmed' });
+    await repo.last()(pageOf([7], 9));
+    expect(ids(controller)).toEqual([7]);
+    expect(controller.lastPage).toBe(1);
+  });
+
+  it.each([
+    ['confirmed', 1],
+    ['cooking', 2],
+    ['done', 3],
+    ['anything else', 3],
+  ])('filter status %s shows listing %i', (status, state) => {
+    const { controller } = setUp();
+    void controller.filterOrder(status, 1);
+    expect(controller.filterState).toBe(state);
+  });
+
+  it('a search shows its result on the all tab', async () => {
+    const { repo, controller } = setUp();
+    controller.selectedTab = 'done';
+    void controller.searchOrder('4');
+    expect(controller).toMatchObject({ orderList: undefined, selectedTab: 'all', filterState: 0 });
+    await repo.last()(pageOf([4, 40]));
+    expect(ids(controller)).toEqual([4, 40]);
+    expect(repo.log).toEqual(['search 4']);
+  });
+});
+
+describe('OrderController: failed and unreadable answers', () => {
+  it('a failed fresh load leaves the list absent and goes to the checker', async () => {
+    const { repo, controller, effects } = setUp();
+    void controller.getOrderList(1);
+    await repo.last()(failedResponse);
+    expect(controller).toMatchObject({ orderList: undefined, isLoading: false });
+    expect(effects.checkApi).toHaveBeenCalledWith(failedResponse);
+  });
+
+  it('a failed page load keeps the orders already loaded', async () => {
+    const { repo, controller, effects } = setUp();
+    void controller.filterOrder('done', 1);
+    await repo.last()(pageOf([1]));
+    void controller.filterOrder('done', 2, false);
+    await repo.last()(new Response(500, 'Server Error', {}, '{}', {}));
+    expect(ids(controller)).toEqual([1]);
+    expect(controller.isLoading).toBe(false);
+    expect(effects.checkApi).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a page with a broken order', `{"data": [${order(1)}, {"id": 2}], "last_page": 1, "total": 2}`],
+    ['a page without "data"', '{"last_page": 1, "total": 0}'],
+    ['a list page without "last_page"', `{"data": [${order(1)}], "total": 1}`],
+    ['a list page without "total"', `{"data": [${order(1)}], "last_page": 1}`],
+    ['a body that is no object', '"maintenance"'],
+  ])('%s is handled as a failure, with the unreadable-answer snackbar', async (_, text) => {
+    const { repo, controller, effects } = setUp();
+    void controller.getOrderList(1);
+    await repo.last()(ok(text));
+    expect(controller).toMatchObject({ orderList: undefined, isLoading: false, lastPage: 1 });
+    expect(effects.showSnackBar).toHaveBeenCalledWith(`<${UNREADABLE_ANSWER_KEY}>`, true);
+    expect(effects.checkApi).not.toHaveBeenCalled();
+  });
+
+  it('filter and search answers need "data" but no paging members', async () => {
+    const { repo, controller, effects } = setUp();
+    void controller.searchOrder('1');
+    await repo.last()(ok(`{"data": [${order(1)}]}`));
+    expect(ids(controller)).toEqual([1]);
+    void controller.filterOrder('cooking', 1);
+    await repo.last()(ok('{"total": 0}'));
+    expect(controller.orderList).toBeUndefined();
+    expect(effects.showSnackBar).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('OrderController: answers of replaced requests are dropped', () => {
+  // Tab switches and searches overlap; whatever order the answers come in, the latest request wins.
+  it.each([
+    ['older first', [0, 1]],
+    ['newer first', [1, 0]],
+  ])('list page 1 then the cooking filter, answered %s', async (_, order) => {
+    const { repo, controller } = setUp();
+    void controller.getOrderList(1);
+    void controller.filterOrder('cooking', 1);
+    const answers = [pageOf([1, 2]), pageOf([8])];
+    for (const i of order) await repo.calls[i].answer(answers[i]);
+    expect(ids(controller)).toEqual([8]);
+    expect(controller).toMatchObject({ isLoading: false, filterState: 2, lastPage: 1 });
+  });
+
+  it.each([[[0, 1, 2]], [[2, 1, 0]], [[1, 2, 0]]])(
+    'three searches answered in the order %j end with the last text',
+    async (order) => {
+      const { repo, controller } = setUp();
+      for (const text of ['1', '12', '123']) void controller.searchOrder(text);
+      const answers = [pageOf([1, 12]), pageOf([12]), pageOf([123])];
+      for (const i of order) await repo.calls[i].answer(answers[i]);
+      expect(ids(controller)).toEqual([123]);
+    },
+  );
+
+  it('a page of one listing is never appended to another', async () => {
+    const { repo, controller } = setUp();
+    void controller.getOrderList(1);
+    await repo.last()(pageOf([1, 2]));
+    void controller.getOrderList(2, false);
+    const page2 = repo.last();
+    void controller.filterOrder('done', 1);
+    await repo.last()(pageOf([9]));
+    await page2(pageOf([3, 4]));
+    expect(ids(controller)).toEqual([9]);
+  });
+
+  it('a dropped answer does not leave the board loading when nothing else is pending', async () => {
+    const { repo, controller } = setUp();
+    void controller.getOrderList(2, false);
+    const page2 = repo.last();
+    void controller.searchOrder('5');
+    await repo.last()(failedResponse);
+    expect(controller.isLoading).toBe(true);
+    await page2(pageOf([3]));
+    expect(controller.isLoading).toBe(false);
+    expect(controller.orderList).toBeUndefined();
+  });
+
+  it('a slow details answer for an earlier order does not replace the latest one', async () => {
+    const { repo, controller } = setUp();
+    const first = controller.getOrderDetails(1);
+    void controller.getOrderDetails(2);
+    await repo.calls[1].answer(details(2));
+    await repo.calls[0].answer(details(1));
+    expect(controller.orderDetails.order.id).toBe(2);
+    expect((await first).order.id).toBe(2);
+    expect(controller.isDetailsLoading).toBe(false);
+  });
+});
+
+describe('OrderController: details', () => {
+  it('takes a details answer and clears its loading flag', async () => {
+    const { repo, controller, notified } = setUp();
+    const result = controller.getOrderDetails(42);
+    expect(repo.log).toEqual(['details 42']);
+    await repo.last()(details(42));
+    expect((await result).order.id).toBe(42);
+    expect(controller.isDetailsLoading).toBe(false);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['delivered', 'out_for_delivery'])(
+    'keeps the shown order when the answer is %s',
+    async (status) => {
+      const { repo, controller, notified } = setUp();
+      void controller.getOrderDetails(1);
+      await repo.last()(details(1));
+      void controller.getOrderDetails(2);
+      expect(controller.isDetailsLoading).toBe(true);
+      await repo.last()(details(2, status));
+      expect(controller.orderDetails.order.id).toBe(1);
+      expect(controller.isDetailsLoading).toBe(false);
+      expect(notified).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it.each([
+    ['no order', '{"details": []}'],
+    ['an order without status', '{"order": {"id": 3, "extra_discount": "0"}}'],
+    ['a broken line', '{"order": {"id": 3, "order_status": "done", "extra_discount": "0"}, "details": [{}]}'],
+  ])('an answer with %s keeps the shown order and says it could not be read', async (_, text) => {
+    const { repo, controller, effects } = setUp();
+    void controller.getOrderDetails(1);
+    await repo.last()(details(1));
+    void controller.getOrderDetails(3);
+    await repo.last()(ok(text));
+    expect(controller.orderDetails.order.id).toBe(1);
+    expect(controller.isDetailsLoading).toBe(false);
+    expect(effects.showSnackBar).toHaveBeenCalledWith(`<${UNREADABLE_ANSWER_KEY}>`, true);
+  });
+
+  it('a failed details request goes to the checker and keeps the shown order', async () => {
+    const { repo, controller, effects } = setUp();
+    void controller.getOrderDetails(1);
+    await repo.last()(new Response(404, 'Not Found', {}, undefined, { message: 'Order not found.' }));
+    expect(controller.orderDetails.order.id).toBe(0);
+    expect(controller.isDetailsLoading).toBe(false);
+    expect(effects.checkApi).toHaveBeenCalledTimes(1);
+  });
+
+  it('remembers the order chosen for the panel', () => {
+    const { controller, notified } = setUp();
+    controller.setOrderIdForOrderDetails(7, 'cooking', 'no salt');
+    expect(controller).toMatchObject({
+      selectedOrderId: 7,
+      selectedOrderStatus: 'cooking',
+      selectedOrderNote: 'no salt',
+    });
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('OrderController: status changes', () => {
+  it.each([
+    ['cooking', 2, 'filter cooking 1'],
+    ['done', 3, 'filter done 1'],
+    ['confirm', 3, 'filter done 1'],
+  ])('a change to %s switches to listing %i', async (status, state, call) => {
+    const { repo, controller, effects } = setUp();
+    void controller.orderStatusUpdate(5, status);
+    expect(controller.isLoading).toBe(true);
+    await repo.last()(ok('{"message": "ok"}'));
+    expect(repo.log).toEqual([`status 5 ${status}`, call]);
+    expect(controller).toMatchObject({ filterState: state, isLoading: true, orderList: undefined });
+    expect(effects.showSnackBar).toHaveBeenCalledWith('<order_status_updated_successfully>', false);
+    await repo.last()(pageOf([5]));
+    expect(controller.isLoading).toBe(false);
+    expect(ids(controller)).toEqual([5]);
+  });
+
+  it('a failed change goes to the checker and clears the loading flag', async () => {
+    const { repo, controller, effects } = setUp();
+    void controller.getOrderList(1);
+    await repo.last()(pageOf([1]));
+    void controller.orderStatusUpdate(1, 'cooking');
+    await repo.last()(new Response(403, 'Forbidden', {}, undefined, {}));
+    expect(effects.checkApi).toHaveBeenCalledTimes(1);
+    expect(controller.isLoading).toBe(false);
+    expect(ids(controller)).toEqual([1]);
+    expect(repo.log).toEqual(['list 1', 'status 1 cooking']);
+  });
+
+  it.each([
+    [639, 1],
+    [640, 0],
+    [1280, 0],
+  ])('at width %i a change opens %i home screens on top', async (width, pushes) => {
+    const { repo, controller, effects } = setUp(width);
+    const screen = () => null;
+    controller.afterStatusChangeScreen = screen;
+    void controller.orderStatusUpdate(1, 'done');
+    await repo.last()(ok('{}'));
+    expect(effects.push).toHaveBeenCalledTimes(pushes);
+    if (pushes) expect(effects.push).toHaveBeenCalledWith('/home', screen);
+  });
+});
+
+describe('OrderController: paging by scrolling', () => {
+  async function scrolledBoard(lastPage = 3) {
+    const board = setUp();
+    const element = new FakeScrollable();
+    board.controller.scrollController.attach(element);
+    void board.controller.getOrderList(1);
+    await board.repo.last()(pageOf([1, 2], lastPage));
+    board.notified.mockClear();
+    return { ...board, element };
+  }
+
+  it('asks for the next page at the end, within one pixel, and not before', async () => {
+    const { repo, controller, element } = await scrolledBoard();
+    element.scrollTo(1198);
+    expect(repo.log).toEqual(['list 1']);
+    element.scrollTo(1199.4);
+    expect(repo.log).toEqual(['list 1', 'list 2']);
+    expect(controller.offset).toBe(2);
+  });
+
+  it('asks again only after the page in flight has answered', async () => {
+    const { repo, controller, element } = await scrolledBoard();
+    element.scrollTo(1200);
+    element.scrollTo(1200);
+    expect(repo.log).toEqual(['list 1', 'list 2']);
+    await repo.last()(pageOf([3, 4]));
+    element.scrollTo(1200);
+    expect(repo.log).toEqual(['list 1', 'list 2', 'list 3']);
+    expect(controller.offset).toBe(3);
+  });
+
+  it('at the last page only tells the views', async () => {
+    const { repo, notified, element } = await scrolledBoard(1);
+    element.scrollTo(1200);
+    expect(repo.log).toEqual(['list 1']);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('pages the filtered listing, bounded by the last unfiltered list answer', async () => {
+    const { repo, controller, element } = await scrolledBoard(2);
+    void controller.filterOrder('cooking', 1);
+    await repo.last()(pageOf([5], 9));
+    element.scrollTo(1200);
+    await repo.last()(pageOf([6], 9));
+    element.scrollTo(1200);
+    expect(repo.log).toEqual(['list 1', 'filter cooking 1', 'filter cooking 2']);
+    expect(ids(controller)).toEqual([5, 6]);
+  });
+
+  it('does not page a search result', async () => {
+    const { repo, controller, element } = await scrolledBoard();
+    void controller.searchOrder('1');
+    await repo.last()(pageOf([1, 10]));
+    element.scrollTo(1200);
+    expect(repo.log).toEqual(['list 1', 'search 1']);
+  });
+
+  it('lets a detached element go', async () => {
+    const { repo, controller, element } = await scrolledBoard();
+    controller.scrollController.detach(element);
+    element.scrollTo(1200);
+    expect(repo.log).toEqual(['list 1']);
+    expect(controller.scrollController.maxScrollExtent).toBe(0);
+  });
+});

@@ -1,0 +1,310 @@
+import { ChangeNotifier } from '../../../common/controllers/ChangeNotifier';
+import { ApiChecker } from '../../../data/api/ApiChecker';
+import type { Response } from '../../../data/api/Response';
+import { appNavigator } from '../../../helper/navigation/appNavigator';
+import type { RouteBuilder } from '../../../helper/navigation/RouteNavigator';
+import { currentWidth } from '../../../helper/ResponsiveHelper';
+import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
+import { isJsonObject } from '../../../util/jsonReaders';
+import { tr } from '../../../util/messages';
+import { OrderDetailsModel } from '../domain/models/OrderDetailsModel';
+import { OrderModel, type Orders } from '../domain/models/OrderModel';
+import { OrderStatus, OrderStatusTabs, orderStatusTabList } from '../domain/models/OrderStatusTabs';
+import type { OrderRepo } from '../domain/repositories/OrderRepo';
+import { ScrollController } from './ScrollController';
+
+/** The calls the controller makes; `OrderRepo` in the board, a fake in tests. */
+export type OrderSource = Pick<
+  OrderRepo,
+  'getOrderList' | 'filterOrder' | 'searchOrder' | 'getOrderDetails' | 'updateOrderStatus'
+>;
+
+/** The controller's ways into the rest of the board; tests replace them. */
+export interface OrderControllerOptions {
+  checkApi?: (response: Response) => void;
+  showSnackBar?: (message: string, isError?: boolean) => void;
+  translate?: (key: string) => string;
+  navigator?: { push(name: string, build: RouteBuilder): unknown };
+  windowWidth?: () => number;
+  log?: (line: string) => void;
+}
+
+/** Below this window width a status change opens a fresh home screen on top (phones). */
+const PHONE_NAVIGATION_WIDTH = 640;
+
+/** The translation key of the snackbar for a 200 answer that does not read as its record. */
+export const UNREADABLE_ANSWER_KEY = 'server_answer_unreadable';
+
+/** The state of the order board: the listed orders, the tab, paging, and the chosen order's details. */
+export class OrderController extends ChangeNotifier {
+  /** Absent while a fresh load (reload, page 1 or search) waits for its answer, and after it failed. */
+  orderList: Orders[] | undefined = [];
+  isLoading = false;
+  selectedTab: OrderStatusTabs = OrderStatusTabs.all;
+  selectedOrderId = 0;
+  selectedOrderStatus = '';
+  selectedOrderNote = '';
+  orderDetails: OrderDetailsModel = new OrderDetailsModel();
+  offset = 1;
+  lastPage = 1;
+  /** The listing shown: 0 all, 1 confirmed, 2 cooking, 3 done (the index of its tab). */
+  filterState = 0;
+  isDetailsLoading = true;
+  readonly scrollController = new ScrollController();
+  readonly statusTabs: readonly string[];
+  /**
+   * The screen that a phone opens on top after a status change (the home screen set to open on the
+   * new listing without reloading). The home screen module sets it, so this controller needs no view.
+   */
+  afterStatusChangeScreen: RouteBuilder | undefined;
+
+  // Every fresh load starts a generation; answers to requests of an older one are dropped, so the
+  // list ends with the latest request's answer and pages of one listing never join another.
+  private listGeneration = 0;
+  /** List and filter requests of the current generation still waiting for their answer. */
+  private pendingPageRequests = 0;
+  private pendingStatusUpdates = 0;
+  /** A search result is one answer; reaching its end asks for no further pages. */
+  private showingSearchResult = false;
+  private detailsGeneration = 0;
+  private initialized = false;
+
+  private readonly checkApi: (response: Response) => void;
+  private readonly showSnackBar: (message: string, isError?: boolean) => void;
+  private readonly translate: (key: string) => string;
+  private readonly navigator: { push(name: string, build: RouteBuilder): unknown };
+  private readonly windowWidth: () => number;
+  private readonly log: (line: string) => void;
+
+  constructor(
+    private readonly orderRepo: OrderSource,
+    options: OrderControllerOptions = {},
+  ) {
+    super();
+    this.checkApi = options.checkApi ?? ((response) => ApiChecker.checkApi(response));
+    this.showSnackBar = options.showSnackBar ?? showCustomSnackBarHelper;
+    this.translate = options.translate ?? tr;
+    this.navigator = options.navigator ?? appNavigator;
+    this.windowWidth = options.windowWidth ?? currentWidth;
+    this.log = options.log ?? ((line) => console.debug(line));
+    this.statusTabs = orderStatusTabList.map((tab) => this.translate(tab));
+    this.onInit();
+  }
+
+  /** Attaches the paging listener; runs once, when the controller is made. */
+  onInit(): void {
+    if (this.initialized) return;
+    this.initialized = true;
+    this.scrollController.addListener(this.onScroll);
+  }
+
+  async getOrderList(offset: number, reload = true): Promise<void> {
+    const fresh = reload || offset === 1;
+    this.offset = offset;
+    this.isLoading = true;
+    if (fresh) {
+      this.startGeneration();
+      this.orderList = undefined;
+      this.selectedTab = OrderStatusTabs.all;
+      this.filterState = 0;
+    } else {
+      this.notifyListeners();
+    }
+    const generation = this.listGeneration;
+    this.pendingPageRequests++;
+    const response = await this.orderRepo.getOrderList(offset);
+    if (generation !== this.listGeneration) return this.dropStaleAnswer();
+    this.pendingPageRequests--;
+
+    if (response.statusCode === 200) {
+      const page = this.readPage(response.body, true);
+      if (page) {
+        this.orderList = [...(fresh ? [] : (this.orderList ?? [])), ...page.orders];
+        this.lastPage = page.lastPage;
+      }
+    } else {
+      this.checkApi(response);
+    }
+    this.settleLoading();
+    this.notifyListeners();
+  }
+
+  async filterOrder(status: string, offset: number, reload = true): Promise<void> {
+    const fresh = reload || offset === 1;
+    this.offset = offset;
+    this.isLoading = true;
+    if (fresh) {
+      this.startGeneration();
+      this.orderList = undefined;
+    }
+    this.filterState = filterStateOf(status);
+    const generation = this.listGeneration;
+    this.pendingPageRequests++;
+    const response = await this.orderRepo.filterOrder(status, offset);
+    if (generation !== this.listGeneration) return this.dropStaleAnswer();
+    this.pendingPageRequests--;
+
+    if (response.statusCode === 200) {
+      const page = this.readPage(response.body, false);
+      if (page) this.orderList = [...(fresh ? [] : (this.orderList ?? [])), ...page.orders];
+    } else {
+      this.checkApi(response);
+    }
+    this.settleLoading();
+    this.notifyListeners();
+  }
+
+  async searchOrder(text: string): Promise<void> {
+    this.startGeneration();
+    this.showingSearchResult = true;
+    this.orderList = undefined;
+    this.filterState = 0;
+    this.selectedTab = OrderStatusTabs.all;
+    const generation = this.listGeneration;
+    const response = await this.orderRepo.searchOrder(text);
+    if (generation !== this.listGeneration) return this.dropStaleAnswer();
+
+    if (response.statusCode === 200) {
+      const page = this.readPage(response.body, false);
+      if (page) {
+        this.orderList = page.orders;
+        this.settleLoading();
+      }
+    } else {
+      this.checkApi(response);
+    }
+    this.notifyListeners();
+  }
+
+  /** Completes with the details held once the answer is applied. */
+  async getOrderDetails(orderId: number): Promise<OrderDetailsModel> {
+    // Only the latest request's answer is shown, so a slow answer for an order tapped earlier
+    // cannot replace the one tapped last.
+    const generation = ++this.detailsGeneration;
+    this.isDetailsLoading = true;
+    const response = await this.orderRepo.getOrderDetails(orderId);
+    if (generation !== this.detailsGeneration) return this.orderDetails;
+
+    if (response.statusCode === 200) {
+      const status = detailsStatusOf(response.body);
+      if (status === undefined) {
+        this.reportUnreadable('order details', 'no order status');
+      } else if (status !== OrderStatus.delivered && status !== OrderStatus.outForDelivery) {
+        try {
+          this.orderDetails = OrderDetailsModel.fromJson(response.body);
+        } catch (error) {
+          this.reportUnreadable('order details', String(error));
+        }
+      }
+    } else {
+      this.checkApi(response);
+    }
+    this.isDetailsLoading = false;
+    this.notifyListeners();
+    return this.orderDetails;
+  }
+
+  setOrderIdForOrderDetails(orderId: number, status: string, note: string): void {
+    this.selectedOrderId = orderId;
+    this.selectedOrderStatus = status;
+    this.selectedOrderNote = note;
+    this.notifyListeners();
+  }
+
+  async orderStatusUpdate(orderId: number, status: string): Promise<void> {
+    this.isLoading = true;
+    this.pendingStatusUpdates++;
+    const response = await this.orderRepo.updateOrderStatus(orderId, status);
+    this.pendingStatusUpdates--;
+
+    if (response.statusCode === 200) {
+      // The board moves on to the listing the order now belongs to; that load clears `isLoading`.
+      if (status === OrderStatus.cooking) {
+        this.filterState = 2;
+        void this.filterOrder(OrderStatus.cooking, 1);
+      } else {
+        this.filterState = 3;
+        void this.filterOrder(OrderStatus.done, 1);
+      }
+      this.showSnackBar(this.translate('order_status_updated_successfully'), false);
+      if (this.windowWidth() < PHONE_NAVIGATION_WIDTH && this.afterStatusChangeScreen) {
+        void this.navigator.push('/home', this.afterStatusChangeScreen);
+      }
+    } else {
+      this.checkApi(response);
+      this.settleLoading();
+    }
+    this.notifyListeners();
+  }
+
+  /** The paging listener: the next page of the shown listing when the list is scrolled to its end. */
+  private readonly onScroll = (): void => {
+    const { position, maxScrollExtent } = this.scrollController;
+    // Browsers report fractional positions, so the end counts as reached within one pixel.
+    if (position < maxScrollExtent - 1) return;
+    if (this.showingSearchResult || this.pendingPageRequests > 0) return;
+    if (this.offset >= this.lastPage) {
+      this.notifyListeners();
+      return;
+    }
+    this.offset += 1;
+    const tab = orderStatusTabList[this.filterState] ?? OrderStatusTabs.done;
+    if (tab === OrderStatusTabs.all) void this.getOrderList(this.offset, false);
+    else void this.filterOrder(tab, this.offset, false);
+  };
+
+  private startGeneration(): void {
+    this.listGeneration++;
+    this.pendingPageRequests = 0;
+    this.showingSearchResult = false;
+  }
+
+  /** A superseded answer changes nothing, except that nothing may be left waiting on it. */
+  private dropStaleAnswer(): void {
+    const wasLoading = this.isLoading;
+    this.settleLoading();
+    if (wasLoading !== this.isLoading) this.notifyListeners();
+  }
+
+  private settleLoading(): void {
+    this.isLoading = this.pendingPageRequests > 0 || this.pendingStatusUpdates > 0;
+  }
+
+  /** The orders of a page answer, or nothing (after telling the chef) when it does not read. */
+  private readPage(body: unknown, needsPaging: boolean): { orders: Orders[]; lastPage: number } | undefined {
+    let model: OrderModel;
+    try {
+      model = OrderModel.fromJson(body);
+    } catch (error) {
+      this.reportUnreadable('order list', String(error));
+      return undefined;
+    }
+    if (!model.data) {
+      this.reportUnreadable('order list', 'no "data"');
+      return undefined;
+    }
+    if (needsPaging && (model.lastPage === undefined || model.total === undefined)) {
+      this.reportUnreadable('order list', 'no "last_page" or "total"');
+      return undefined;
+    }
+    return { orders: model.data, lastPage: model.lastPage ?? this.lastPage };
+  }
+
+  private reportUnreadable(what: string, reason: string): void {
+    this.log(`${what} answer unreadable: ${reason}`);
+    this.showSnackBar(this.translate(UNREADABLE_ANSWER_KEY), true);
+  }
+}
+
+function filterStateOf(status: string): number {
+  if (status === OrderStatus.confirmed) return 1;
+  if (status === OrderStatus.cooking) return 2;
+  return 3;
+}
+
+/** The status of a details answer's order, or absent when the answer has none to read. */
+function detailsStatusOf(body: unknown): string | undefined {
+  if (!isJsonObject(body) || !isJsonObject(body.order)) return undefined;
+  const status = body.order.order_status;
+  return typeof status === 'string' ? status : undefined;
+}
