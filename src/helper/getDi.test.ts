@@ -3,6 +3,8 @@ import { ThemeController } from '../common/controllers/ThemeController';
 import { ApiClient } from '../data/api/ApiClient';
 import { AuthController } from '../features/auth/controllers/AuthController';
 import { AuthRepo } from '../features/auth/domain/repositories/AuthRepo';
+import { OrderController } from '../features/order/controllers/OrderController';
+import { OrderRepo } from '../features/order/domain/repositories/OrderRepo';
 import { SplashController } from '../features/splash/controllers/SplashController';
 import { SplashRepo } from '../features/splash/domain/repositories/SplashRepo';
 import { MemoryCredentialStore, MemoryPreferenceStore } from '../platform/storage/memoryStores';
@@ -33,10 +35,12 @@ describe('init', () => {
       CredentialStoreToken,
       ApiClient,
       SplashRepo,
+      OrderRepo,
       AuthRepo,
       ThemeController,
       SplashController,
       LocalizationController,
+      OrderController,
       AuthController,
     ];
     expect(keys.filter((key) => !registry.isRegistered(key))).toEqual([]);

@@ -3,6 +3,8 @@ import { ThemeController } from '../common/controllers/ThemeController';
 import { ApiClient } from '../data/api/ApiClient';
 import { AuthController } from '../features/auth/controllers/AuthController';
 import { AuthRepo } from '../features/auth/domain/repositories/AuthRepo';
+import { OrderController } from '../features/order/controllers/OrderController';
+import { OrderRepo } from '../features/order/domain/repositories/OrderRepo';
 import { SplashController } from '../features/splash/controllers/SplashController';
 import { SplashRepo } from '../features/splash/domain/repositories/SplashRepo';
 import { type OpenedStores, openStores } from '../platform/storage/openStores';
@@ -40,7 +42,8 @@ export async function init(options: InitOptions): Promise<TranslationTable> {
     SplashRepo,
     () => new SplashRepo(get(ApiClient), get(PreferenceStoreToken), get(CredentialStoreToken)),
   );
-  // 4: OrderRepo(ApiClient) goes here once the order board is built.
+  // 4
+  registry.registerLazySingleton(OrderRepo, () => new OrderRepo(get(ApiClient)));
   // 5
   registry.registerLazySingleton(
     AuthRepo,
@@ -55,7 +58,8 @@ export async function init(options: InitOptions): Promise<TranslationTable> {
     LocalizationController,
     () => new LocalizationController(get(PreferenceStoreToken)),
   );
-  // 9: OrderController(OrderRepo) goes here once the order board is built.
+  // 9
+  registry.registerLazySingleton(OrderController, () => new OrderController(get(OrderRepo)));
   // 10
   registry.registerLazySingleton(AuthController, () => new AuthController(get(AuthRepo)));
 

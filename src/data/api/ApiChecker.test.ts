@@ -6,7 +6,7 @@ import { sl } from '../../helper/serviceRegistry';
 import { MemoryCredentialStore, MemoryPreferenceStore } from '../../platform/storage/memoryStores';
 import { ApiChecker } from './ApiChecker';
 import { ApiClient } from './ApiClient';
-import { Response } from './Response';
+import { FAILED_RESPONSE_TEXT, failedResponse, Response } from './Response';
 
 describe('ApiChecker.checkApi', () => {
   let preferences: MemoryPreferenceStore;
@@ -17,7 +17,10 @@ describe('ApiChecker.checkApi', () => {
     preferences = new MemoryPreferenceStore({ theme: true, language_code: 'en', country_code: 'US' });
     credentials = new MemoryCredentialStore({ token: 't', user_number: '5550100', user_password: 'secret' });
     const apiClient = new ApiClient(credentials, { baseUrl: 'http://127.0.0.1:9', fetchImpl: vi.fn() });
-    sl.registerLazySingleton(SplashController, () => new SplashController(new SplashRepo(apiClient, preferences, credentials)));
+    sl.registerLazySingleton(
+      SplashController,
+      () => new SplashController(new SplashRepo(apiClient, preferences, credentials)),
+    );
     appNavigator.start({ '/home': () => null, '/login': () => null }, '/home');
   });
 
@@ -36,7 +39,7 @@ describe('ApiChecker.checkApi', () => {
 
   it.each([
     [new Response(500, 'Bad', {}, undefined, {}), 'Bad'],
-    [new Response(1, 'Connection to API server failed due to internet connection', {}, undefined, undefined), 'Connection to API server failed due to internet connection'],
+    [failedResponse, FAILED_RESPONSE_TEXT],
   ])('shows any other failure as an error snackbar', (response, text) => {
     const show = vi.spyOn(snackBarController, 'show').mockImplementation(() => {});
     ApiChecker.checkApi(response);
