@@ -98,6 +98,18 @@ describe('OrderController against the demo server', () => {
     expect(new Set(ids).size).toBe(40);
   });
 
+  it('reads every seeded order, in the listing and in its details', async () => {
+    const ids: number[] = [];
+    for (let page = 1; page <= 4; page++) {
+      await controller.getOrderList(page, false);
+      ids.push(...(controller.orderList ?? []).slice(ids.length).map((o) => o.id ?? 0));
+    }
+    expect(ids).toHaveLength(72);
+    for (const id of ids) await controller.getOrderDetails(id);
+    expect(showSnackBar).not.toHaveBeenCalled();
+    expect(checkApi).not.toHaveBeenCalled();
+  });
+
   it('filters by status and pages the filter by "page"', async () => {
     await controller.filterOrder('cooking', 1);
     expect(lastQuery(AppConstants.orderFilterUri)).toEqual({
