@@ -4,7 +4,8 @@ import type { PushRepository } from '../repositories/PushRepository';
 
 /** Where a device's messages are written while its stream is open. */
 export interface PushStream {
-  send(seq: number, payload: string): void;
+  /** Writes one message; false when the stream can no longer take it (the message then stays queued). */
+  send(seq: number, payload: string): boolean;
 }
 
 export type PushData = Record<string, string>;
@@ -52,10 +53,9 @@ export class PushHub {
       // Every message is queued first, so its queue position is its event id on the stream.
       const seq = this.repository.enqueue(tokenHash, messageId, payload, this.now(), queueLimit);
       const open = this.streams.get(tokenHash);
-      if (open && open.size > 0) {
-        for (const stream of open) stream.send(seq, payload);
-        this.repository.removeQueued(seq);
-      }
+      let written = false;
+      for (const stream of open ?? []) written = stream.send(seq, payload) || written;
+      if (written) this.repository.removeQueued(seq);
     }
     return { messageId, devices: devices.length };
   }
@@ -65,7 +65,7 @@ export class PushHub {
     const tokenHash = hashToken(token);
     this.repository.removeExpired(this.now() - queueLifetimeMs);
     for (const message of this.repository.queued(tokenHash, this.now() - queueLifetimeMs)) {
-      stream.send(message.seq, message.data);
+      if (!stream.send(message.seq, message.data)) break;
       this.repository.removeQueued(message.seq);
     }
     let open = this.streams.get(tokenHash);

@@ -72,7 +72,10 @@ export const pushRoutes: FastifyPluginAsync<PushRoutesOptions> = async (app, opt
       openResponses.add(res);
       const close = app.pushHub.openStream(request.params.token, {
         send: (seq, payload) => {
+          // A stream whose connection is going away keeps the message queued for the next one.
+          if (res.destroyed || res.writableEnded || res.socket?.readyState !== 'open') return false;
           res.write(`id: ${seq}\nevent: message\ndata: ${payload}\n\n`);
+          return true;
         },
       });
       // Proxies and browsers drop a silent stream; a comment line keeps it open.
