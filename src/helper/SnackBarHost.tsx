@@ -1,4 +1,4 @@
-import { type CSSProperties, type PointerEvent, useRef, useState } from 'react';
+import { type CSSProperties, type PointerEvent, useLayoutEffect, useRef, useState } from 'react';
 import { useNotifier } from '../common/controllers/useNotifier';
 import { ResponsiveHelper } from './ResponsiveHelper';
 import type { SnackBarController } from './SnackBarController';
@@ -18,7 +18,19 @@ export function SnackBarHost({ controller }: { controller: SnackBarController })
   const { width } = useScreenSize();
   const [drag, setDrag] = useState<{ id: number; startX: number; dx: number } | undefined>();
   const barRef = useRef<HTMLDivElement>(null);
+  const hostRef = useRef<HTMLDivElement>(null);
   const bar = controller.current;
+  const barId = bar?.id;
+
+  // A modal dialog sits in the top layer above the page; showing the host as a popover after it
+  // puts each new snackbar above any dialog that is open at that moment.
+  useLayoutEffect(() => {
+    const host = hostRef.current;
+    if (barId === undefined || !host || typeof host.showPopover !== 'function') return;
+    if (host.matches(':popover-open')) host.hidePopover();
+    host.showPopover();
+  }, [barId]);
+
   if (!bar) return null;
 
   const tab = ResponsiveHelper.isTab(width);
@@ -39,6 +51,17 @@ export function SnackBarHost({ controller }: { controller: SnackBarController })
     padding: tab ? `0 ${width / 4}px` : '10px',
     pointerEvents: 'none',
     zIndex: 1000,
+    // Undo the popover's own box: it is only a carrier into the top layer.
+    top: 'auto',
+    width: 'auto',
+    height: 'auto',
+    maxWidth: 'none',
+    maxHeight: 'none',
+    margin: 0,
+    border: 0,
+    background: 'transparent',
+    color: 'inherit',
+    overflow: 'visible',
   };
   const barStyle: CSSProperties = {
     pointerEvents: 'auto',
@@ -72,7 +95,7 @@ export function SnackBarHost({ controller }: { controller: SnackBarController })
   };
 
   return (
-    <div style={style} data-testid="snackbar.host">
+    <div ref={hostRef} popover="manual" style={style} data-testid="snackbar.host">
       <div
         key={bar.id}
         ref={barRef}
