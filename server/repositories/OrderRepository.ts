@@ -145,10 +145,17 @@ export class OrderRepository {
            @discount_type, @quantity, @tax_amount, @add_on_ids, @add_on_qtys, @add_on_prices, @add_on_tax_amount,
            @created_at, @updated_at)`,
       ),
-      pageAll: db.prepare(`${selectWithRelations} WHERE o.branch_id = ? ORDER BY o.id DESC LIMIT ? OFFSET ?`),
+      // The page's ids come from the index alone; only those 20 rows are joined.
+      pageAll: db.prepare(
+        `${selectWithRelations} WHERE o.id IN
+           (SELECT id FROM orders WHERE branch_id = ? ORDER BY id DESC LIMIT ? OFFSET ?)
+         ORDER BY o.id DESC`,
+      ),
       countAll: db.prepare('SELECT COUNT(*) AS n FROM orders WHERE branch_id = ?'),
       pageStatus: db.prepare(
-        `${selectWithRelations} WHERE o.branch_id = ? AND o.order_status = ? ORDER BY o.id DESC LIMIT ? OFFSET ?`,
+        `${selectWithRelations} WHERE o.id IN
+           (SELECT id FROM orders WHERE branch_id = ? AND order_status = ? ORDER BY id DESC LIMIT ? OFFSET ?)
+         ORDER BY o.id DESC`,
       ),
       countStatus: db.prepare('SELECT COUNT(*) AS n FROM orders WHERE branch_id = ? AND order_status = ?'),
       // An order whose number is exactly the text comes first, then the newest.
