@@ -1,0 +1,178 @@
+import type { Browser, Page, Request } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type DemoServer, launchBrowser, newPage, phone, startDemoServer } from './harness';
+
+const tabletPortrait = { width: 900, height: 800 } as const;
+const loginPath = '/api/v1/auth/kitchen/login';
+
+/** Opens the board on a fresh device and waits for the sign-in screen. Page timers are Playwright's. */
+async function openLogin(browser: Browser, server: DemoServer, viewport: { width: number; height: number }) {
+  const page = await newPage(browser, viewport);
+  await page.clock.install();
+  await page.goto(server.url);
+  await page.getByTestId('login.screen').waitFor({ timeout: 15_000 });
+  // Lets the screen's opening transition finish before anything is measured or tapped.
+  await page.clock.runFor(1_000);
+  return page;
+}
+
+/** Reloads the board (a new start of the process) and waits for the sign-in screen again. */
+async function restart(page: Page) {
+  await page.reload();
+  await page.getByTestId('login.screen').waitFor({ timeout: 15_000 });
+}
+
+const numberField = (page: Page) => page.getByTestId('login.number');
+const passwordField = (page: Page) => page.getByTestId('login.password');
+const signIn = (page: Page) => page.getByRole('button', { name: 'Log in' });
+const snackbar = (page: Page) => page.getByTestId('snackbar');
+
+/** The snackbar's text now, or "" when none is up. */
+async function snackText(page: Page): Promise<string> {
+  return (await snackbar(page).count()) === 0 ? '' : ((await snackbar(page).textContent()) ?? '');
+}
+
+/** Waits for `text` in the snackbar, then lets it run its course so the next one can show. */
+async function expectSnack(page: Page, text: string) {
+  await expect.poll(() => snackText(page)).toBe(text);
+  await page.clock.runFor(5_500);
+}
+
+function recordLogins(page: Page): Request[] {
+  const requests: Request[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === loginPath) requests.push(request);
+  });
+  return requests;
+}
+
+describe.each([
+  ['phone', phone],
+  ['tablet', tabletPortrait],
+])('the login screen on a %s', (_name, viewport) => {
+  let server: DemoServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startDemoServer({ seedOrderCount: 3 });
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('lays the form out by screen width', async () => {
+    const page = await openLogin(browser, server, viewport);
+    const form = await page.getByTestId('login.form').boundingBox();
+    const area = await page.getByTestId('login.sign_in_area').boundingBox();
+    const tablet = viewport.width >= 650;
+    expect(form?.width).toBeCloseTo(tablet ? viewport.width / 2.5 : viewport.width - 30, 0);
+    expect(area?.x).toBeCloseTo(tablet ? viewport.width / 3.3 : 15, 0);
+    expect(area?.width).toBeCloseTo(
+      tablet ? viewport.width - (2 * viewport.width) / 3.3 : viewport.width - 30,
+      0,
+    );
+  });
+
+  it('checks the fields in order and sends nothing until they pass', async () => {
+    const page = await openLogin(browser, server, viewport);
+    const logins = recordLogins(page);
+    await signIn(page).click();
+    await expectSnack(page, 'Phone number is required');
+    await numberField(page).fill('  5550100  ');
+    await passwordField(page).fill('   ');
+    await signIn(page).click();
+    await expectSnack(page, 'Password is required');
+    await passwordField(page).fill('12345');
+    await signIn(page).click();
+    await expectSnack(page, 'Password must be at least 6 characters');
+    expect(logins).toHaveLength(0);
+  });
+
+  it('refuses letters in both fields and hides the password until asked', async () => {
+    const page = await openLogin(browser, server, viewport);
+    await numberField(page).pressSequentially('5a5b+5 c');
+    await passwordField(page).pressSequentially('pass12word34');
+    expect(await numberField(page).inputValue()).toBe('55+5');
+    expect(await passwordField(page).inputValue()).toBe('1234');
+    expect(await passwordField(page).getAttribute('type')).toBe('password');
+    await page.getByRole('button', { name: 'Show password' }).click();
+    expect(await passwordField(page).getAttribute('type')).toBe('text');
+  });
+
+  it('a wrong password shows the loader, then the server message once', async () => {
+    const page = await openLogin(browser, server, viewport);
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(`**${loginPath}`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await numberField(page).fill('5550100');
+    await passwordField(page).fill('999999');
+    await signIn(page).click();
+    await page.getByTestId('login.loader').waitFor();
+    expect(await signIn(page).count()).toBe(0);
+    release();
+    await expectSnack(page, 'Invalid credentials.');
+    expect(await snackText(page)).toBe('');
+    await page.clock.runFor(5_500);
+    expect(await snackText(page)).toBe('');
+    await expect.poll(() => signIn(page).count()).toBe(1);
+  });
+
+  it('puts the chosen country dial code in front of the typed number', async () => {
+    const page = await openLogin(browser, server, viewport);
+    await page.getByTestId('code_picker.button').click();
+    await page.getByRole('searchbox', { name: 'Search' }).fill('india');
+    await page.getByRole('button', { name: '+91 India' }).click();
+    await page.getByTestId('country_dialog').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('code_picker.button').textContent()).toContain('+91');
+    await numberField(page).fill('+5550100');
+    await passwordField(page).fill('654321');
+    const request = page.waitForRequest(`**${loginPath}`);
+    await signIn(page).click();
+    expect((await request).postDataJSON()).toEqual({ email_or_phone: '+91+5550100', password: '654321' });
+  });
+
+  it('remembers the values when ticked, even when refused, and forgets them when not', async () => {
+    const page = await openLogin(browser, server, viewport);
+    // A refusal that is not a 401, so that the stores are not cleared behind it.
+    await page.route(`**${loginPath}`, (route) =>
+      route.fulfill({
+        status: 503,
+        contentType: 'application/json',
+        body: '{"errors": [{"code": "busy", "message": "Try again shortly"}]}',
+      }),
+    );
+    await numberField(page).fill(' 5550100 ');
+    await passwordField(page).fill('123456 ');
+    await page.getByTestId('login.remember_me').check();
+    await signIn(page).click();
+    await expectSnack(page, 'Try again shortly');
+
+    await restart(page);
+    expect([await numberField(page).inputValue(), await passwordField(page).inputValue()]).toEqual([
+      '5550100',
+      '123456',
+    ]);
+    expect(await page.getByTestId('login.remember_me').isChecked()).toBe(false);
+
+    await signIn(page).click();
+    await expectSnack(page, 'Try again shortly');
+    await restart(page);
+    expect([await numberField(page).inputValue(), await passwordField(page).inputValue()]).toEqual(['', '']);
+  });
+
+  it('signs in with the demo account and opens the board', async () => {
+    const page = await openLogin(browser, server, viewport);
+    await numberField(page).fill(server.demoPhone.replace('+1', ''));
+    await passwordField(page).fill(server.demoPassword);
+    await signIn(page).click();
+    await page.getByTestId('home.screen').waitFor({ timeout: 15_000 });
+  });
+});
