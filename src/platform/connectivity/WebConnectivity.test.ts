@@ -30,13 +30,14 @@ describe('WebConnectivity', () => {
     expect(isConnected(kinds)).toBe(connected);
   });
 
-  it('reports at once after subscribing, then on every change until unsubscribed', async () => {
+  it('reports at once after subscribing, then once per change until unsubscribed', async () => {
     const win = new FakeWindow();
     const reports: ConnectionKind[][] = [];
     const unsubscribe = connectivityOf(win).onConnectivityChanged((kinds) => reports.push(kinds));
     await Promise.resolve();
     win.navigator.onLine = false;
     win.dispatchEvent(new Event('offline'));
+    win.connection.dispatchEvent(new Event('change'));
     win.navigator.onLine = true;
     win.connection.type = 'cellular';
     win.connection.dispatchEvent(new Event('change'));

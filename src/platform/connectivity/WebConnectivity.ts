@@ -31,8 +31,15 @@ export class WebConnectivity implements Connectivity {
 
   onConnectivityChanged(listener: (kinds: ConnectionKind[]) => void): () => void {
     let active = true;
+    let last: string | undefined;
+    // Going offline fires both "offline" and the connection's "change"; one change is one report.
     const report = () => {
-      if (active) listener(this.checkConnectivity());
+      if (!active) return;
+      const kinds = this.checkConnectivity();
+      const key = kinds.join(',');
+      if (key === last) return;
+      last = key;
+      listener(kinds);
     };
     const connection = this.connection;
     this.target.addEventListener('online', report);

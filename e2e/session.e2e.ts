@@ -1,0 +1,152 @@
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type DemoServer, launchBrowser, phone, startDemoServer } from './harness';
+
+const configPath = '**/api/v1/config';
+const start = new Date('2026-03-02T08:00:00Z').getTime();
+
+/** Holds the configuration request until the test lets it go on, or fail. */
+async function holdConfig(page: Page) {
+  let held: Route | undefined;
+  let arrived: () => void = () => {};
+  const arrival = new Promise<void>((resolve) => {
+    arrived = resolve;
+  });
+  await page.route(configPath, (route) => {
+    held = route;
+    arrived();
+  });
+  return {
+    async release() {
+      await arrival;
+      await held?.continue();
+    },
+    async fail() {
+      await arrival;
+      await held?.abort('internetdisconnected');
+    },
+  };
+}
+
+/** Starts the board with page timers paused, so the splash's one-second wait runs only when told. */
+async function startPaused(page: Page, navigate: () => Promise<unknown>) {
+  await page.clock.install({ time: start });
+  await navigate();
+  await page.clock.pauseAt(start + 10_000);
+  await page.getByTestId('splash.screen').waitFor();
+}
+
+/** Lets the page finish the work that follows an answer; page timers stay paused meanwhile. */
+const settle = (page: Page) => page.waitForTimeout(300);
+
+const snackbar = (page: Page) => page.getByTestId('snackbar');
+
+async function snackText(page: Page): Promise<string> {
+  return (await snackbar(page).count()) === 0 ? '' : ((await snackbar(page).textContent()) ?? '');
+}
+
+function storedPreference(page: Page, key: string) {
+  return page.evaluate((name) => localStorage.getItem(`board.pref.${name}`), key);
+}
+
+describe('start-up routing and connectivity', () => {
+  let server: DemoServer;
+  let browser: Browser;
+  const contexts: BrowserContext[] = [];
+
+  beforeAll(async () => {
+    server = await startDemoServer({ seedOrderCount: 3 });
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  async function freshPage(): Promise<Page> {
+    const context = await browser.newContext({ viewport: phone });
+    contexts.push(context);
+    return context.newPage();
+  }
+
+  it('without a session opens sign-in one second after the configuration answer, one default per start', async () => {
+    const page = await freshPage();
+    const config = await holdConfig(page);
+    await startPaused(page, () => page.goto(server.url));
+    await page.clock.runFor(5_000);
+    expect(await page.getByTestId('login.screen').count()).toBe(0);
+
+    await config.release();
+    await settle(page);
+    await page.clock.runFor(900);
+    await settle(page);
+    expect(await page.getByTestId('login.screen').count()).toBe(0);
+    await page.clock.runFor(200);
+    await page.getByTestId('login.screen').waitFor();
+    await expect.poll(() => page.getByTestId('splash.screen').count()).toBe(0);
+
+    expect(await storedPreference(page, 'theme')).not.toBeNull();
+    expect(await storedPreference(page, 'country_code')).toBeNull();
+    await page.unrouteAll();
+    await page.reload();
+    await page.getByTestId('splash.screen').waitFor();
+    await expect.poll(() => storedPreference(page, 'country_code')).toContain('"US"');
+    expect(await storedPreference(page, 'language_code')).toBeNull();
+  });
+
+  it('with a stored session and no network warns, then opens the board and fetches the profile', async () => {
+    const page = await freshPage();
+    await page.goto(server.url);
+    await page.getByTestId('login.number').fill(server.demoPhone.replace('+1', ''));
+    await page.getByTestId('login.password').fill(server.demoPassword);
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await page.getByTestId('home.screen').waitFor({ timeout: 15_000 });
+
+    // The device reports no connection from the first moment of the next start.
+    await page.context().addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });
+    });
+    const config = await holdConfig(page);
+    const profiles: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/v1/kitchen/profile')) profiles.push(request.url());
+    });
+    await startPaused(page, () => page.reload());
+    await expect.poll(() => snackText(page)).toBe('No internet connection');
+    expect(await snackbar(page).getAttribute('role')).toBe('alert');
+
+    await config.fail();
+    await settle(page);
+    expect(profiles).toHaveLength(0);
+    await page.clock.runFor(1_000);
+    await page.getByTestId('home.screen').waitFor();
+    await expect.poll(() => profiles.length).toBe(1);
+    expect(await page.getByTestId('splash.screen').count()).toBe(0);
+  });
+
+  it('speaks of later connectivity changes while the splash is up, and not after', async () => {
+    const page = await freshPage();
+    const config = await holdConfig(page);
+    await startPaused(page, () => page.goto(server.url));
+    expect(await snackText(page)).toBe('');
+
+    await page.context().setOffline(true);
+    await expect.poll(() => snackText(page)).toBe('No internet connection');
+    await page.clock.runFor(5_500);
+    await page.context().setOffline(false);
+    await expect.poll(() => snackText(page)).toBe('Back online');
+    expect(await snackbar(page).getAttribute('role')).toBe('status');
+    await page.clock.runFor(5_500);
+
+    await config.release();
+    await settle(page);
+    await page.clock.runFor(1_100);
+    await page.getByTestId('login.screen').waitFor();
+    await page.context().setOffline(true);
+    await settle(page);
+    await page.clock.runFor(500);
+    expect(await snackText(page)).toBe('');
+    await page.context().setOffline(false);
+  });
+});
