@@ -54,7 +54,9 @@ export const boardRoutes: FastifyPluginAsync<BoardRoutesOptions> = async (app, o
         .header('Allow', methods.join(', '))
         .send({ message: `The ${request.method} method is not supported for this route.` });
     }
-    if (serverPaths.test(path) || (request.method !== 'GET' && request.method !== 'HEAD')) {
+    // A missing file (a path with an extension) is a 404, not the board's page in its place.
+    const isFile = /\.[A-Za-z0-9]+$/.test(path);
+    if (serverPaths.test(path) || isFile || (request.method !== 'GET' && request.method !== 'HEAD')) {
       return reply.code(404).send({ message: 'Not Found' });
     }
     if (!built) {
