@@ -68,7 +68,11 @@ export function LoginScreen() {
       </div>
       <div className="login-screen__content">
         <div style={{ height: 25, flex: 'none' }} />
-        <img src={Images.loginLogo} alt="" style={{ width: 100, height: height < 700 ? 100 : 150, objectFit: 'scale-down' }} />
+        <img
+          src={Images.loginLogo}
+          alt=""
+          style={{ width: 100, height: height < 700 ? 100 : 150, objectFit: 'scale-down' }}
+        />
         <h1 className="login-screen__title" style={{ fontSize: Dimensions.fontSizeExtraLarge }}>
           {tr('login')}
         </h1>
