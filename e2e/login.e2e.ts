@@ -76,6 +76,15 @@ describe.each([
     );
   });
 
+  it.each([
+    [650, 100],
+    [800, 150],
+  ])('shows the logo on a screen %i tall at %i', async (height, logoHeight) => {
+    const page = await openLogin(browser, server, { width: viewport.width, height });
+    const logo = await page.locator('.login-screen__content > img').boundingBox();
+    expect(logo?.height).toBe(logoHeight);
+  });
+
   it('checks the fields in order and sends nothing until they pass', async () => {
     const page = await openLogin(browser, server, viewport);
     const logins = recordLogins(page);
