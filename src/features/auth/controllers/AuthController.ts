@@ -90,12 +90,14 @@ export class AuthController extends ChangeNotifier {
     return this.authRepo.getUserPassword();
   }
 
+  // The two writes below are not waited for; a refused write leaves the value unstored and must
+  // not surface as an unhandled rejection.
   saveBranchId(branchId: string): void {
-    void this.authRepo.saveBranchId(branchId);
+    this.authRepo.saveBranchId(branchId).catch(() => {});
   }
 
   saveUserNumberAndPassword(number: string, password: string): void {
-    void this.authRepo.saveUserNumberAndPassword(number, password);
+    this.authRepo.saveUserNumberAndPassword(number, password).catch(() => {});
   }
 
   clearUserNumberAndPassword(): Promise<boolean> {
