@@ -24,6 +24,8 @@ export interface BuildAppOptions {
   seedOrderCount?: number;
   /** How often an open push stream gets a keep-alive comment. */
   pushKeepAliveMs?: number;
+  /** Certificate and key (PEM): the server then speaks HTTPS, which a tablet on the network needs. */
+  https?: { cert: Buffer; key: Buffer };
 }
 
 export const defaultDemoPhone = '+15550100';
@@ -31,7 +33,11 @@ export const defaultDemoPassword = '123456';
 
 /** The demo kitchen server, ready for `inject` or `listen`. */
 export function buildApp(options: BuildAppOptions): FastifyInstance {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 256 * 1024 });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 256 * 1024,
+    ...(options.https ? { https: options.https } : {}),
+  }) as unknown as FastifyInstance;
   app.setErrorHandler(handleError);
   app.register(databasePlugin, {
     databasePath: options.databasePath,

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { parsePhoneNumberFromString } from 'libphonenumber-js';
 import { buildApp } from './app';
 import { readSettings } from './settings';
@@ -20,6 +21,10 @@ async function main(): Promise<void> {
     demoPhone: settings.demoPhone,
     demoPassword: settings.demoPassword,
     pushServerKey: settings.pushServerKey,
+    https:
+      settings.tlsCertFile && settings.tlsKeyFile
+        ? { cert: readFileSync(settings.tlsCertFile), key: readFileSync(settings.tlsKeyFile) }
+        : undefined,
     logger: {
       level: process.env.LOG_LEVEL || 'warn',
       serializers: {

@@ -10,6 +10,8 @@ describe('server settings', () => {
       demoPhone: '+15550100',
       demoPassword: '123456',
       pushServerKey: undefined,
+      tlsCertFile: undefined,
+      tlsKeyFile: undefined,
     });
   });
 
@@ -22,6 +24,8 @@ describe('server settings', () => {
         DEMO_PHONE: '+4930123',
         DEMO_PASSWORD: '42',
         PUSH_SERVER_KEY: 'k',
+        TLS_CERT_FILE: 'cert.pem',
+        TLS_KEY_FILE: 'key.pem',
       }),
     ).toEqual({
       port: 9000,
@@ -30,7 +34,13 @@ describe('server settings', () => {
       demoPhone: '+4930123',
       demoPassword: '42',
       pushServerKey: 'k',
+      tlsCertFile: 'cert.pem',
+      tlsKeyFile: 'key.pem',
     });
+  });
+
+  it('refuses a certificate without its key', () => {
+    expect(() => readSettings({ TLS_CERT_FILE: 'cert.pem' })).toThrow(/TLS_KEY_FILE/);
   });
 
   it.each(['eighty', '70000', '80.5'])('refuses PORT=%s', (port) => {

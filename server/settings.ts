@@ -8,6 +8,9 @@ export interface ServerSettings {
   demoPassword: string;
   /** Unset: the key made at first start and kept in the database. */
   pushServerKey?: string;
+  /** PEM files of the certificate and its key; with both set the server speaks HTTPS only. */
+  tlsCertFile?: string;
+  tlsKeyFile?: string;
 }
 
 /** The demo server's settings, from the environment, with their defaults. */
@@ -15,6 +18,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
   const port = Number(env.PORT || 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT is not a port number: ${env.PORT}`);
+  if (Boolean(env.TLS_CERT_FILE) !== Boolean(env.TLS_KEY_FILE))
+    throw new Error('TLS_CERT_FILE and TLS_KEY_FILE are set together or not at all');
   return {
     port,
     host: env.HOST || '127.0.0.1',
@@ -22,5 +27,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     demoPhone: env.DEMO_PHONE || defaultDemoPhone,
     demoPassword: env.DEMO_PASSWORD || defaultDemoPassword,
     pushServerKey: env.PUSH_SERVER_KEY || undefined,
+    tlsCertFile: env.TLS_CERT_FILE || undefined,
+    tlsKeyFile: env.TLS_KEY_FILE || undefined,
   };
 }

@@ -1,4 +1,6 @@
-import { existsSync } from 'node:fs';
+import { X509Certificate } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { request as httpsRequest } from 'node:https';
 import { parseArgs } from 'node:util';
 import BetterSqlite3 from 'better-sqlite3';
 import { orderTypes } from '../orders/orderFactory';
@@ -58,24 +60,20 @@ async function main(): Promise<void> {
   const key = serverKey(settings.databasePath, settings.pushServerKey);
   // A server listening on every interface is still reached here over loopback.
   const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
-  const base = `http://${host.includes(':') ? `[${host}]` : host}:${settings.port}`;
+  const scheme = settings.tlsCertFile ? 'https' : 'http';
+  const base = `${scheme}://${host.includes(':') ? `[${host}]` : host}:${settings.port}`;
   const body = {
     branch_id: positiveInteger('branch', values.branch),
     order_type: values.type,
     table: positiveInteger('table', values.table),
   };
-  let response: Response;
+  let response: { status: number; ok: boolean; text: string };
   try {
-    response = await fetch(`${base}/api/v1/demo/orders`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `key=${key}` },
-      body: JSON.stringify(body),
-      signal: AbortSignal.timeout(10_000),
-    });
+    response = await post(`${base}/api/v1/demo/orders`, key, JSON.stringify(body), settings.tlsCertFile);
   } catch {
     fail(`The demo server is not running at ${base}: start it with "npm run server" (or set HOST and PORT).`);
   }
-  const answer = (await response.json().catch(() => ({}))) as {
+  const answer = parseAnswer(response.text) as {
     order_id?: number;
     branch_id?: number;
     order_type?: string;
@@ -95,6 +93,62 @@ async function main(): Promise<void> {
     `Placed order ${answer.order_id} for branch ${answer.branch_id} (${answer.order_type}${table}); ` +
       `pushed to ${answer.topic} on ${answer.devices} device(s).`,
   );
+}
+
+function parseAnswer(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * POSTs the order. Over HTTPS the server must present exactly the configured certificate, which
+ * also holds for a self-signed one whose names do not include the loopback address used here.
+ */
+async function post(
+  url: string,
+  key: string,
+  body: string,
+  certFile: string | undefined,
+): Promise<{ status: number; ok: boolean; text: string }> {
+  const headers = { 'Content-Type': 'application/json', Authorization: `key=${key}` };
+  if (!certFile) {
+    const answer = await fetch(url, { method: 'POST', headers, body, signal: AbortSignal.timeout(10_000) });
+    return { status: answer.status, ok: answer.ok, text: await answer.text() };
+  }
+  const cert = readFileSync(certFile);
+  return new Promise((resolve, reject) => {
+    const req = httpsRequest(
+      url,
+      {
+        method: 'POST',
+        headers,
+        ca: cert,
+        timeout: 10_000,
+        checkServerIdentity: (_host, peer) =>
+          peer.raw.equals(new X509Certificate(cert).raw)
+            ? undefined
+            : new Error('the server presented another certificate'),
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const status = res.statusCode ?? 0;
+          resolve({
+            status,
+            ok: status >= 200 && status < 300,
+            text: Buffer.concat(chunks).toString('utf8'),
+          });
+        });
+      },
+    );
+    req.on('timeout', () => req.destroy(new Error('timed out')));
+    req.on('error', reject);
+    req.end(body);
+  });
 }
 
 void main();
