@@ -113,16 +113,21 @@ describe('AuthController against the demo server', () => {
     expect([auth.getUserNumber(), auth.getUserPassword()]).toEqual(['5550100', defaultDemoPassword]);
   });
 
-  it('a refused sign-in shows the server message once, opens sign-in and clears every stored value', async () => {
+  it('a refused sign-in shows the server message once and keeps what is stored', async () => {
     await preferences.setBool('theme', true);
     auth.saveUserNumberAndPassword('5550100', 'wrong-1');
+    const routeBefore = appNavigator.currentRoute;
     const response = await auth.login(defaultDemoPhone, 'wrong-1');
 
     expect(response.statusCode).toBe(401);
     expect(vi.mocked(showCustomSnackBarHelper).mock.calls).toEqual([['Invalid credentials.', true]]);
-    expect(appNavigator.currentRoute).toBe('/login');
-    await vi.waitFor(() => expect(preferences.containsKey('theme')).toBe(false));
-    expect([auth.getUserNumber(), auth.getUserPassword(), auth.isLoggedIn()]).toEqual(['', '', false]);
+    expect(appNavigator.currentRoute).toBe(routeBefore);
+    expect(preferences.getBool('theme')).toBe(true);
+    expect([auth.getUserNumber(), auth.getUserPassword(), auth.isLoggedIn()]).toEqual([
+      '5550100',
+      'wrong-1',
+      false,
+    ]);
     expect(sent.map((request) => request.path)).toEqual(['/api/v1/auth/kitchen/login']);
     expect(auth.isLoading).toBe(false);
   });

@@ -96,17 +96,6 @@ describe('AuthController.login', () => {
       [],
     ],
     [
-      'a 401, which the checker answers without a snackbar',
-      new Response(
-        401,
-        'Invalid credentials.',
-        {},
-        undefined,
-        parse('{"errors": [{"code": "a", "message": "Invalid credentials."}]}'),
-      ),
-      ['Invalid credentials.'],
-    ],
-    [
       'an error list whose first message differs from the status text',
       json(422, 'Unprocessable Entity', '{"errors": [{"message": "Number unknown"}]}'),
       ['Number unknown'],
@@ -124,6 +113,25 @@ describe('AuthController.login', () => {
       expect(auth.isLoading).toBe(false);
     },
   );
+
+  it.each([
+    [
+      'the first error message',
+      '{"errors": [{"code": "auth-001", "message": "Invalid credentials."}]}',
+      'Invalid credentials.',
+    ],
+    // The client has already made the "message" member the status text.
+    ['the status text when the body has no error list', '{"message": "Unauthenticated."}', 'Unauthorized'],
+  ])('on a refused sign-in (401) shows %s once and ends no session', async (_name, body, shown) => {
+    const answer = json(401, 'Unauthorized', body);
+    const { repo, calls } = fakeRepo({ login: [answer] });
+    const auth = new AuthController(repo);
+    expect(await auth.login('+15550100', 'wrong')).toBe(answer);
+    expect(vi.mocked(showCustomSnackBarHelper).mock.calls).toEqual([[shown, true]]);
+    expect(ApiChecker.checkApi).not.toHaveBeenCalled();
+    expect(calls).toEqual([]);
+    expect(auth.isLoading).toBe(false);
+  });
 });
 
 describe('AuthController.toggleRememberMe', () => {

@@ -35,13 +35,16 @@ export class AuthController extends ChangeNotifier {
         this.isLoading = false;
         ApiChecker.checkApi(response);
       }
+    } else if (response.statusCode === 401) {
+      // The sign-in call answers 401 for a wrong number or password. That is a refusal, not an
+      // expired session: the checker's 401 path would clear every stored value (the number and
+      // password remembered a moment ago, the theme) and stack a second login screen.
+      showCustomSnackBarHelper(firstErrorMessage(response.body) ?? response.statusText ?? '', true);
     } else {
       const message = firstErrorMessage(response.body);
       // The checker shows the status text itself; when that is already the server's first
       // message, showing it here too would put the same message up twice in a row.
-      if (message && (response.statusCode === 401 || message !== response.statusText)) {
-        showCustomSnackBarHelper(message, true);
-      }
+      if (message && message !== response.statusText) showCustomSnackBarHelper(message, true);
       this.isLoading = false;
       ApiChecker.checkApi(response);
     }
