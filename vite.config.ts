@@ -2,7 +2,9 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
 // The dev server proxies the kitchen calls and the push hub to a demo server started with `npm run server`.
-const demoServer = process.env.DEMO_SERVER_URL ?? 'http://127.0.0.1:8080';
+// The Host header is kept, so the demo server's app-config.json names the dev server as the base URL
+// and every call stays on one origin.
+const demoServer = { target: process.env.DEMO_SERVER_URL ?? 'http://127.0.0.1:8080', changeOrigin: false };
 
 export default defineConfig({
   plugins: [react()],
