@@ -7,6 +7,8 @@ import { defineConfig } from 'vite';
 const demoServer = { target: process.env.DEMO_SERVER_URL ?? 'http://127.0.0.1:8080', changeOrigin: false };
 
 export default defineConfig({
+  // Relative addresses, so one build can be served from any folder of any web server.
+  base: './',
   plugins: [react()],
   server: {
     proxy: {
