@@ -11,10 +11,13 @@ class FakeHub {
   devices = new Map<string, { topics: Set<string>; queue: string[]; stream?: ServerResponse }>();
   registrations = 0;
   topicCalls: string[] = [];
+  /** While set, every call is taken but never answered. */
+  stalled = false;
   private nextSeq = 1;
   private nextId = 1;
 
   handle(method: string, path: string, res: ServerResponse): void {
+    if (this.stalled) return;
     if (method === 'POST' && path === '/push/devices') {
       const token = `device-${++this.registrations}`;
       this.devices.set(token, { topics: new Set(), queue: [] });
@@ -138,6 +141,13 @@ describe('LocalPushService device', () => {
     expect(await push.getToken()).toBeUndefined();
   });
 
+  it('finishes initialising without a token when the hub never answers', async () => {
+    hub.stalled = true;
+    const push = service({ requestTimeoutMs: 100 });
+    await push.initialize(options);
+    expect(await push.getToken()).toBeUndefined();
+  });
+
   it.each([
     [{ ...options, hubUrl: undefined }, /hubUrl/],
     [{ ...options, hubUrl: 'http://push.example.com' }, /HTTPS/],
@@ -218,6 +228,22 @@ describe('LocalPushService messages', () => {
     second.onMessage((message) => received.push(message.data.order_id));
     await second.initialize(options);
     await vi.waitFor(() => expect(received).toEqual(['1', '2']));
+  });
+
+  it('subscribes the topics asked for while the hub was down once it is back', async () => {
+    let hubDown = true;
+    const push = service({
+      fetchImpl: (input, init) => (hubDown ? Promise.reject(new TypeError('down')) : fetch(input, init)),
+    });
+    await push.initialize(options);
+    await push.subscribeToTopic('kitchen-12');
+    hubDown = false;
+
+    await vi.waitFor(() => expect(hub.devices.get('device-1')?.stream).toBeDefined());
+    expect(hub.devices.get('device-1')?.topics).toEqual(new Set(['kitchen-12']));
+    const message = nextMessage((listener) => push.onMessage(listener));
+    hub.send('kitchen-12', { order_id: '9' });
+    expect((await message).data.order_id).toBe('9');
   });
 
   it('registers again and restores its topics when the hub has forgotten the device', async () => {

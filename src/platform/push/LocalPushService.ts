@@ -23,6 +23,8 @@ export interface LocalPushServiceDeps {
   log?: (line: string) => void;
   /** First delay before reopening a closed stream; it doubles up to a minute. */
   reconnectDelayMs?: number;
+  /** The limit on each call to the hub; start-up waits for the device's registration. */
+  requestTimeoutMs?: number;
 }
 
 const DEVICE_TOKEN_KEY = 'push_device_token';
@@ -31,6 +33,7 @@ const TOPIC_PATTERN = /^[A-Za-z0-9\-_.~%]{1,900}$/;
 const PROBE_TOPIC = '~device-check';
 const MAX_RECONNECT_DELAY_MS = 60_000;
 const REMEMBERED_IDS = 200;
+const DEFAULT_REQUEST_TIMEOUT_MS = 10_000;
 
 class UnknownDeviceError extends Error {}
 
@@ -46,6 +49,7 @@ export class LocalPushService implements PushService {
   private readonly showNotification: (message: PushMessage, onTap: () => void) => void;
   private readonly log: (line: string) => void;
   private readonly reconnectDelayMs: number;
+  private readonly requestTimeoutMs: number;
 
   private readonly foreground = new Set<PushListener>();
   private readonly openedApp = new Set<PushListener>();
@@ -72,6 +76,7 @@ export class LocalPushService implements PushService {
     this.showNotification = deps.showNotification ?? showPageNotification;
     this.log = deps.log ?? ((line) => console.debug(line));
     this.reconnectDelayMs = deps.reconnectDelayMs ?? 1000;
+    this.requestTimeoutMs = deps.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
     this.nextDelayMs = this.reconnectDelayMs;
   }
 
@@ -151,7 +156,7 @@ export class LocalPushService implements PushService {
 
   private async register(): Promise<string | undefined> {
     try {
-      const answer = await this.fetchImpl(`${this.hubUrl}/devices`, { method: 'POST' });
+      const answer = await this.hubCall(`${this.hubUrl}/devices`, 'POST');
       if (!answer.ok) throw new Error(`status ${answer.status}`);
       const { token } = (await answer.json()) as { token?: unknown };
       if (typeof token !== 'string' || token === '') throw new Error('no token in the answer');
@@ -159,6 +164,9 @@ export class LocalPushService implements PushService {
       await this.tokenStore?.write(DEVICE_TOKEN_KEY, token).catch((error: unknown) => {
         this.log(`push: device token not saved: ${describe(error)}`);
       });
+      // A new device has no topics: those asked for before it existed (the hub was down, or had
+      // forgotten the old device) are subscribed now.
+      for (const topic of this.topics) await this.topicCall('PUT', topic, false);
       return token;
     } catch (error) {
       this.log(`push: device registration failed: ${describe(error)}`);
@@ -166,14 +174,10 @@ export class LocalPushService implements PushService {
     }
   }
 
-  /** Forgets a device that the hub no longer knows, registers a new one and restores its topics. */
-  private async replaceDevice(): Promise<string | undefined> {
+  /** Forgets a device that the hub no longer knows and registers a new one, which restores its topics. */
+  private replaceDevice(): Promise<string | undefined> {
     this.token = undefined;
-    const token = await this.ensureDevice();
-    if (token) {
-      for (const topic of this.topics) await this.topicCall('PUT', topic, false);
-    }
-    return token;
+    return this.ensureDevice();
   }
 
   private validTopic(topic: string): boolean {
@@ -201,14 +205,17 @@ export class LocalPushService implements PushService {
   }
 
   private async deviceCall(method: 'PUT' | 'DELETE', token: string, topic: string): Promise<void> {
-    const answer = await this.fetchImpl(
+    const answer = await this.hubCall(
       `${this.hubUrl}/devices/${encodeURIComponent(token)}/topics/${topic}`,
-      {
-        method,
-      },
+      method,
     );
     if (answer.status === 404) throw new UnknownDeviceError('the hub does not know this device');
     if (!answer.ok) throw new Error(`status ${answer.status}`);
+  }
+
+  // Time-limited, so a hub that takes the connection but never answers cannot hold start-up.
+  private hubCall(url: string, method: string): Promise<globalThis.Response> {
+    return this.fetchImpl(url, { method, signal: AbortSignal.timeout(this.requestTimeoutMs) });
   }
 
   private openStream(): void {
