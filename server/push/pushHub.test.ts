@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/openDatabase';
 import { PushRepository } from '../repositories/PushRepository';
+import { deviceRegistrationLimit } from '../routes/pushRoutes';
 import { openEventStream } from '../test/sseClient';
 import { serverKey, testApp } from '../test/testApp';
 import { PushHub, queueLifetimeMs, queueLimit } from './PushHub';
@@ -121,6 +122,21 @@ describe('push hub over a loopback connection', () => {
     const token = await register(hub);
     expect((await topicCall(hub, token, 'kitchen-1_a.b~c%25', 'PUT')).status).toBe(204);
     expect((await topicCall(hub, token, 'kitchen 1!', 'PUT')).status).toBe(403);
+  });
+
+  it('limits device registrations per client address', async () => {
+    const app = await testApp();
+    const registerFrom = (remoteAddress: string) =>
+      app.inject({ method: 'POST', url: '/push/devices', remoteAddress });
+    for (let i = 0; i < deviceRegistrationLimit.max; i++) {
+      expect((await registerFrom('10.0.0.1')).statusCode).toBe(200);
+    }
+    const limited = await registerFrom('10.0.0.1');
+    expect(limited.statusCode).toBe(429);
+    expect(limited.json().message).toMatch(/^Too many device registrations/);
+    expect((await registerFrom('10.0.0.2')).statusCode).toBe(200);
+    const devices = app.db.prepare('SELECT COUNT(*) AS n FROM push_devices').get() as { n: number };
+    expect(devices.n).toBe(deviceRegistrationLimit.max + 1);
   });
 
   it.each([

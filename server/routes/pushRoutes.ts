@@ -12,6 +12,16 @@ const tokenParam = { type: 'string', minLength: 1, maxLength: 200 } as const;
 
 const unknownDevice = { message: 'Unknown device token.' };
 
+/** A device registers once and keeps its token, so a client asking for many is refused for a while. */
+export const deviceRegistrationLimit = {
+  max: 20,
+  timeWindow: 10 * 60_000,
+  errorResponseBuilder: (_request: FastifyRequest, context: { statusCode: number; ttl: number }) => ({
+    statusCode: context.statusCode,
+    message: `Too many device registrations. Try again in ${Math.ceil(context.ttl / 1000)} seconds.`,
+  }),
+};
+
 /** The push hub, standing in for the push-messaging service (its protocol is in the README). */
 export const pushRoutes: FastifyPluginAsync<PushRoutesOptions> = async (app, options) => {
   const keepAliveMs = options.keepAliveMs ?? 25_000;
@@ -22,7 +32,9 @@ export const pushRoutes: FastifyPluginAsync<PushRoutesOptions> = async (app, opt
     if (!app.pushHub.hasDevice(token)) await reply.code(404).send(unknownDevice);
   };
 
-  app.post('/devices', async () => ({ token: app.pushHub.registerDevice() }));
+  app.post('/devices', { config: { rateLimit: deviceRegistrationLimit } }, async () => ({
+    token: app.pushHub.registerDevice(),
+  }));
 
   const topicRoute = {
     schema: {
