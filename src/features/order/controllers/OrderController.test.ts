@@ -23,6 +23,16 @@ class HeldRepo implements OrderSource {
     return this.calls[this.calls.length - 1].answer;
   }
 
+  /** Answers the oldest call of a kind ("list", "status", ...) that has not been answered yet. */
+  async answer(call: string, response: Response): Promise<void> {
+    const open = this.calls.find((c) => c.call === call && !this.answered.has(c));
+    if (!open) throw new Error(`no open ${call} call in ${this.log.join(', ')}`);
+    this.answered.add(open);
+    await open.answer(response);
+  }
+
+  private readonly answered = new Set<(typeof this.calls)[number]>();
+
   private hold(call: string, ...args: unknown[]): Promise<Response> {
     return new Promise((resolve) => {
       this.calls.push({
@@ -101,6 +111,33 @@ describe('OrderController: the starting state', () => {
     expect(controller.orderDetails.order).toMatchObject({ id: 0, orderStatus: '' });
     expect(controller.isDetailsLoading).toBe(true);
     expect(controller.statusTabs).toEqual(['<all>', '<confirmed>', '<cooking>', '<done>']);
+  });
+});
+
+describe('OrderController: what it takes when it is made', () => {
+  it('keeps the tab labels of the translations it was made with', () => {
+    let language = 'en';
+    const controller = new OrderController(new HeldRepo(), { translate: (key) => `${language}:${key}` });
+    language = 'ar';
+    expect(controller.statusTabs).toEqual(['en:all', 'en:confirmed', 'en:cooking', 'en:done']);
+  });
+});
+
+describe('OrderController: when the views are told', () => {
+  // Fresh loads, details and status changes tell the views once, when their answer is applied.
+  it.each<[string, (c: OrderController) => Promise<unknown>, Response]>([
+    ['getOrderList(1)', (c) => c.getOrderList(1), pageOf([1])],
+    ['filterOrder', (c) => c.filterOrder('done', 1), pageOf([1])],
+    ['searchOrder', (c) => c.searchOrder('1'), pageOf([1])],
+    ['getOrderDetails', (c) => c.getOrderDetails(1), details(1)],
+    ['orderStatusUpdate, refused', (c) => c.orderStatusUpdate(1, 'done'), failedResponse],
+    ['orderStatusUpdate', (c) => c.orderStatusUpdate(1, 'done'), ok('{}')],
+  ])('%s', async (_, start, response) => {
+    const { repo, controller, notified } = setUp();
+    void start(controller);
+    expect(notified).not.toHaveBeenCalled();
+    await repo.calls[0].answer(response);
+    expect(notified).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -394,6 +431,72 @@ describe('OrderController: status changes', () => {
   });
 });
 
+describe("OrderController: the callers' sequences, none awaited", () => {
+  const cookingPage = pageOf([5, 6]);
+
+  // The start-cooking slide: tab, status change, selection and details, then the answers in any order.
+  it.each([
+    [['status', 'details', 'filter']],
+    [['details', 'status', 'filter']],
+    [['status', 'filter', 'details']],
+  ])('the status control, answered %j', async (answerOrder) => {
+    const { repo, controller } = setUp();
+    controller.selectedTab = 'cooking';
+    void controller.orderStatusUpdate(5, 'cooking');
+    controller.setOrderIdForOrderDetails(5, 'cooking', '');
+    void controller.getOrderDetails(5);
+    expect(repo.log).toEqual(['status 5 cooking', 'details 5']);
+    const answers: Record<string, Response> = { status: ok('{}'), details: details(5), filter: cookingPage };
+    for (const call of answerOrder) await repo.answer(call, answers[call]);
+    expect(repo.log).toEqual(expect.arrayContaining(['filter cooking 1']));
+    expect(ids(controller)).toEqual([5, 6]);
+    expect(controller).toMatchObject({
+      selectedTab: 'cooking',
+      filterState: 2,
+      selectedOrderId: 5,
+      selectedOrderStatus: 'cooking',
+      isLoading: false,
+      isDetailsLoading: false,
+    });
+    expect(controller.orderDetails.order.id).toBe(5);
+  });
+
+  // A tapped notification on a tablet: reload, then confirm the order and load it into the panel.
+  it.each([
+    [['list', 'status', 'details', 'filter']],
+    [['status', 'filter', 'list', 'details']],
+    [['details', 'status', 'list', 'filter']],
+  ])('the push handler on a tablet, answered %j', async (answerOrder) => {
+    const { repo, controller } = setUp();
+    void controller.getOrderList(1);
+    controller.selectedTab = 'confirmed';
+    void controller.orderStatusUpdate(42, 'confirm');
+    controller.setOrderIdForOrderDetails(42, 'confirm', '');
+    void controller.getOrderDetails(42);
+    const answers: Record<string, Response> = {
+      list: pageOf([1, 2, 42]),
+      status: ok('{}'),
+      details: details(42, 'confirmed'),
+      filter: pageOf([7]),
+    };
+    for (const call of answerOrder) {
+      if (call === 'status') expect(controller.isLoading).toBe(true);
+      await repo.answer(call, answers[call]);
+    }
+    expect(repo.log).toEqual(['list 1', 'status 42 confirm', 'details 42', 'filter done 1']);
+    expect(ids(controller)).toEqual([7]);
+    expect(controller).toMatchObject({
+      selectedTab: 'confirmed',
+      filterState: 3,
+      selectedOrderId: 42,
+      selectedOrderStatus: 'confirm',
+      isLoading: false,
+      isDetailsLoading: false,
+    });
+    expect(controller.orderDetails.order.id).toBe(42);
+  });
+});
+
 describe('OrderController: paging by scrolling', () => {
   async function scrolledBoard(lastPage = 3) {
     const board = setUp();
@@ -426,7 +529,8 @@ describe('OrderController: paging by scrolling', () => {
   });
 
   it('at the last page only tells the views', async () => {
-    const { repo, notified, element } = await scrolledBoard(1);
+    const { repo, controller, notified, element } = await scrolledBoard(1);
+    controller.onInit();
     element.scrollTo(1200);
     expect(repo.log).toEqual(['list 1']);
     expect(notified).toHaveBeenCalledTimes(1);
@@ -441,6 +545,21 @@ describe('OrderController: paging by scrolling', () => {
     element.scrollTo(1200);
     expect(repo.log).toEqual(['list 1', 'filter cooking 1', 'filter cooking 2']);
     expect(ids(controller)).toEqual([5, 6]);
+  });
+
+  it.each([
+    ['refused', failedResponse],
+    ['unreadable', ok('{"total": 1}')],
+  ])('asks again for a further page whose answer was %s', async (_, response) => {
+    const { repo, controller, element } = await scrolledBoard();
+    element.scrollTo(1200);
+    await repo.last()(response);
+    expect(controller.offset).toBe(1);
+    element.scrollTo(1200);
+    expect(repo.log).toEqual(['list 1', 'list 2', 'list 2']);
+    await repo.last()(pageOf([3, 4]));
+    expect(ids(controller)).toEqual([1, 2, 3, 4]);
+    expect(controller.offset).toBe(2);
   });
 
   it('does not page a search result', async () => {

@@ -29,6 +29,12 @@ export interface OrderControllerOptions {
   log?: (line: string) => void;
 }
 
+/** The orders of one list, filter or search answer, and the last page it reports. */
+interface OrderPage {
+  orders: Orders[];
+  lastPage: number;
+}
+
 /** Below this window width a status change opens a fresh home screen on top (phones). */
 const PHONE_NAVIGATION_WIDTH = 640;
 
@@ -116,8 +122,9 @@ export class OrderController extends ChangeNotifier {
     if (generation !== this.listGeneration) return this.dropStaleAnswer();
     this.pendingPageRequests--;
 
+    let page: OrderPage | undefined;
     if (response.statusCode === 200) {
-      const page = this.readPage(response.body, true);
+      page = this.readPage(response.body, true);
       if (page) {
         this.orderList = [...(fresh ? [] : (this.orderList ?? [])), ...page.orders];
         this.lastPage = page.lastPage;
@@ -125,6 +132,7 @@ export class OrderController extends ChangeNotifier {
     } else {
       this.checkApi(response);
     }
+    if (!page && !fresh) this.keepPageForRetry(offset);
     this.settleLoading();
     this.notifyListeners();
   }
@@ -144,12 +152,14 @@ export class OrderController extends ChangeNotifier {
     if (generation !== this.listGeneration) return this.dropStaleAnswer();
     this.pendingPageRequests--;
 
+    let page: OrderPage | undefined;
     if (response.statusCode === 200) {
-      const page = this.readPage(response.body, false);
+      page = this.readPage(response.body, false);
       if (page) this.orderList = [...(fresh ? [] : (this.orderList ?? [])), ...page.orders];
     } else {
       this.checkApi(response);
     }
+    if (!page && !fresh) this.keepPageForRetry(offset);
     this.settleLoading();
     this.notifyListeners();
   }
@@ -266,12 +276,20 @@ export class OrderController extends ChangeNotifier {
     if (wasLoading !== this.isLoading) this.notifyListeners();
   }
 
+  /**
+   * A further page that did not arrive is asked for again the next time the end is reached; moving
+   * on past it would leave its orders out of the list until the next reload.
+   */
+  private keepPageForRetry(page: number): void {
+    if (this.offset === page) this.offset = page - 1;
+  }
+
   private settleLoading(): void {
     this.isLoading = this.pendingPageRequests > 0 || this.pendingStatusUpdates > 0;
   }
 
   /** The orders of a page answer, or nothing (after telling the chef) when it does not read. */
-  private readPage(body: unknown, needsPaging: boolean): { orders: Orders[]; lastPage: number } | undefined {
+  private readPage(body: unknown, needsPaging: boolean): OrderPage | undefined {
     let model: OrderModel;
     try {
       model = OrderModel.fromJson(body);
