@@ -81,7 +81,8 @@ describe('ApiClient answers', () => {
       bodyString: undefined,
     },
     {
-      name: 'an empty "errors" list gives no message',
+      // "{errors: []}" is not the "errors" shape, so the reason phrase stays.
+      name: 'an empty "errors" list keeps the reason phrase',
       script: answer('HTTP/1.1 500 Internal Server Error', [json], '{"errors":[]}'),
       statusCode: 500,
       statusText: 'Internal Server Error',

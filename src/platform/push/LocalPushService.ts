@@ -71,7 +71,8 @@ export class LocalPushService implements PushService {
     this.fetchImpl = deps.fetchImpl ?? ((input, init) => fetch(input, init));
     this.EventSourceImpl = deps.EventSourceImpl ?? globalThis.EventSource;
     this.openTokenStore =
-      deps.openTokenStore ?? (() => EncryptedCredentialStore.open(indexedDB, crypto.subtle, 'board-push'));
+      deps.openTokenStore ??
+      (() => EncryptedCredentialStore.open(indexedDB, globalThis.crypto?.subtle, 'board-push'));
     this.isForeground = deps.isForeground ?? (() => document.visibilityState === 'visible');
     this.showNotification = deps.showNotification ?? showPageNotification;
     this.log = deps.log ?? ((line) => console.debug(line));

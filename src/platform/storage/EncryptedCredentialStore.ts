@@ -31,9 +31,13 @@ export class EncryptedCredentialStore implements CredentialStore {
 
   static async open(
     factory: IDBFactory = indexedDB,
-    subtle: SubtleCrypto = crypto.subtle,
+    subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle,
     database = DATABASE,
   ): Promise<EncryptedCredentialStore> {
+    // Browsers offer WebCrypto only to secure pages; say so rather than fail on an undefined member.
+    if (!subtle) {
+      throw new Error('This browser encrypts stored secrets only on HTTPS pages: open the board over HTTPS');
+    }
     const db = await openDatabase(factory, database, 1, (upgrading) => {
       upgrading.createObjectStore(KEYS);
       upgrading.createObjectStore(VALUES);

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { IDBFactory } from 'fake-indexeddb';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EncryptedCredentialStore } from './EncryptedCredentialStore';
 import { requestResult } from './indexedDb';
 import { LocalPreferenceStore } from './LocalPreferenceStore';
@@ -11,6 +11,10 @@ let factory: IDBFactory;
 beforeEach(() => {
   localStorage.clear();
   factory = new IDBFactory();
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
 });
 
 async function reopenCredentials(previous: EncryptedCredentialStore): Promise<EncryptedCredentialStore> {
@@ -126,5 +130,11 @@ describe('openStores', () => {
     const second = await openStores({ indexedDB: factory });
     expect(second.credentials.read('token')).toBe('new-token');
     (second.credentials as EncryptedCredentialStore).close();
+  });
+
+  it('explains that a plain-HTTP page cannot keep secrets, instead of failing on a missing member', async () => {
+    // What a browser offers a page that is not a secure context: crypto without `subtle`.
+    vi.stubGlobal('crypto', { getRandomValues: crypto.getRandomValues.bind(crypto) });
+    await expect(openStores({ indexedDB: factory })).rejects.toThrow(/HTTPS/);
   });
 });

@@ -21,7 +21,7 @@ export async function openStores(backends: StoreBackends = {}): Promise<OpenedSt
   const preferences = LocalPreferenceStore.open(backends.storage ?? localStorage);
   const credentials = await EncryptedCredentialStore.open(
     backends.indexedDB ?? indexedDB,
-    backends.subtle ?? crypto.subtle,
+    backends.subtle ?? globalThis.crypto?.subtle,
   );
   await moveOldCredentials(preferences, credentials);
   return { preferences, credentials };
