@@ -70,6 +70,53 @@ describe('the board shell in the browser', () => {
     await page.context().close();
   });
 
+  it('shows a snackbar above an open modal dialog, where the chef can see and swipe it', async () => {
+    const page = await newPage(browser, phone);
+    // The sign-in answer waits until the country dialog is open, so its error snackbar comes after it.
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/api/v1/auth/kitchen/login', async (route) => {
+      await answered;
+      await route.fulfill({
+        status: 403,
+        contentType: 'application/json',
+        body: '{"message": "Kitchen closed"}',
+      });
+    });
+    await page.goto(server.url);
+    await page.getByTestId('login.screen').waitFor({ timeout: 15_000 });
+    await page.getByTestId('login.number').fill('5550100');
+    await page.getByTestId('login.password').fill('123456');
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await page.getByTestId('code_picker.button').click();
+    const dialog = page.getByRole('dialog', { name: 'Country' });
+    await dialog.waitFor();
+    answer();
+
+    const bar = page.getByTestId('snackbar');
+    await bar.waitFor();
+    await expect.poll(() => bar.getAttribute('data-phase')).toBe('showing');
+    expect(await dialog.isVisible()).toBe(true);
+    const onTop = await bar.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return hit !== null && element.contains(hit);
+    });
+    expect(onTop).toBe(true);
+    // Not made inert by the modal dialog: screen readers hear it and a swipe reaches it.
+    expect(await page.getByRole('alert').filter({ hasText: 'Kitchen closed' }).count()).toBe(1);
+    const box = (await bar.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.up();
+    // Well inside its three seconds on screen, so it is the swipe that sends it away.
+    await expect.poll(() => bar.getAttribute('data-phase'), { timeout: 500 }).toBe('leaving');
+    await expect.poll(() => bar.count()).toBe(0);
+    expect(await dialog.isVisible()).toBe(true);
+    await page.context().close();
+  });
+
   it('says why it cannot start when app-config.json is missing', async () => {
     const page = await newPage(browser, phone);
     await page.route('**/app-config.json', (route) => route.fulfill({ status: 404, body: '' }));

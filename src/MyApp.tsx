@@ -48,7 +48,7 @@ export function MyApp({ messages, navigator }: MyAppProps) {
     >
       <NavigatorView navigator={navigator} />
       <DialogHost navigator={navigator} />
-      <SnackBarHost controller={snackBarController} />
+      <SnackBarHost controller={snackBarController} navigator={navigator} />
     </div>
   );
 }

@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { DialogHost } from './navigation/DialogHost';
+import { RouteNavigator } from './navigation/RouteNavigator';
 import { SnackBarController } from './SnackBarController';
 import { SnackBarHost } from './SnackBarHost';
 
@@ -54,5 +56,30 @@ describe('SnackBarHost', () => {
     fireEvent.pointerMove(bar, { clientX: 200 + dx, pointerId: 1 });
     fireEvent.pointerUp(bar, { clientX: 200 + dx, pointerId: 1 });
     expect(controller.current?.swipedAway).toBe(dismissed);
+  });
+
+  it('lives inside the top open dialog, which leaves everything outside it inert, and comes back out after', () => {
+    setWidth(400);
+    const controller = new SnackBarController();
+    const navigator = new RouteNavigator();
+    navigator.start({ '/login': () => null }, '/login');
+    render(
+      <>
+        <DialogHost navigator={navigator} />
+        <SnackBarHost controller={controller} navigator={navigator} />
+      </>,
+    );
+    act(() => void navigator.showDialog(() => 'first', { label: 'first' }));
+    act(() => controller.show('Kitchen closed', true));
+    act(() => void navigator.showDialog(() => 'second', { label: 'second' }));
+    expect(screen.getByRole('dialog', { name: 'second' })).toContainElement(screen.getByRole('alert'));
+
+    act(() => navigator.back());
+    act(() => vi.advanceTimersByTime(300));
+    expect(screen.getByRole('dialog', { name: 'first' })).toContainElement(screen.getByRole('alert'));
+    act(() => navigator.back());
+    act(() => vi.advanceTimersByTime(300));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent('Kitchen closed');
   });
 });

@@ -1,5 +1,8 @@
 import { type CSSProperties, type PointerEvent, useLayoutEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { ChangeNotifier } from '../common/controllers/ChangeNotifier';
 import { useNotifier } from '../common/controllers/useNotifier';
+import type { RouteNavigator } from './navigation/RouteNavigator';
 import { ResponsiveHelper } from './ResponsiveHelper';
 import type { SnackBarController } from './SnackBarController';
 import { snackBarTiming } from './SnackBarController';
@@ -12,24 +15,34 @@ const easeOutCirc = 'cubic-bezier(0.075, 0.82, 0.165, 1)';
 // A swipe further than this share of the snackbar's width dismisses it.
 const dismissShare = 0.25;
 
-/** Draws the current snackbar floating at the foot of the screen. */
-export function SnackBarHost({ controller }: { controller: SnackBarController }) {
+const noDialogs = new ChangeNotifier();
+
+export interface SnackBarHostProps {
+  controller: SnackBarController;
+  /** Whose dialogs the snackbar shows above. */
+  navigator?: RouteNavigator;
+}
+
+/** Draws the current snackbar floating at the foot of the screen, above any open dialog. */
+export function SnackBarHost({ controller, navigator }: SnackBarHostProps) {
   useNotifier(controller);
+  useNotifier(navigator ?? noDialogs);
   const { width } = useScreenSize();
   const [drag, setDrag] = useState<{ id: number; startX: number; dx: number } | undefined>();
+  const [dialogElement, setDialogElement] = useState<HTMLElement | null>(null);
   const barRef = useRef<HTMLDivElement>(null);
-  const hostRef = useRef<HTMLDivElement>(null);
   const bar = controller.current;
-  const barId = bar?.id;
+  const topDialogKey = navigator?.dialogs.at(-1)?.key;
 
-  // A modal dialog sits in the top layer above the page; showing the host as a popover after it
-  // puts each new snackbar above any dialog that is open at that moment.
+  // An open modal dialog makes everything outside it inert: a snackbar there would be drawn but
+  // could not be swiped nor heard by a screen reader. So it lives inside the top dialog.
   useLayoutEffect(() => {
-    const host = hostRef.current;
-    if (barId === undefined || !host || typeof host.showPopover !== 'function') return;
-    if (host.matches(':popover-open')) host.hidePopover();
-    host.showPopover();
-  }, [barId]);
+    setDialogElement(
+      topDialogKey === undefined
+        ? null
+        : document.querySelector<HTMLElement>(`dialog[data-dialog-key="${topDialogKey}"]`),
+    );
+  }, [topDialogKey]);
 
   if (!bar) return null;
 
@@ -51,17 +64,6 @@ export function SnackBarHost({ controller }: { controller: SnackBarController })
     padding: tab ? `0 ${width / 4}px` : '10px',
     pointerEvents: 'none',
     zIndex: 1000,
-    // Undo the popover's own box: it is only a carrier into the top layer.
-    top: 'auto',
-    width: 'auto',
-    height: 'auto',
-    maxWidth: 'none',
-    maxHeight: 'none',
-    margin: 0,
-    border: 0,
-    background: 'transparent',
-    color: 'inherit',
-    overflow: 'visible',
   };
   const barStyle: CSSProperties = {
     pointerEvents: 'auto',
@@ -76,8 +78,9 @@ export function SnackBarHost({ controller }: { controller: SnackBarController })
     touchAction: 'pan-y',
     transform,
     transition: dragging ? 'none' : `transform ${snackBarTiming.slideMs}ms ${easeOutCirc}`,
-    // The keyframes live in the base styles: from below the screen to its place.
-    animation: `snackbar-in ${snackBarTiming.slideMs}ms ${easeOutCirc}`,
+    // The keyframes live in the base styles: from below the screen to its place. Only while it
+    // enters, so moving into or out of a dialog does not slide it in again.
+    animation: bar.phase === 'entering' ? `snackbar-in ${snackBarTiming.slideMs}ms ${easeOutCirc}` : 'none',
   };
 
   const onPointerDown = (event: PointerEvent) => {
@@ -94,8 +97,8 @@ export function SnackBarHost({ controller }: { controller: SnackBarController })
     else setDrag(undefined);
   };
 
-  return (
-    <div ref={hostRef} popover="manual" style={style} data-testid="snackbar.host">
+  const host = (
+    <div style={style} data-testid="snackbar.host">
       <div
         key={bar.id}
         ref={barRef}
@@ -112,4 +115,5 @@ export function SnackBarHost({ controller }: { controller: SnackBarController })
       </div>
     </div>
   );
+  return dialogElement ? createPortal(host, dialogElement) : host;
 }

@@ -47,6 +47,7 @@ function ModalDialog({ entry }: { entry: DialogEntry }) {
     <dialog
       ref={ref}
       className="app-dialog"
+      data-dialog-key={entry.key}
       data-transition={transition}
       data-closing={entry.closing || undefined}
       aria-label={label}
