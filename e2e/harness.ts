@@ -32,15 +32,20 @@ export async function startDemoServer({
 } = {}): Promise<DemoServer> {
   const dir = mkdtempSync(join(tmpdir(), 'kitchen-e2e-'));
   const app = buildApp({ databasePath: join(dir, 'kitchen.db'), distDir, seedOrderCount });
+  let port: number;
   try {
     await app.listen({ host: '127.0.0.1', port: 0 });
+    const address = app.server.address();
+    if (address === null || typeof address === 'string')
+      throw new Error('the demo server has no TCP address');
+    port = address.port;
   } catch (error) {
+    // The database stays open (and the folder in use) until the app is closed; the first failure is the one reported.
+    await app.close().catch(() => undefined);
     rmSync(dir, { recursive: true, force: true });
     throw error;
   }
-  const address = app.server.address();
-  if (address === null || typeof address === 'string') throw new Error('the demo server has no TCP address');
-  const url = `http://127.0.0.1:${address.port}`;
+  const url = `http://127.0.0.1:${port}`;
   return {
     url,
     baseUrl: url,

@@ -1,10 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { parsePhoneNumberFromString } from 'libphonenumber-js';
 import { buildApp } from './app';
+import { logOptions } from './http/requestLog';
 import { readSettings } from './settings';
-
-// Request lines would carry the push stream's device token in the URL; it is masked.
-const redactedUrl = (url: string): string => url.replace(/(\/push\/devices\/)[^/?]+/, '$1…');
 
 function demoSignIn(phone: string, password: string): string {
   const parsed = parsePhoneNumberFromString(phone);
@@ -25,12 +23,7 @@ async function main(): Promise<void> {
       settings.tlsCertFile && settings.tlsKeyFile
         ? { cert: readFileSync(settings.tlsCertFile), key: readFileSync(settings.tlsKeyFile) }
         : undefined,
-    logger: {
-      level: process.env.LOG_LEVEL || 'warn',
-      serializers: {
-        req: (request) => ({ method: request.method, url: redactedUrl(request.url) }),
-      },
-    },
+    logger: logOptions(process.env.LOG_LEVEL || 'warn'),
   });
   const address = await app.listen({ port: settings.port, host: settings.host });
   console.log(`Kitchen demo server listening on ${address} (database ${settings.databasePath})`);
