@@ -54,9 +54,9 @@ class FakeHub {
     }
   }
 
-  /** The hub loses every device, as after its database was reset, and drops the open streams. */
-  forgetDevices(): void {
-    for (const device of this.devices.values()) device.stream?.destroy();
+  /** The hub loses every device, as after its database was reset, and drops the open streams unless told not to. */
+  forgetDevices(dropStreams = true): void {
+    if (dropStreams) for (const device of this.devices.values()) device.stream?.destroy();
     this.devices.clear();
   }
 
@@ -258,5 +258,29 @@ describe('LocalPushService messages', () => {
     const message = nextMessage((listener) => push.onMessage(listener));
     hub.send('kitchen-12', { order_id: '9' });
     expect((await message).data.order_id).toBe('9');
+  });
+
+  it('moves to one new device, stream included, when parallel calls find the old one forgotten', async () => {
+    const push = service({
+      fetchImpl: async (input, init) => {
+        const answer = await fetch(input, init);
+        // The second refusal arrives only after the first has already registered a new device.
+        if (String(input).endsWith('/topics/b') && answer.status === 404) {
+          await vi.waitFor(() => expect(hub.devices.get('device-2')?.topics.has('a')).toBe(true));
+        }
+        return answer;
+      },
+    });
+    await push.initialize(options);
+    await vi.waitFor(() => expect(hub.devices.get('device-1')?.stream).toBeDefined());
+    hub.forgetDevices(false);
+
+    await Promise.all([push.subscribeToTopic('a'), push.subscribeToTopic('b')]);
+    await vi.waitFor(() => expect(hub.devices.get('device-2')?.stream).toBeDefined());
+    expect(hub.registrations).toBe(2);
+    expect(hub.devices.get('device-2')?.topics).toEqual(new Set(['a', 'b']));
+    const message = nextMessage((listener) => push.onMessage(listener));
+    hub.send('b', { order_id: '5' });
+    expect((await message).data.order_id).toBe('5');
   });
 });

@@ -168,6 +168,12 @@ export class LocalPushService implements PushService {
       // A new device has no topics: those asked for before it existed (the hub was down, or had
       // forgotten the old device) are subscribed now.
       for (const topic of this.topics) await this.topicCall('PUT', topic, false);
+      // A stream still open for a forgotten device would never carry the new device's messages.
+      if (this.source) {
+        this.source.close();
+        this.source = undefined;
+        this.openStream();
+      }
       return token;
     } catch (error) {
       this.log(`push: device registration failed: ${describe(error)}`);
@@ -175,9 +181,13 @@ export class LocalPushService implements PushService {
     }
   }
 
-  /** Forgets a device that the hub no longer knows and registers a new one, which restores its topics. */
-  private replaceDevice(): Promise<string | undefined> {
-    this.token = undefined;
+  /**
+   * Forgets a device that the hub no longer knows and registers a new one, which restores its
+   * topics. Several calls may fail with the same old token at once (logout leaves topics in
+   * parallel); only the first replaces it, so they all end on one new device.
+   */
+  private replaceDevice(unknown: string): Promise<string | undefined> {
+    if (this.token === unknown) this.token = undefined;
     return this.ensureDevice();
   }
 
@@ -188,14 +198,15 @@ export class LocalPushService implements PushService {
   }
 
   private async topicCall(method: 'PUT' | 'DELETE', topic: string, retry = true): Promise<void> {
+    let token: string | undefined;
     try {
-      const token = await this.ensureDevice();
+      token = await this.ensureDevice();
       if (!token) return;
       await this.deviceCall(method, token, topic);
     } catch (error) {
-      if (error instanceof UnknownDeviceError && retry) {
-        const token = await this.replaceDevice();
-        // The re-subscription above already covered a PUT of a remembered topic.
+      if (error instanceof UnknownDeviceError && retry && token) {
+        token = await this.replaceDevice(token);
+        // The new device's registration subscribed the remembered topics, this one included.
         if (token && method === 'DELETE') await this.topicCall(method, topic, false);
         return;
       }
@@ -257,7 +268,7 @@ export class LocalPushService implements PushService {
       try {
         await this.deviceCall('DELETE', token, PROBE_TOPIC);
       } catch (error) {
-        if (error instanceof UnknownDeviceError) await this.replaceDevice();
+        if (error instanceof UnknownDeviceError) await this.replaceDevice(token);
       }
     }
     this.openStream();
