@@ -111,7 +111,7 @@ describe.each([
     expect(await passwordField(page).getAttribute('type')).toBe('text');
   });
 
-  it('a wrong password shows the loader, then the server message once', async () => {
+  it('a wrong password shows the loader, then the server message once, and keeps every stored value', async () => {
     const page = await openLogin(browser, server, viewport);
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => {
@@ -123,6 +123,7 @@ describe.each([
     });
     await numberField(page).fill('5550100');
     await passwordField(page).fill('999999');
+    await page.getByTestId('login.remember_me').check();
     await signIn(page).click();
     await page.getByTestId('login.loader').waitFor();
     expect(await signIn(page).count()).toBe(0);
@@ -132,6 +133,51 @@ describe.each([
     await page.clock.runFor(5_500);
     expect(await snackText(page)).toBe('');
     await expect.poll(() => signIn(page).count()).toBe(1);
+
+    // A refused sign-in is no ended session: one login screen, its fields as typed, nothing cleared.
+    expect(await page.getByTestId('login.screen').count()).toBe(1);
+    expect([await numberField(page).inputValue(), await passwordField(page).inputValue()]).toEqual([
+      '5550100',
+      '999999',
+    ]);
+    expect(await page.getByTestId('login.remember_me').isChecked()).toBe(true);
+    expect(await page.evaluate(() => localStorage.getItem('board.pref.theme'))).not.toBeNull();
+    await restart(page);
+    expect([await numberField(page).inputValue(), await passwordField(page).inputValue()]).toEqual([
+      '5550100',
+      '999999',
+    ]);
+  });
+
+  it('fills the fields from values an earlier installation remembered, and sends them trimmed', async () => {
+    const context = await browser.newContext({ viewport });
+    await context.addInitScript(
+      ([number, password]) => {
+        // Only the first start finds them: the board moves them into its credential store.
+        if (sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem(
+          'board.pref.user_number',
+          JSON.stringify({ type: 'string', value: ` ${number} ` }),
+        );
+        localStorage.setItem(
+          'board.pref.user_password',
+          JSON.stringify({ type: 'string', value: `${password} ` }),
+        );
+      },
+      [server.demoPhone.replace('+1', ''), server.demoPassword],
+    );
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await page.getByTestId('login.screen').waitFor({ timeout: 15_000 });
+    expect(await numberField(page).inputValue()).toBe(` ${server.demoPhone.replace('+1', '')} `);
+    const request = page.waitForRequest(`**${loginPath}`);
+    await signIn(page).click();
+    expect((await request).postDataJSON()).toEqual({
+      email_or_phone: server.demoPhone,
+      password: server.demoPassword,
+    });
+    await page.getByTestId('home.screen').waitFor({ timeout: 15_000 });
   });
 
   it('puts the chosen country dial code in front of the typed number', async () => {
@@ -150,7 +196,7 @@ describe.each([
 
   it('remembers the values when ticked, even when refused, and forgets them when not', async () => {
     const page = await openLogin(browser, server, viewport);
-    // A refusal that is not a 401, so that the stores are not cleared behind it.
+    // A refusal other than the wrong password's 401, which has its own test.
     await page.route(`**${loginPath}`, (route) =>
       route.fulfill({
         status: 503,

@@ -114,16 +114,23 @@ describe('AuthController.login', () => {
     },
   );
 
+  // Status texts as the client makes them: an error list without "code" keeps the reason phrase,
+  // a "message" body becomes the status text.
   it.each([
     [
       'the first error message',
-      '{"errors": [{"code": "auth-001", "message": "Invalid credentials."}]}',
+      'Unauthorized',
+      '{"errors": [{"message": "Invalid credentials."}]}',
       'Invalid credentials.',
     ],
-    // The client has already made the "message" member the status text.
-    ['the status text when the body has no error list', '{"message": "Unauthenticated."}', 'Unauthorized'],
-  ])('on a refused sign-in (401) shows %s once and ends no session', async (_name, body, shown) => {
-    const answer = json(401, 'Unauthorized', body);
+    [
+      'the status text when the body has no error list',
+      'Unauthenticated.',
+      '{"message": "Unauthenticated."}',
+      'Unauthenticated.',
+    ],
+  ])('on a refused sign-in (401) shows %s once and ends no session', async (_name, text, body, shown) => {
+    const answer = json(401, text, body);
     const { repo, calls } = fakeRepo({ login: [answer] });
     const auth = new AuthController(repo);
     expect(await auth.login('+15550100', 'wrong')).toBe(answer);

@@ -51,6 +51,15 @@ describe('AuthRepo', () => {
     expect([repo.getUserNumber(), repo.getUserPassword()]).toEqual(['1', 'p']);
   });
 
+  it('logout still succeeds and leaves the topics when the store refuses to remove the token', async () => {
+    const { repo, topics, credentials } = setUp('d', { token: 't' });
+    credentials.delete = () => Promise.reject(new Error('store closed'));
+    expect(await repo.clearSharedData()).toBe(true);
+    // A rejection left unhandled would fail this test run.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(topics).toEqual(['-kitchen']);
+  });
+
   it('gives the client the token before the store has it', async () => {
     const { repo, headers, credentials } = setUp('d');
     const written = repo.saveUserToken('abc');

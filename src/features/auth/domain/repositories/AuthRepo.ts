@@ -105,7 +105,8 @@ export class AuthRepo {
    * ringing for the branch, and the general "kitchen" topic as well.
    */
   async clearSharedData(): Promise<boolean> {
-    void this.credentials.delete(CredentialKeys.token);
+    // Not waited for; a refused removal must not surface as an unhandled rejection.
+    this.credentials.delete(CredentialKeys.token).catch(() => {});
     const topics = new Set<string>([generalTopic]);
     if (this.subscribedTopic) topics.add(this.subscribedTopic);
     // After a start whose profile fetch failed, the topic of the previous session is known only
