@@ -1,4 +1,11 @@
-import { type CSSProperties, type MouseEvent, type SyntheticEvent, useEffect, useRef } from 'react';
+import {
+  type CSSProperties,
+  type MouseEvent,
+  type PointerEvent,
+  type SyntheticEvent,
+  useEffect,
+  useRef,
+} from 'react';
 import { useNotifier } from '../../common/controllers/useNotifier';
 import type { DialogEntry, RouteNavigator } from './RouteNavigator';
 
@@ -18,12 +25,12 @@ function ModalDialog({ entry }: { entry: DialogEntry }) {
   const ref = useRef<HTMLDialogElement>(null);
   const { barrierDismissible, barrierColor, transition, transitionMs, label } = entry.options;
 
+  const pressedOnBarrier = useRef(false);
+
   useEffect(() => {
     const dialog = ref.current;
     if (!dialog) return;
-    // showModal gives the focus trap and the top layer; jsdom lacks it.
-    if (typeof dialog.showModal === 'function') dialog.showModal();
-    else dialog.setAttribute('open', '');
+    showModal(dialog);
     return () => {
       if (typeof dialog.close === 'function' && dialog.open) dialog.close();
     };
@@ -34,8 +41,21 @@ function ModalDialog({ entry }: { entry: DialogEntry }) {
     event.preventDefault();
     if (barrierDismissible) entry.close(undefined);
   };
+  // The browser closes a modal dialog by itself at a repeated Escape; the navigator still decides.
+  const onClose = () => {
+    if (entry.closing) return;
+    if (barrierDismissible) entry.close(undefined);
+    else if (ref.current) showModal(ref.current);
+  };
+  // Only a tap that also began on the barrier closes: a drag out of the content (selecting search
+  // text, scrolling the list) ends on the barrier too.
+  const onBarrierDown = (event: PointerEvent) => {
+    pressedOnBarrier.current = event.target === event.currentTarget;
+  };
   const onBarrier = (event: MouseEvent) => {
-    if (event.target === event.currentTarget && barrierDismissible) entry.close(undefined);
+    const pressed = pressedOnBarrier.current;
+    pressedOnBarrier.current = false;
+    if (pressed && event.target === event.currentTarget && barrierDismissible) entry.close(undefined);
   };
 
   const style = {
@@ -53,12 +73,25 @@ function ModalDialog({ entry }: { entry: DialogEntry }) {
       aria-label={label}
       style={style}
       onCancel={onCancel}
+      onClose={onClose}
     >
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the barrier is a pointer target only; Escape closes the dialog for the keyboard. */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above, the keyboard uses Escape. */}
-      <div className="app-dialog-barrier" data-testid="dialog.barrier" onClick={onBarrier}>
+      <div
+        className="app-dialog-barrier"
+        data-testid="dialog.barrier"
+        onPointerDown={onBarrierDown}
+        onClick={onBarrier}
+      >
         <div className="app-dialog-content">{entry.build(entry.close)}</div>
       </div>
     </dialog>
   );
+}
+
+// showModal gives the focus trap and the top layer; jsdom lacks it.
+function showModal(dialog: HTMLDialogElement): void {
+  if (typeof dialog.showModal === 'function') {
+    if (!dialog.open) dialog.showModal();
+  } else dialog.setAttribute('open', '');
 }

@@ -84,10 +84,16 @@ describe('DialogHost', () => {
       );
     });
     const dialog = screen.getByRole('dialog', { name: 'question' });
+    const barrier = screen.getByTestId('dialog.barrier');
     fireEvent.click(screen.getByRole('button', { name: 'ok' }).parentElement!);
     expect(navigator.dialogs[0].closing).toBe(false);
+    // A press inside the content that is let go over the barrier is no tap on the barrier.
+    fireEvent.pointerDown(screen.getByRole('button', { name: 'ok' }));
+    fireEvent.click(barrier);
+    expect(navigator.dialogs[0].closing).toBe(false);
 
-    fireEvent.click(screen.getByTestId('dialog.barrier'));
+    fireEvent.pointerDown(barrier);
+    fireEvent.click(barrier);
     expect(navigator.dialogs[0].closing).toBe(dismissible);
     fireEvent(dialog, new Event('cancel', { cancelable: true }));
     expect(navigator.dialogs[0].closing).toBe(dismissible);
@@ -98,6 +104,19 @@ describe('DialogHost', () => {
     } else {
       await expect(result).resolves.toBeUndefined();
     }
+  });
+
+  it.each([
+    [true, 'closes it in the navigator too'],
+    [false, 'opens it again'],
+  ])('barrierDismissible %s: a close by the browser itself %s', (dismissible) => {
+    const navigator = setUp();
+    act(() => void navigator.showDialog(() => 'x', { barrierDismissible: dismissible, label: 'question' }));
+    const dialog = screen.getByRole('dialog', { name: 'question' }) as HTMLDialogElement;
+    dialog.removeAttribute('open');
+    fireEvent(dialog, new Event('close'));
+    expect(navigator.dialogs[0].closing).toBe(dismissible);
+    expect(dialog.hasAttribute('open')).toBe(!dismissible);
   });
 
   it('draws the barrier colour and the transition it was asked for', () => {

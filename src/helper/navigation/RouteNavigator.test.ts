@@ -76,14 +76,22 @@ describe('RouteNavigator stack', () => {
     }
   });
 
-  it('applies the dialog defaults: dismissible, black at 54%, fade', () => {
-    void navigator.showDialog(() => null, { transition: 'slideUp', barrierColor: undefined });
-    expect(navigator.dialogs[0].options).toMatchObject({
-      barrierDismissible: true,
-      barrierColor: 'rgba(0, 0, 0, 0.54)',
-      transition: 'slideUp',
-    });
-  });
+  it.each([
+    [{}, 'fade', 300],
+    [{ transition: 'slideUp', barrierColor: undefined }, 'slideUp', 400],
+    [{ transition: 'slideUp', transitionMs: 250 }, 'slideUp', 250],
+  ] as const)(
+    'applies the dialog defaults to %j: dismissible, black at 54%, %s over %s ms',
+    (given, transition, ms) => {
+      void navigator.showDialog(() => null, given);
+      expect(navigator.dialogs[0].options).toEqual({
+        barrierDismissible: true,
+        barrierColor: 'rgba(0, 0, 0, 0.54)',
+        transition,
+        transitionMs: ms,
+      });
+    },
+  );
 });
 
 describe('RouteNavigator back action', () => {

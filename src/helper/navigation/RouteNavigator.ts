@@ -48,7 +48,13 @@ const dialogDefaults = {
   barrierDismissible: true,
   barrierColor: 'rgba(0, 0, 0, 0.54)',
   transition: 'fade' as DialogTransition,
-  transitionMs: 300,
+};
+
+/** How long each transition takes unless the caller says otherwise: the sliding dialogs take 400 ms. */
+const transitionDefaultMs: Readonly<Record<DialogTransition, number>> = {
+  slideUp: 400,
+  fade: 300,
+  scale: 300,
 };
 
 interface LiveScreen extends ScreenEntry {
@@ -187,7 +193,7 @@ export class RouteNavigator extends ChangeNotifier {
       const entry: DialogEntry = {
         key: this.nextKey++,
         build: build as DialogEntry['build'],
-        options: { ...dialogDefaults, ...withoutUndefined(options) },
+        options: dialogOptions(options),
         closing: false,
         close: (result?: unknown) => {
           if (entry.closing) return;
@@ -295,6 +301,10 @@ export class RouteNavigator extends ChangeNotifier {
   }
 }
 
-function withoutUndefined(options: DialogOptions): Partial<DialogOptions> {
-  return Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined));
+function dialogOptions(options: DialogOptions): DialogEntry['options'] {
+  const given: Partial<DialogOptions> = Object.fromEntries(
+    Object.entries(options).filter(([, value]) => value !== undefined),
+  );
+  const transition = given.transition ?? dialogDefaults.transition;
+  return { ...dialogDefaults, transitionMs: transitionDefaultMs[transition], ...given };
 }
