@@ -37,6 +37,7 @@ export interface DatabasePluginOptions {
 }
 
 export const demoUserId = 1;
+export const secondBranchUserId = 2;
 
 export const databasePlugin = sharedPlugin<DatabasePluginOptions>(async (app, options) => {
   const db = openDatabase(options.databasePath);
@@ -54,18 +55,15 @@ export const databasePlugin = sharedPlugin<DatabasePluginOptions>(async (app, op
     orders: new OrderRepository(db),
     push: new PushRepository(db),
   };
-  // The printed demo sign-in must work, so the demo account follows the settings on every start.
-  const demo = repos.users.find(demoUserId);
-  if (
-    demo &&
-    (demo.phone !== options.demoPhone || !(await verifyPassword(options.demoPassword, demo.password_hash)))
-  ) {
-    repos.users.updateCredentials(
-      demoUserId,
-      options.demoPhone,
-      hashPassword(options.demoPassword),
-      toServerTime(new Date()),
-    );
+  // The printed demo sign-in must work, so the demo account follows the settings on every start;
+  // the second branch's account keeps its number and shares the demo password.
+  for (const id of [demoUserId, secondBranchUserId]) {
+    const user = repos.users.find(id);
+    if (!user) continue;
+    const phone = id === demoUserId ? options.demoPhone : user.phone;
+    if (user.phone !== phone || !(await verifyPassword(options.demoPassword, user.password_hash))) {
+      repos.users.updateCredentials(id, phone, hashPassword(options.demoPassword), toServerTime(new Date()));
+    }
   }
   app.decorate('db', db);
   app.decorate('repos', repos);

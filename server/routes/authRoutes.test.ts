@@ -88,18 +88,20 @@ describe('kitchen sign-in', () => {
     expect((await attempt('10.0.0.2')).statusCode).toBe(401);
   });
 
-  it('follows changed demo credentials on the next start of the same database', async () => {
+  it('follows changed demo credentials on the next start of the same database, on both accounts', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'kitchen-auth-'));
     const databasePath = join(dir, 'k.db');
     try {
       await (await testApp({ databasePath })).close();
       const app = await testApp({ databasePath, demoPhone: '+4930123456', demoPassword: '777' });
-      const response = await app.inject({
-        method: 'POST',
-        url: login,
-        payload: { email_or_phone: '+4930123456', password: '777' },
-      });
-      expect(response.statusCode).toBe(200);
+      for (const phone of ['+4930123456', secondBranchPhone]) {
+        const response = await app.inject({
+          method: 'POST',
+          url: login,
+          payload: { email_or_phone: phone, password: '777' },
+        });
+        expect([phone, response.statusCode]).toEqual([phone, 200]);
+      }
       await app.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });
