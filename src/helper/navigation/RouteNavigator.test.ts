@@ -38,8 +38,12 @@ describe('RouteNavigator stack', () => {
     expect(names(navigator)).toEqual(['/login']);
 
     void navigator.toNamed('/home');
+    const dialog = navigator.showDialog(() => 'question');
     navigator.offAllNamed('/login');
     expect(names(navigator)).toEqual(['/login']);
+    // The dialog went with the screens it stood over.
+    expect(navigator.dialogs).toEqual([]);
+    await expect(dialog).resolves.toBeUndefined();
   });
 
   it('gives every opening a fresh entry', () => {

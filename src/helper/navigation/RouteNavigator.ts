@@ -35,6 +35,11 @@ export interface DialogEntry {
   readonly close: (result?: unknown) => void;
 }
 
+interface LiveDialog extends DialogEntry {
+  /** Completes the dialog with no result when it is removed together with the screens. */
+  readonly dismiss: () => void;
+}
+
 /** The parts of the browser that the navigator uses; a test can hand in its own. */
 export interface BrowserHistory {
   readonly history: Pick<History, 'pushState' | 'replaceState' | 'go' | 'back'>;
@@ -84,7 +89,7 @@ function indexOf(state: unknown): number {
 export class RouteNavigator extends ChangeNotifier {
   private routes: Readonly<Record<string, RouteBuilder>> = {};
   private screens: LiveScreen[] = [];
-  private openDialogs: DialogEntry[] = [];
+  private openDialogs: LiveDialog[] = [];
   private nextKey = 1;
   private browser: BrowserHistory | undefined;
   private historyIndex = 0;
@@ -160,12 +165,15 @@ export class RouteNavigator extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Removes every screen and opens a named route. */
+  /** Removes every screen and every dialog over them, and opens a named route. */
   offAllNamed(route: string): void {
     const build = this.builderOf(route);
     const removed = this.screens;
+    const dialogs = this.openDialogs;
     this.screens = [this.entry(route, build, true)];
+    this.openDialogs = [];
     for (const screen of removed) screen.resolve(undefined);
+    for (const dialog of dialogs) dialog.dismiss();
     this.notifyListeners();
   }
 
@@ -190,11 +198,16 @@ export class RouteNavigator extends ChangeNotifier {
     options: DialogOptions = {},
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const entry: DialogEntry = {
+      const entry: LiveDialog = {
         key: this.nextKey++,
         build: build as DialogEntry['build'],
         options: dialogOptions(options),
         closing: false,
+        dismiss: () => {
+          if (entry.closing) return;
+          entry.closing = true;
+          resolve(undefined);
+        },
         close: (result?: unknown) => {
           if (entry.closing) return;
           entry.closing = true;
