@@ -63,7 +63,9 @@ describe('country list', () => {
 describe('CodePickerWidget', () => {
   // The navigator lives for the whole process: close what a test left open.
   afterEach(async () => {
-    for (const dialog of appNavigator.dialogs) dialog.close();
+    act(() => {
+      for (const dialog of appNavigator.dialogs) dialog.close();
+    });
     await waitFor(() => expect(appNavigator.dialogs).toHaveLength(0));
   });
 
@@ -137,7 +139,14 @@ describe('CodePickerWidget', () => {
 
   it.each([
     ['the close button', () => fireEvent.click(screen.getByRole('button', { name: 'Close' }))],
-    ['a tap outside', () => fireEvent.click(screen.getByTestId('dialog.barrier'))],
+    [
+      'a tap outside',
+      () => {
+        const barrier = screen.getByTestId('dialog.barrier');
+        fireEvent.pointerDown(barrier);
+        fireEvent.click(barrier);
+      },
+    ],
   ])('keeps the selection when closed with %s', async (_, close) => {
     const { onChanged } = renderPicker({ initialSelection: 'IN' });
     const dialog = await openDialog();

@@ -1,5 +1,6 @@
 import { type CSSProperties, useState } from 'react';
 import { appNavigator } from '../../../helper/navigation';
+import { CountryFlag } from './CountryFlag';
 import { CountrySelectionDialog } from './CountrySelectionDialog';
 import { type CountryCode, countryList, findCountry, matchesCountry } from './countryCodes';
 
@@ -69,9 +70,8 @@ export function CodePickerWidget({
       data-testid="code_picker.button"
       onClick={showCodePickerWidgetDialog}
     >
-      <span aria-hidden="true" style={flag}>
-        {selected.flag}
-      </span>
+      <CountryFlag country={selected} emojiSize={26} />
+      <span style={spaceAfter} />
       <span style={{ ...dialCode, ...textStyle }}>{selected.dialCode}</span>
       <svg width="32" height="32" viewBox="0 0 24 24" aria-hidden="true" style={arrow}>
         <path d="m7 10 5 5 5-5z" fill="#9E9E9E" />
@@ -92,9 +92,11 @@ const button: CSSProperties = {
   cursor: 'pointer',
   borderRadius: 4,
   fontFamily: 'inherit',
+  // The flag's stand-in takes the surrounding text colour, not the browser's button colour.
+  color: 'inherit',
 };
 
-const flag: CSSProperties = { width: 32, marginRight: 16, flexShrink: 0, fontSize: 26, lineHeight: 1 };
+const spaceAfter: CSSProperties = { width: 16, flexShrink: 0 };
 
 const dialCode: CSSProperties = {
   overflow: 'hidden',

@@ -1,5 +1,6 @@
 import { type CSSProperties, useState } from 'react';
 import { Dimensions } from '../../../util/Dimensions';
+import { CountryFlag } from './CountryFlag';
 import type { CountryCode } from './countryCodes';
 import { searchCountries } from './countryCodes';
 
@@ -78,9 +79,7 @@ function CountryRow({ country, onTap }: { country: CountryCode; onTap: (country:
         style={{ ...row, fontSize: Dimensions.fontSizeLarge }}
         onClick={() => onTap(country)}
       >
-        <span aria-hidden="true" style={flag}>
-          {country.flag}
-        </span>
+        <CountryFlag country={country} emojiSize={24} />
         <span style={rowText}>{`${country.dialCode} ${country.name}`}</span>
       </button>
     </li>
@@ -153,8 +152,6 @@ const row: CSSProperties = {
   cursor: 'pointer',
   fontFamily: 'inherit',
 };
-
-const flag: CSSProperties = { width: 32, flexShrink: 0, fontSize: 24, lineHeight: 1, textAlign: 'center' };
 
 const rowText: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 
