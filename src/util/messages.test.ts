@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { parse } from 'lossless-json';
 import { loadTranslations, Messages, toTextMap } from './messages';
 
@@ -65,9 +65,20 @@ describe('the English language asset', () => {
       ...['order_summery', 'select_order_to_see_details', 'no_data_found', 'variation', 'add_ons'],
       ...['items_price', 'coupon_discount', 'addons_price', 'discount', 'extra_discount', 'vat_tax'],
       ...['delivery_charge', 'total', 'order_id', 'home_delivery', 'take_away', 'dine_in', 'order_time'],
-      ...['start_cooking', 'done_cooking', 'search_hint'],
+      ...['start_cooking', 'done_cooking', 'search_hint', 'profile', 'theme'],
+      // Order statuses are shown by their own value as the key.
+      ...['confirm', 'delivered', 'out_for_delivery'],
     ];
     expect(named.filter((key) => !texts[key])).toEqual([]);
+  });
+
+  it('holds every key that the board looks up by name', () => {
+    const sources = readdirSync(new URL('..', import.meta.url), { recursive: true, encoding: 'utf8' })
+      .filter((path) => /\.tsx?$/.test(path) && !/\.test\.tsx?$/.test(path))
+      .map((path) => readFileSync(new URL(`../${path}`, import.meta.url), 'utf8'));
+    const used = sources.flatMap((text) => [...text.matchAll(/\btr\('([^']+)'\)/g)].map((match) => match[1]));
+    expect(used.length).toBeGreaterThan(0);
+    expect(used.filter((key) => !texts[key])).toEqual([]);
   });
 
   it('states the real password rule of six characters', () => {
