@@ -8,7 +8,9 @@ beforeAll(() => {
   process.env.TZ = 'Europe/Paris';
 });
 afterAll(() => {
-  process.env.TZ = savedTz;
+  // Assigning undefined would store the text "undefined" as the zone.
+  if (savedTz === undefined) delete process.env.TZ;
+  else process.env.TZ = savedTz;
 });
 
 describe('DateConverter', () => {

@@ -12,6 +12,7 @@ export const DateConverter = {
     if (!match) return undefined;
     const [year, month, day, hour, minute, second] = match.slice(1, 7).map(Number);
     // The fraction is a decimal fraction of a second: ".5" is 500 ms and ".000123" (microseconds) is 0 ms.
+    // Counting all its digits as milliseconds would put ".900000" fifteen minutes late on the card.
     const millis = Number(match[7].slice(0, 3).padEnd(3, '0'));
     // Set field by field: Date.UTC would read years below 100 as 19xx. Overflowing fields carry over.
     const date = new Date(0);

@@ -50,11 +50,12 @@ export function isJsonObject(value: unknown): value is JsonObject {
 }
 
 function isJsonNumber(value: unknown): value is LosslessNumber | number {
-  return isLosslessNumber(value) || typeof value === 'number';
+  // `instanceof` is the quick test; the library's marker also knows numbers from another copy of it.
+  return typeof value === 'number' || value instanceof LosslessNumber || isLosslessNumber(value);
 }
 
 function lexeme(value: LosslessNumber | number): string {
-  return isLosslessNumber(value) ? value.value : String(value);
+  return typeof value === 'number' ? String(value) : value.value;
 }
 
 /** The integer a number holds when it is written without fraction or exponent and fits a double exactly. */
@@ -243,16 +244,6 @@ export function objectOpt<T>(json: JsonObject, key: string, read: (json: JsonObj
   if (value === undefined || value === null) return undefined;
   if (!isJsonObject(value)) return fail(key, 'an object', value);
   return nested(key, () => read(value));
-}
-
-/** The nested record when the value is an object; absent for anything else (never fails on the type). */
-export function objectIfObject<T>(
-  json: JsonObject,
-  key: string,
-  read: (json: JsonObject) => T,
-): T | undefined {
-  const value = present(json, key);
-  return isJsonObject(value) ? nested(key, () => read(value)) : undefined;
 }
 
 /** A required nested object. */

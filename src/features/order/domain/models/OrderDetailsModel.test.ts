@@ -66,13 +66,19 @@ describe('Order head', () => {
 
   it.each([
     ['extra_discount as a number', '{"extra_discount": 5}'],
-    ['extra_discount missing', '{"extra_discount": null}'],
+    ['extra_discount null', '{"extra_discount": null}'],
     ['id missing', '{"id": null}'],
     ['order_status missing', '{"order_status": null}'],
     ['total_tax_amount as a text', '{"total_tax_amount": "1"}'],
     ['table_id as a text', '{"table_id": "3"}'],
   ])('%s fails the read', (_, extra) => {
     expect(() => head(extra)).toThrow(JsonReadError);
+  });
+
+  it('a head without the extra_discount key fails the read', () => {
+    expect(() => Order.fromJson(json('{"id": 42, "order_status": "cooking"}'))).toThrow(
+      expect.objectContaining({ path: 'extra_discount' }),
+    );
   });
 
   it('defaults the optional integers and note, keeps num? amounts as read', () => {
