@@ -44,4 +44,15 @@ describe('CustomImageWidget', () => {
     rerender(<CustomImageWidget image="https://cdn.test/c.png" placeholder={Images.logo} />);
     expect(shown()).toHaveAttribute('src', 'https://cdn.test/c.png');
   });
+
+  it('falls back when a picture that loaded before fails this time', () => {
+    const { unmount } = render(
+      <CustomImageWidget image="https://cdn.test/d.png" placeholder={Images.logo} />,
+    );
+    fireEvent.load(loader());
+    unmount();
+    render(<CustomImageWidget image="https://cdn.test/d.png" placeholder={Images.logo} />);
+    fireEvent.error(shown());
+    expect(shown()).toHaveAttribute('src', Images.logo);
+  });
 });

@@ -49,8 +49,23 @@ export function CustomImageWidget({
     setState('loaded');
   };
 
+  const onError = () => {
+    loaded.delete(image);
+    setState('failed');
+  };
+
   if (state === 'loaded') {
-    return <img src={image} alt={alt} style={style} data-testid="custom_image" data-state="loaded" />;
+    // A picture loaded before can still fail now (evicted from the cache while the board is offline).
+    return (
+      <img
+        src={image}
+        alt={alt}
+        style={style}
+        data-testid="custom_image"
+        data-state="loaded"
+        onError={onError}
+      />
+    );
   }
   if (state === 'failed') {
     return <img src={placeholder} alt={alt} style={style} data-testid="custom_image" data-state="failed" />;
@@ -67,7 +82,7 @@ export function CustomImageWidget({
         style={{ display: 'none' }}
         data-testid="custom_image.loader"
         onLoad={onLoad}
-        onError={() => setState('failed')}
+        onError={onError}
       />
     </>
   );

@@ -10,7 +10,13 @@ export function CustomLoaderWidget() {
   const { height } = useScreenSize();
   return (
     <div style={{ ...box, height: Math.max(0, height - 200) }}>
-      <div style={square} role="progressbar" aria-busy="true" data-testid="custom_loader">
+      <div
+        style={square}
+        role="progressbar"
+        aria-label="Loading"
+        aria-busy="true"
+        data-testid="custom_loader"
+      >
         <div style={ring}>
           {Array.from({ length: DOTS }, (_, i) => (
             <span
