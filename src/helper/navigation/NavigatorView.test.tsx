@@ -45,8 +45,14 @@ describe('NavigatorView', () => {
       expect(screen.getByText('splash 1')).not.toBeVisible();
       expect(screen.getByRole('button', { name: 'home 0' })).toBeVisible();
 
+      act(() => void navigator.toNamed('/home'));
+      act(() => vi.advanceTimersByTime(500));
       act(() => navigator.back());
-      // The screen beneath kept its state.
+      // The screen beneath shows at once, with the state it had, and does not arrive a second time.
+      expect(screen.getByRole('button', { name: 'home 0' }).closest('.nav-screen')).not.toHaveClass(
+        'nav-enter',
+      );
+      act(() => navigator.back());
       expect(screen.getByRole('button', { name: 'splash 1' })).toBeVisible();
     } finally {
       vi.useRealTimers();

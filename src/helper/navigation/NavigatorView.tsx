@@ -23,18 +23,23 @@ export function NavigatorView({ navigator }: { navigator: RouteNavigator }) {
     return () => clearTimeout(timer);
   }, [top]);
 
+  // Keys only grow, so a top with a smaller key than the last settled one is a screen uncovered by
+  // going back: it shows at once rather than arriving again.
+  const topArriving =
+    top?.animated === true && settledKey !== top.key && (settledKey === undefined || top.key > settledKey);
+
   return (
     <>
       {stack.map((entry, index) => {
         const isTop = index === stack.length - 1;
-        const isCovered = index === stack.length - 2 && settledKey !== top?.key;
+        const isCovered = index === stack.length - 2 && topArriving;
         return (
           <ScreenSlot
             key={entry.key}
             navigator={navigator}
             entry={entry}
             isTop={isTop}
-            entering={isTop && entry.animated && settledKey !== entry.key}
+            entering={isTop && topArriving}
             hidden={!isTop && !isCovered}
           />
         );
