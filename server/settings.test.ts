@@ -46,4 +46,12 @@ describe('server settings', () => {
   it.each(['eighty', '70000', '80.5'])('refuses PORT=%s', (port) => {
     expect(() => readSettings({ PORT: port })).toThrow(/PORT/);
   });
+
+  it.each([
+    ['DEMO_PHONE', { DEMO_PHONE: '15550100' }],
+    ['DEMO_PHONE', { DEMO_PHONE: '+1 555 0100' }],
+    ['DEMO_PASSWORD', { DEMO_PASSWORD: 'secret' }],
+  ])('refuses a %s the sign-in fields cannot take (%j)', (name, env) => {
+    expect(() => readSettings(env)).toThrow(name);
+  });
 });

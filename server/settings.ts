@@ -20,12 +20,19 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     throw new Error(`PORT is not a port number: ${env.PORT}`);
   if (Boolean(env.TLS_CERT_FILE) !== Boolean(env.TLS_KEY_FILE))
     throw new Error('TLS_CERT_FILE and TLS_KEY_FILE are set together or not at all');
+  // The board's sign-in fields take only digits and "+", so other demo credentials could never be typed.
+  const demoPhone = env.DEMO_PHONE || defaultDemoPhone;
+  const demoPassword = env.DEMO_PASSWORD || defaultDemoPassword;
+  if (!/^\+\d{4,15}$/.test(demoPhone))
+    throw new Error(`DEMO_PHONE is "+", the dial code and the number, digits only: ${demoPhone}`);
+  if (!/^[\d+]+$/.test(demoPassword))
+    throw new Error('DEMO_PASSWORD may hold only digits and "+", as the sign-in field does');
   return {
     port,
     host: env.HOST || '127.0.0.1',
     databasePath: env.DATABASE_PATH || 'data/kitchen.db',
-    demoPhone: env.DEMO_PHONE || defaultDemoPhone,
-    demoPassword: env.DEMO_PASSWORD || defaultDemoPassword,
+    demoPhone,
+    demoPassword,
     pushServerKey: env.PUSH_SERVER_KEY || undefined,
     tlsCertFile: env.TLS_CERT_FILE || undefined,
     tlsKeyFile: env.TLS_KEY_FILE || undefined,
