@@ -90,11 +90,11 @@ describe('push hub over a loopback connection', () => {
     await stream.close();
   });
 
-  it('writes a keep-alive comment on an idle stream', async () => {
+  it('writes a named keep-alive event on an idle stream', async () => {
     const { hub } = await listening(30);
     const token = await register(hub);
     const stream = await openEventStream(`${hub}/devices/${token}/stream`);
-    await stream.waitFor((events) => events.some((event) => event.comment === 'keep-alive'));
+    await stream.waitFor((events) => events.some((event) => event.event === 'keep-alive'));
     await stream.close();
   });
 

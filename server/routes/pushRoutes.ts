@@ -90,8 +90,10 @@ export const pushRoutes: FastifyPluginAsync<PushRoutesOptions> = async (app, opt
           return true;
         },
       });
-      // Proxies and browsers drop a silent stream; a comment line keeps it open.
-      const keepAlive = setInterval(() => res.write(': keep-alive\n\n'), keepAliveMs);
+      // Proxies and browsers drop a silent stream, and a connection lost without a word (Wi-Fi or a
+      // router dropping it) looks open to the board: a named event keeps it open and lets the board
+      // notice the silence and reconnect.
+      const keepAlive = setInterval(() => res.write('event: keep-alive\ndata: {}\n\n'), keepAliveMs);
       keepAlive.unref();
       res.on('close', () => {
         clearInterval(keepAlive);

@@ -13,6 +13,8 @@ class FakeHub {
   topicCalls: string[] = [];
   /** While set, every call is taken but never answered. */
   stalled = false;
+  /** While set, open streams are written nothing, as over a connection lost without a word. */
+  mute = false;
   private nextSeq = 1;
   private nextId = 1;
 
@@ -60,7 +62,12 @@ class FakeHub {
     this.devices.clear();
   }
 
+  keepAlive(): void {
+    for (const device of this.devices.values()) device.stream?.write('event: keep-alive\ndata: {}\n\n');
+  }
+
   private write(res: ServerResponse, payload: string): void {
+    if (this.mute) return;
     res.write(`id: ${this.nextSeq++}\nevent: message\ndata: ${payload}\n\n`);
   }
 }
@@ -228,6 +235,29 @@ describe('LocalPushService messages', () => {
     second.onMessage((message) => received.push(message.data.order_id));
     await second.initialize(options);
     await vi.waitFor(() => expect(received).toEqual(['1', '2']));
+  });
+
+  it('reopens a stream that goes silent, and keeps one that the hub keeps alive', async () => {
+    const push = service({ silentStreamMs: 150 });
+    const received: string[] = [];
+    push.onMessage((message) => received.push(message.data.order_id));
+    await push.initialize(options);
+    await push.subscribeToTopic('kitchen-1');
+    await vi.waitFor(() => expect(hub.devices.get('device-1')?.stream).toBeDefined());
+
+    const alive = setInterval(() => hub.keepAlive(), 40);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    clearInterval(alive);
+    expect(TestEventSource.all).toHaveLength(1);
+
+    // The old connection swallows what is written to it; only a new stream carries the message.
+    hub.mute = true;
+    const silent = hub.devices.get('device-1')?.stream;
+    await vi.waitFor(() => expect(TestEventSource.all).toHaveLength(2));
+    await vi.waitFor(() => expect(hub.devices.get('device-1')?.stream).not.toBe(silent));
+    hub.mute = false;
+    hub.send('kitchen-1', { order_id: '7' });
+    await vi.waitFor(() => expect(received).toEqual(['7']));
   });
 
   it('subscribes the topics asked for while the hub was down once it is back', async () => {

@@ -25,6 +25,8 @@ export interface LocalPushServiceDeps {
   reconnectDelayMs?: number;
   /** The limit on each call to the hub; start-up waits for the device's registration. */
   requestTimeoutMs?: number;
+  /** A stream silent this long is taken as lost and reopened; the hub speaks every 25 s. */
+  silentStreamMs?: number;
 }
 
 const DEVICE_TOKEN_KEY = 'push_device_token';
@@ -34,6 +36,7 @@ const PROBE_TOPIC = '~device-check';
 const MAX_RECONNECT_DELAY_MS = 60_000;
 const REMEMBERED_IDS = 200;
 const DEFAULT_REQUEST_TIMEOUT_MS = 10_000;
+const DEFAULT_SILENT_STREAM_MS = 60_000;
 
 class UnknownDeviceError extends Error {}
 
@@ -50,6 +53,7 @@ export class LocalPushService implements PushService {
   private readonly log: (line: string) => void;
   private readonly reconnectDelayMs: number;
   private readonly requestTimeoutMs: number;
+  private readonly silentStreamMs: number;
 
   private readonly foreground = new Set<PushListener>();
   private readonly openedApp = new Set<PushListener>();
@@ -64,6 +68,7 @@ export class LocalPushService implements PushService {
   private registering: Promise<string | undefined> | undefined;
   private source: EventSource | undefined;
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  private silenceTimer: ReturnType<typeof setTimeout> | undefined;
   private nextDelayMs: number;
   private closed = false;
 
@@ -78,6 +83,7 @@ export class LocalPushService implements PushService {
     this.log = deps.log ?? ((line) => console.debug(line));
     this.reconnectDelayMs = deps.reconnectDelayMs ?? 1000;
     this.requestTimeoutMs = deps.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+    this.silentStreamMs = deps.silentStreamMs ?? DEFAULT_SILENT_STREAM_MS;
     this.nextDelayMs = this.reconnectDelayMs;
   }
 
@@ -141,6 +147,7 @@ export class LocalPushService implements PushService {
   close(): void {
     this.closed = true;
     clearTimeout(this.reconnectTimer);
+    clearTimeout(this.silenceTimer);
     this.source?.close();
     this.source = undefined;
   }
@@ -239,10 +246,16 @@ export class LocalPushService implements PushService {
       `${this.hubUrl}/devices/${encodeURIComponent(this.token)}/stream`,
     );
     this.source = source;
+    this.watchSilence(source);
     source.addEventListener('open', () => {
       this.nextDelayMs = this.reconnectDelayMs;
+      this.watchSilence(source);
     });
-    source.addEventListener('message', (event) => this.receive((event as MessageEvent<string>).data));
+    source.addEventListener('keep-alive', () => this.watchSilence(source));
+    source.addEventListener('message', (event) => {
+      this.watchSilence(source);
+      this.receive((event as MessageEvent<string>).data);
+    });
     source.addEventListener('error', () => {
       // The browser retries a dropped stream by itself; a refused one (such as 404) is closed for good.
       if (source.readyState === this.EventSourceImpl.CLOSED && this.source === source) {
@@ -250,6 +263,22 @@ export class LocalPushService implements PushService {
         this.scheduleReconnect();
       }
     });
+  }
+
+  /**
+   * A connection lost without a word (Wi-Fi gone, a router dropping it) stays open to the browser
+   * and would leave the board deaf; the hub speaks at least every 25 s, so a longer silence means
+   * the stream is gone and a new one is opened.
+   */
+  private watchSilence(source: EventSource): void {
+    clearTimeout(this.silenceTimer);
+    this.silenceTimer = setTimeout(() => {
+      if (this.closed || this.source !== source) return;
+      this.log('push: the stream went silent; reopening it');
+      source.close();
+      this.source = undefined;
+      this.openStream();
+    }, this.silentStreamMs);
   }
 
   private scheduleReconnect(): void {

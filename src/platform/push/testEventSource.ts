@@ -41,7 +41,8 @@ export class TestEventSource extends EventTarget {
           const lines = buffer.slice(0, end).split('\n');
           buffer = buffer.slice(end + 2);
           const data = lines.filter((line) => line.startsWith('data: ')).map((line) => line.slice(6));
-          if (data.length) this.dispatchEvent(new MessageEvent('message', { data: data.join('\n') }));
+          const type = lines.find((line) => line.startsWith('event: '))?.slice(7) || 'message';
+          if (data.length) this.dispatchEvent(new MessageEvent(type, { data: data.join('\n') }));
           end = buffer.indexOf('\n\n');
         }
       }
