@@ -37,6 +37,13 @@ describe('ApiChecker.checkApi', () => {
     expect(show).not.toHaveBeenCalled();
   });
 
+  it('opens one login screen for several 401s at once', () => {
+    const expired = new Response(401, 'Unauthorized', {}, '{}', {});
+    ApiChecker.checkApi(expired);
+    ApiChecker.checkApi(expired);
+    expect(appNavigator.stack.map((entry) => entry.name)).toEqual(['/home', '/login']);
+  });
+
   it.each([
     [new Response(500, 'Bad', {}, undefined, {}), 'Bad'],
     [failedResponse, FAILED_RESPONSE_TEXT],

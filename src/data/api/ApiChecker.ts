@@ -8,7 +8,9 @@ import type { Response } from './Response';
 export const ApiChecker = {
   checkApi(response: Response): void {
     if (response.statusCode === 401) {
-      void appNavigator.toNamed('/login');
+      // The board's calls run side by side, so one ended session can answer several 401s at once;
+      // they share one login screen rather than stacking one each.
+      if (appNavigator.currentRoute !== '/login') void appNavigator.toNamed('/login');
       sl.get(SplashController)
         .removeSharedData()
         .catch((error: unknown) => console.debug(`stores not cleared: ${String(error)}`));
