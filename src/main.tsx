@@ -25,7 +25,10 @@ async function main(root: Root): Promise<void> {
       .requestPermission()
       .catch((error: unknown) => console.debug(`notification permission: ${String(error)}`));
   }
-  const table = await init({ baseUrl: config.baseUrl });
+  const table = await init({
+    baseUrl: config.baseUrl,
+    afterStatusChangeScreen: RouteHelper.afterStatusChangeHome,
+  });
   if (push) await setUpPushHandling(push);
   appNavigator.start(RouteHelper.routes, initialRoute, window);
   root.render(<MyApp messages={new Messages(table)} navigator={appNavigator} />);

@@ -11,4 +11,7 @@ export const RouteHelper = {
     '/home': () => <HomeScreen afterStatusChange={false} />,
     '/login': () => <LoginScreen />,
   } as Readonly<Record<string, () => ReactNode>>,
+
+  /** The fresh board that a status change opens on a phone: it keeps the listing it was switched to. */
+  afterStatusChangeHome: () => <HomeScreen afterStatusChange />,
 };

@@ -12,6 +12,8 @@ import { CredentialStoreToken, PreferenceStoreToken } from '../platform/storage/
 import { init } from './getDi';
 import { type ServiceKey, ServiceRegistry } from './serviceRegistry';
 
+const afterStatusChangeScreen = () => null;
+
 async function setUp() {
   const registry = new ServiceRegistry();
   const preferences = new MemoryPreferenceStore({ theme: true });
@@ -23,6 +25,7 @@ async function setUp() {
     registry,
     openStores: async () => ({ preferences, credentials }),
     loadAsset: async () => '{"login": "Log in", "n": 3}',
+    afterStatusChangeScreen,
   });
   return { registry, preferences, credentials, tokenReads, themeReads, table };
 }
@@ -66,6 +69,11 @@ describe('init', () => {
     const { registry } = await setUp();
     expect(registry.get(ThemeController).darkTheme).toBe(true);
     expect(registry.get(LocalizationController).locale).toEqual({ languageCode: 'en', countryCode: 'US' });
+  });
+
+  it('gives the order controller the board that a status change opens on a phone', async () => {
+    const { registry } = await setUp();
+    expect(registry.get(OrderController).afterStatusChangeScreen).toBe(afterStatusChangeScreen);
   });
 
   it('fails when the stores cannot be opened', async () => {

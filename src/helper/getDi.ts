@@ -10,6 +10,7 @@ import { SplashRepo } from '../features/splash/domain/repositories/SplashRepo';
 import { type OpenedStores, openStores } from '../platform/storage/openStores';
 import { CredentialStoreToken, PreferenceStoreToken } from '../platform/storage/stores';
 import { type AssetLoader, fetchAsset, loadTranslations, type TranslationTable } from '../util/messages';
+import type { RouteBuilder } from './navigation/RouteNavigator';
 import { type ServiceRegistry, sl } from './serviceRegistry';
 
 export interface InitOptions {
@@ -18,6 +19,8 @@ export interface InitOptions {
   openStores?: () => Promise<OpenedStores>;
   loadAsset?: AssetLoader;
   registry?: ServiceRegistry;
+  /** The fresh board that a status change opens on a phone. */
+  afterStatusChangeScreen?: RouteBuilder;
 }
 
 /**
@@ -59,7 +62,11 @@ export async function init(options: InitOptions): Promise<TranslationTable> {
     () => new LocalizationController(get(PreferenceStoreToken)),
   );
   // 9
-  registry.registerLazySingleton(OrderController, () => new OrderController(get(OrderRepo)));
+  registry.registerLazySingleton(OrderController, () => {
+    const controller = new OrderController(get(OrderRepo));
+    controller.afterStatusChangeScreen = options.afterStatusChangeScreen;
+    return controller;
+  });
   // 10
   registry.registerLazySingleton(AuthController, () => new AuthController(get(AuthRepo)));
 
