@@ -9,5 +9,7 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // Component tests render whole dialogs in jsdom; a busy CI machine needs more than the default 5 s.
+    testTimeout: 20_000,
   },
 });

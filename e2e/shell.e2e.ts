@@ -53,6 +53,9 @@ describe('the board shell in the browser', () => {
   it('draws the whole shell dark from the stored theme, and light again once it is stored light', async () => {
     const page = await newPage(browser, phone);
     await page.goto(server.url);
+    // The first start writes the missing "theme" default; once sign-in shows, that write is done and
+    // cannot overwrite the value stored here.
+    await page.locator('[data-route="/login"]').waitFor({ timeout: 15_000 });
     await page.evaluate(([key, value]) => localStorage.setItem(key, value), themeEntry(true));
     await page.reload();
     await page.locator('[data-testid="app.shell"]').waitFor();
