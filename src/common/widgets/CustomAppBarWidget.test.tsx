@@ -39,7 +39,7 @@ describe('CustomAppBarWidget', () => {
     resizeTo(width);
     render(<CustomAppBarWidget />);
     expect(screen.queryByTestId('tab_app_bar') !== null).toBe(tablet);
-    expect(screen.queryByRole('button', { name: 'Back' }) !== null).toBe(!tablet);
+    expect(screen.queryByRole('button', { name: 'back' }) !== null).toBe(!tablet);
   });
 
   it('follows the window across the tablet boundary', () => {
@@ -53,7 +53,7 @@ describe('CustomAppBarWidget', () => {
     resizeTo(400);
     const back = vi.spyOn(appNavigator, 'back').mockImplementation(() => {});
     render(<CustomAppBarWidget />);
-    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.click(screen.getByRole('button', { name: 'back' }));
     expect(back).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { useScreenSize } from '../../helper/useScreenSize';
 import './widgets.css';
+import { tr } from '../../util/messages';
 
 const DOTS = 12;
 const CYCLE_MS = 1200;
@@ -13,7 +14,7 @@ export function CustomLoaderWidget() {
       <div
         style={square}
         role="progressbar"
-        aria-label="Loading"
+        aria-label={tr('loading')}
         aria-busy="true"
         data-testid="custom_loader"
       >

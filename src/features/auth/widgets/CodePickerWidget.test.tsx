@@ -138,7 +138,7 @@ describe('CodePickerWidget', () => {
   });
 
   it.each([
-    ['the close button', () => fireEvent.click(screen.getByRole('button', { name: 'Close' }))],
+    ['the close button', () => fireEvent.click(screen.getByRole('button', { name: 'close' }))],
     [
       'a tap outside',
       () => {

@@ -1,5 +1,6 @@
 import { type CSSProperties, useState } from 'react';
 import { appNavigator } from '../../../helper/navigation';
+import { tr } from '../../../util/messages';
 import { CountryFlag } from './CountryFlag';
 import { CountrySelectionDialog } from './CountrySelectionDialog';
 import { type CountryCode, countryList, findCountry, matchesCountry } from './countryCodes';
@@ -55,7 +56,12 @@ export function CodePickerWidget({
   const showCodePickerWidgetDialog = async () => {
     const chosen = await appNavigator.showDialog<CountryCode>(
       (close) => <CountrySelectionDialog elements={elements} favorites={favoriteEntries} onClose={close} />,
-      { barrierDismissible: true, barrierColor: BARRIER_COLOR, transition: 'fade', label: 'Country' },
+      {
+        barrierDismissible: true,
+        barrierColor: BARRIER_COLOR,
+        transition: 'fade',
+        label: tr('select_country'),
+      },
     );
     if (!chosen) return;
     setSelected(chosen);

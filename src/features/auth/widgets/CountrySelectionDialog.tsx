@@ -1,5 +1,6 @@
 import { type CSSProperties, useState } from 'react';
 import { Dimensions } from '../../../util/Dimensions';
+import { tr } from '../../../util/messages';
 import { CountryFlag } from './CountryFlag';
 import type { CountryCode } from './countryCodes';
 import { searchCountries } from './countryCodes';
@@ -21,7 +22,7 @@ export function CountrySelectionDialog({ elements, favorites, onClose }: Country
   return (
     <div style={card} data-testid="country_dialog">
       <div style={header}>
-        <button type="button" style={iconButton} aria-label="Close" onClick={() => onClose()}>
+        <button type="button" style={iconButton} aria-label={tr('close')} onClick={() => onClose()}>
           <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
             <path
               d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
@@ -41,7 +42,7 @@ export function CountrySelectionDialog({ elements, favorites, onClose }: Country
           type="search"
           value={query}
           onChange={(event) => setQuery(event.target.value)}
-          aria-label="Search"
+          aria-label={tr('search')}
           style={{ ...searchInput, fontSize: Dimensions.fontSizeLarge }}
           autoComplete="off"
         />

@@ -47,9 +47,9 @@ describe('CustomTextFieldWidget', () => {
     render(<Form />);
     const password = screen.getByLabelText('password');
     expect(password).toHaveAttribute('type', 'password');
-    await userEvent.click(screen.getByRole('button', { name: 'Show password' }));
+    await userEvent.click(screen.getByRole('button', { name: 'show_password' }));
     expect(password).toHaveAttribute('type', 'text');
-    await userEvent.click(screen.getByRole('button', { name: 'Hide password' }));
+    await userEvent.click(screen.getByRole('button', { name: 'hide_password' }));
     expect(password).toHaveAttribute('type', 'password');
   });
 

@@ -1,6 +1,7 @@
 import { type CSSProperties, type KeyboardEvent, type RefObject, useState } from 'react';
 import './CustomTextFieldWidget.css';
 import { Dimensions } from '../../../util/Dimensions';
+import { tr } from '../../../util/messages';
 
 export interface CustomTextFieldWidgetProps {
   /** Shown while the field is empty; already translated. */
@@ -73,7 +74,7 @@ export function CustomTextFieldWidget({
         <button
           type="button"
           className="custom-text-field__toggle"
-          aria-label={hidden ? 'Show password' : 'Hide password'}
+          aria-label={tr(hidden ? 'show_password' : 'hide_password')}
           aria-pressed={!hidden}
           onClick={_toggle}
         >
