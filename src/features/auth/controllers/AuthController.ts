@@ -2,11 +2,9 @@ import { ChangeNotifier } from '../../../common/controllers/ChangeNotifier';
 import { ApiChecker } from '../../../data/api/ApiChecker';
 import { Response } from '../../../data/api/Response';
 import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
+import { tr } from '../../../util/messages';
 import { UserModel } from '../domain/models/UserModel';
 import type { AuthRepo } from '../domain/repositories/AuthRepo';
-
-export const INVALID_LOGIN_ANSWER_TEXT = 'The server accepted the sign-in but sent no session token';
-export const INVALID_PROFILE_ANSWER_TEXT = 'The server sent a profile without its branch';
 
 /** The signed-in kitchen user: sign-in, profile, remember-me and logout. */
 export class AuthController extends ChangeNotifier {
@@ -31,7 +29,7 @@ export class AuthController extends ChangeNotifier {
       } else {
         // Nothing is stored from an answer the session cannot work with, and the screen must not
         // open the board on it.
-        response = rebuiltAsFailure(response, INVALID_LOGIN_ANSWER_TEXT);
+        response = rebuiltAsFailure(response, tr('sign_in_answer_without_token'));
         this.isLoading = false;
         ApiChecker.checkApi(response);
       }
@@ -67,7 +65,7 @@ export class AuthController extends ChangeNotifier {
         await this.authRepo.updateToken(String(branchId));
         this.saveBranchId(String(profileBranchId));
       } else {
-        response = rebuiltAsFailure(response, INVALID_PROFILE_ANSWER_TEXT);
+        response = rebuiltAsFailure(response, tr('server_answer_unreadable'));
       }
     }
     this.isLoading = false;
