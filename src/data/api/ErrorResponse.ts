@@ -1,4 +1,4 @@
-import { isLosslessNumber } from 'lossless-json';
+import { isJsonObject } from '../../util/jsonReaders';
 
 /** One entry of the server's "errors" error body. */
 export class Errors {
@@ -8,7 +8,7 @@ export class Errors {
   ) {}
 
   static fromJson(json: unknown): Errors {
-    if (!isObject(json)) throw new TypeError('an error entry is not an object');
+    if (!isJsonObject(json)) throw new TypeError('an error entry is not an object');
     return new Errors(optionalText(json, 'code'), optionalText(json, 'message'));
   }
 
@@ -22,7 +22,7 @@ export class ErrorResponse {
   constructor(readonly errors: Errors[] | undefined) {}
 
   static fromJson(json: unknown): ErrorResponse {
-    if (!isObject(json)) throw new TypeError('an error body is not an object');
+    if (!isJsonObject(json)) throw new TypeError('an error body is not an object');
     const errors = json.errors;
     if (errors === undefined || errors === null) return new ErrorResponse(undefined);
     if (!Array.isArray(errors)) throw new TypeError('"errors" is not a list');
@@ -32,10 +32,6 @@ export class ErrorResponse {
   toJson(): { errors?: ReturnType<Errors['toJson']>[] } {
     return this.errors ? { errors: this.errors.map((entry) => entry.toJson()) } : {};
   }
-}
-
-function isObject(json: unknown): json is Record<string, unknown> {
-  return json !== null && typeof json === 'object' && !Array.isArray(json) && !isLosslessNumber(json);
 }
 
 function optionalText(json: Record<string, unknown>, key: string): string | undefined {

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../../common/controllers/ChangeNotifier';
 import { ApiChecker } from '../../../data/api/ApiChecker';
 import { Response } from '../../../data/api/Response';
 import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
+import { isJsonObject } from '../../../util/jsonReaders';
 import { tr } from '../../../util/messages';
 import { UserModel } from '../domain/models/UserModel';
 import type { AuthRepo } from '../domain/repositories/AuthRepo';
@@ -22,7 +23,7 @@ export class AuthController extends ChangeNotifier {
     this.notifyListeners();
     let response = await this.authRepo.login(emailOrPhone, password);
     if (response.statusCode === 200) {
-      const token = isRecord(response.body) ? response.body.token : undefined;
+      const token = isJsonObject(response.body) ? response.body.token : undefined;
       if (typeof token === 'string') {
         void this.authRepo.saveUserToken(token);
         void this.getProfile();
@@ -110,15 +111,11 @@ export class AuthController extends ChangeNotifier {
   }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The "message" of the first entry of an "errors" list, when the body has one. */
 function firstErrorMessage(body: unknown): string | undefined {
-  if (!isRecord(body) || !Array.isArray(body.errors)) return undefined;
+  if (!isJsonObject(body) || !Array.isArray(body.errors)) return undefined;
   const first: unknown = body.errors[0];
-  return isRecord(first) && typeof first.message === 'string' ? first.message : undefined;
+  return isJsonObject(first) && typeof first.message === 'string' ? first.message : undefined;
 }
 
 function readUser(body: unknown): UserModel | undefined {
