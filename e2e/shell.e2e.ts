@@ -120,6 +120,39 @@ describe('the board shell in the browser', () => {
     await page.context().close();
   });
 
+  it('opens the board over the country dialog that was open when sign-in answered, and keeps the dialog', async () => {
+    const page = await newPage(browser, phone);
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/api/v1/auth/kitchen/login', async (route) => {
+      await answered;
+      await route.continue();
+    });
+    await page.goto(server.url);
+    await page.getByTestId('login.screen').waitFor({ timeout: 15_000 });
+    await page.getByTestId('login.number').fill(server.demoPhone.replace('+1', ''));
+    await page.getByTestId('login.password').fill(server.demoPassword);
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await page.getByTestId('code_picker.button').click();
+    const dialog = page.getByRole('dialog', { name: 'Country' });
+    await dialog.getByRole('searchbox').fill('Ger');
+    answer();
+
+    const home = page.getByTestId('home.screen');
+    await home.waitFor({ timeout: 15_000 });
+    // The board is on top and takes taps; the dialog left the top layer but lives on beneath it.
+    const reachable = await home.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return hit !== null && element.contains(hit) && element.closest('[inert]') === null;
+    });
+    expect(reachable).toBe(true);
+    const covered = page.locator('dialog.app-dialog');
+    expect(await covered.evaluate((element) => (element as HTMLDialogElement).open)).toBe(false);
+    expect(await covered.getByRole('searchbox', { includeHidden: true }).inputValue()).toBe('Ger');
+    await page.context().close();
+  });
+
   it('says why it cannot start when app-config.json is missing', async () => {
     const page = await newPage(browser, phone);
     await page.route('**/app-config.json', (route) => route.fulfill({ status: 404, body: '' }));

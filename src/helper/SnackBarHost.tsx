@@ -32,10 +32,11 @@ export function SnackBarHost({ controller, navigator }: SnackBarHostProps) {
   const [dialogElement, setDialogElement] = useState<HTMLElement | null>(null);
   const barRef = useRef<HTMLDivElement>(null);
   const bar = controller.current;
-  const topDialogKey = navigator?.dialogs.at(-1)?.key;
+  const topDialogKey = navigator?.dialogs.findLast((dialog) => !navigator.isCovered(dialog))?.key;
 
   // An open modal dialog makes everything outside it inert: a snackbar there would be drawn but
-  // could not be swiped nor heard by a screen reader. So it lives inside the top dialog.
+  // could not be swiped nor heard by a screen reader. So it lives inside the top dialog, unless a
+  // screen opened later covers that dialog.
   useLayoutEffect(() => {
     setDialogElement(
       topDialogKey === undefined

@@ -5,34 +5,50 @@ import {
   type SyntheticEvent,
   useEffect,
   useRef,
+  useState,
 } from 'react';
 import { useNotifier } from '../../common/controllers/useNotifier';
 import type { DialogEntry, RouteNavigator } from './RouteNavigator';
 
-/** Draws the navigator's open dialogs, each a native modal <dialog> over its barrier. */
+/**
+ * Draws the navigator's open dialogs, each a native modal <dialog> over its barrier. A dialog covered
+ * by a screen opened after it stays mounted but leaves the top layer, which would draw it above that
+ * screen and make the screen inert.
+ */
 export function DialogHost({ navigator }: { navigator: RouteNavigator }) {
   useNotifier(navigator);
   return (
     <>
       {navigator.dialogs.map((entry) => (
-        <ModalDialog key={entry.key} entry={entry} />
+        <ModalDialog key={entry.key} entry={entry} covered={navigator.isCovered(entry)} />
       ))}
     </>
   );
 }
 
-function ModalDialog({ entry }: { entry: DialogEntry }) {
+function ModalDialog({ entry, covered }: { entry: DialogEntry; covered: boolean }) {
   const ref = useRef<HTMLDialogElement>(null);
   const { barrierDismissible, barrierColor, transition, transitionMs, label } = entry.options;
 
   const pressedOnBarrier = useRef(false);
+  const isCovered = useRef(covered);
+  // Once uncovered it shows at once, like the screen beneath, rather than arriving a second time.
+  const [returned, setReturned] = useState(false);
 
   useEffect(() => {
     const dialog = ref.current;
+    isCovered.current = covered;
     if (!dialog) return;
-    showModal(dialog);
+    if (covered) {
+      hide(dialog);
+      setReturned(true);
+    } else showModal(dialog);
+  }, [covered]);
+
+  useEffect(() => {
+    const dialog = ref.current;
     return () => {
-      if (typeof dialog.close === 'function' && dialog.open) dialog.close();
+      if (dialog) hide(dialog);
     };
   }, []);
 
@@ -43,7 +59,8 @@ function ModalDialog({ entry }: { entry: DialogEntry }) {
   };
   // The browser closes a modal dialog by itself at a repeated Escape; the navigator still decides.
   const onClose = () => {
-    if (entry.closing) return;
+    // Not for the close that covering asked for, which the browser reports later, maybe once shown again.
+    if (entry.closing || isCovered.current || ref.current?.open) return;
     if (barrierDismissible) entry.close(undefined);
     else if (ref.current) showModal(ref.current);
   };
@@ -70,6 +87,8 @@ function ModalDialog({ entry }: { entry: DialogEntry }) {
       data-dialog-key={entry.key}
       data-transition={transition}
       data-closing={entry.closing || undefined}
+      data-covered={covered || undefined}
+      data-returned={returned || undefined}
       aria-label={label}
       style={style}
       onCancel={onCancel}
@@ -94,4 +113,10 @@ function showModal(dialog: HTMLDialogElement): void {
   if (typeof dialog.showModal === 'function') {
     if (!dialog.open) dialog.showModal();
   } else dialog.setAttribute('open', '');
+}
+
+function hide(dialog: HTMLDialogElement): void {
+  if (typeof dialog.close === 'function') {
+    if (dialog.open) dialog.close();
+  } else dialog.removeAttribute('open');
 }

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
+import { SnackBarController } from '../SnackBarController';
+import { SnackBarHost } from '../SnackBarHost';
 import { DialogHost } from './DialogHost';
 import { NavigatorView } from './NavigatorView';
 import { RouteNavigator } from './RouteNavigator';
@@ -123,6 +125,30 @@ describe('DialogHost', () => {
     fireEvent(dialog, new Event('close'));
     expect(navigator.dialogs[0].closing).toBe(dismissible);
     expect(dialog.hasAttribute('open')).toBe(!dismissible);
+  });
+
+  it('takes a dialog covered by a later screen out of sight, with its state, and shows it again after', () => {
+    const navigator = setUp({ '/login': () => <p>login</p> });
+    const snackBars = new SnackBarController();
+    render(<SnackBarHost controller={snackBars} navigator={navigator} />);
+    act(() => void navigator.showDialog(() => <Counter name="order" />, { label: 'order' }));
+    fireEvent.click(screen.getByRole('button', { name: 'order 0' }));
+    const dialog = document.querySelector('dialog')!;
+
+    act(() => void navigator.toNamed('/login'));
+    expect(dialog).not.toHaveAttribute('open');
+    // The browser reports the close later; it is no close by the chef.
+    fireEvent(dialog, new Event('close'));
+    expect(navigator.dialogs[0].closing).toBe(false);
+    // With the dialog out of sight the snackbar is drawn on the page.
+    act(() => snackBars.show('Kitchen closed', true));
+    expect(dialog).not.toContainElement(screen.getByRole('alert'));
+
+    act(() => navigator.back());
+    expect(dialog).toHaveAttribute('open');
+    expect(dialog).toHaveAttribute('data-returned');
+    expect(screen.getByRole('dialog', { name: 'order' })).toContainElement(screen.getByRole('alert'));
+    expect(screen.getByRole('button', { name: 'order 1' })).toBeInTheDocument();
   });
 
   it('draws the barrier colour and the transition it was asked for', () => {

@@ -98,6 +98,70 @@ describe('RouteNavigator stack', () => {
   );
 });
 
+describe('RouteNavigator dialogs under a later screen', () => {
+  let navigator: RouteNavigator;
+  beforeEach(() => {
+    navigator = new RouteNavigator();
+    navigator.start(routes, '/splash');
+    void navigator.toNamed('/home');
+  });
+
+  it('covers the dialogs with a screen opened over them and shows them again when it goes', async () => {
+    const order = navigator.showDialog<string>(() => 'new order');
+    const login = navigator.toNamed('/login');
+    const [covered] = navigator.dialogs;
+    expect(navigator.isCovered(covered)).toBe(true);
+
+    // A dialog opened now belongs to the screen on top; going back closes it first, then the screen.
+    const question = navigator.showDialog<string>(() => 'question');
+    expect(navigator.dialogs.map((dialog) => navigator.isCovered(dialog))).toEqual([true, false]);
+    navigator.back('q');
+    await expect(question).resolves.toBe('q');
+    navigator.back('from login');
+    await expect(login).resolves.toBe('from login');
+    expect(names(navigator)).toEqual(['/splash', '/home']);
+    expect(navigator.isCovered(covered)).toBe(false);
+    expect(covered.closing).toBe(false);
+
+    navigator.back('viewed');
+    await expect(order).resolves.toBe('viewed');
+    expect(names(navigator)).toEqual(['/splash', '/home']);
+  });
+
+  it('asks the guard of the covering screen at the back action, not the dialog beneath', async () => {
+    const guard = vi.fn(() => false);
+    void navigator.showDialog(() => 'new order');
+    void navigator.push('/OrderDetailsScreen', () => 'details');
+    navigator.setGuard(navigator.stack[2].key, guard);
+    await navigator.handleBackAction();
+    expect(guard).toHaveBeenCalledOnce();
+    expect(navigator.dialogs[0].closing).toBe(false);
+    expect(names(navigator)).toEqual(['/splash', '/home', '/OrderDetailsScreen']);
+  });
+
+  it('dismisses the dialogs of a replaced screen with no result and keeps the covered ones', async () => {
+    const older = navigator.showDialog(() => 'older');
+    void navigator.toNamed('/login');
+    const mine = navigator.showDialog<string>(() => 'mine');
+    navigator.offNamed('/home');
+    await expect(mine).resolves.toBeUndefined();
+    expect(navigator.dialogs).toHaveLength(1);
+    expect(navigator.isCovered(navigator.dialogs[0])).toBe(true);
+
+    navigator.back();
+    navigator.back('kept');
+    await expect(older).resolves.toBe('kept');
+  });
+
+  it('does not bring back a dialog that was closing when the screen covered it', () => {
+    void navigator.showDialog(() => 'new order');
+    navigator.back();
+    void navigator.push('/OrderDetailsScreen', () => 'details');
+    navigator.back();
+    expect(navigator.dialogs).toEqual([]);
+  });
+});
+
 describe('RouteNavigator back action', () => {
   let navigator: RouteNavigator;
   beforeEach(() => {
@@ -189,6 +253,38 @@ describe('RouteNavigator and the browser history', () => {
     await settle();
     expect(names(navigator)).toEqual(['/splash', '/home']);
     expect(guard).not.toHaveBeenCalled();
+  });
+
+  it('keeps the back actions in order when a dialog closes and a screen opens at once', async () => {
+    // The dialog's "view": close it, then open the order on top, before the browser has gone back.
+    void navigator.toNamed('/home');
+    void navigator.showDialog(() => 'new order');
+    navigator.back();
+    void navigator.push('/OrderDetailsScreen', () => 'details');
+    await settle();
+    const guard = vi.fn(() => false);
+    navigator.setGuard(navigator.stack[0].key, guard);
+    for (const expected of [['/splash', '/home'], ['/splash'], ['/splash']]) {
+      history.back();
+      await settle();
+      expect(names(navigator)).toEqual(expected);
+    }
+    // The last back action still reached the board rather than leaving it.
+    expect(guard).toHaveBeenCalledOnce();
+  });
+
+  it('takes the covering screen, then the dialog beneath, on the browser back action', async () => {
+    void navigator.toNamed('/home');
+    const dialog = navigator.showDialog(() => 'new order');
+    void navigator.toNamed('/login');
+    history.back();
+    await settle();
+    expect(names(navigator)).toEqual(['/splash', '/home']);
+    expect(navigator.dialogs[0].closing).toBe(false);
+    history.back();
+    await settle();
+    await expect(dialog).resolves.toBeUndefined();
+    expect(names(navigator)).toEqual(['/splash', '/home']);
   });
 
   it('closes a dialog on the browser back action, leaving the screens', async () => {

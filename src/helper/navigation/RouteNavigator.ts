@@ -28,6 +28,8 @@ export interface ScreenEntry {
 
 export interface DialogEntry {
   readonly key: number;
+  /** The key of the screen it was opened over; a screen opened later covers it until it is gone. */
+  readonly owner: number;
   readonly build: (close: (result?: unknown) => void) => ReactNode;
   readonly options: Required<Omit<DialogOptions, 'label'>> & { label?: string };
   /** Set while the leaving animation runs; the result has been delivered already. */
@@ -82,9 +84,14 @@ function indexOf(state: unknown): number {
  * dialog or screen, or asks the top screen's guard; with one screen left, the guard decides whether
  * the board is left.
  *
+ * Dialogs belong to the screen they were opened over: a screen opened on top covers them (they stay
+ * alive, out of sight) and going back from it shows them again, as routes on one stack would.
+ *
  * Every screen or dialog opened adds one history entry and every one closed by the board goes back
  * one; a back action by the user is answered by restoring its entry first and then acting, so the
- * history always keeps an entry above the page's own for the next back action to land on.
+ * history always keeps an entry above the page's own for the next back action to land on. The
+ * browser goes back later, not at once: an entry added meanwhile would be the one gone back from,
+ * so additions wait until the browser has arrived.
  */
 export class RouteNavigator extends ChangeNotifier {
   private routes: Readonly<Record<string, RouteBuilder>> = {};
@@ -94,6 +101,7 @@ export class RouteNavigator extends ChangeNotifier {
   private browser: BrowserHistory | undefined;
   private historyIndex = 0;
   private ownPops = 0;
+  private waitingPushes = 0;
   private leaving = false;
 
   /** Installs the named routes and opens the first screen; with `browser`, follows its back action. */
@@ -122,6 +130,7 @@ export class RouteNavigator extends ChangeNotifier {
     this.browser?.removeEventListener('popstate', this.onPopState);
     this.browser = undefined;
     this.ownPops = 0;
+    this.waitingPushes = 0;
     this.leaving = false;
   }
 
@@ -142,25 +151,42 @@ export class RouteNavigator extends ChangeNotifier {
     return this.screens.length > 1;
   }
 
+  /** Whether a screen opened after the dialog stands over it. */
+  isCovered(dialog: DialogEntry): boolean {
+    const top = this.screens.at(-1);
+    return top !== undefined && dialog.owner !== top.key;
+  }
+
   /** Opens a named route on top; completes with the value the screen is closed with. */
   toNamed<T = unknown>(route: string): Promise<T | undefined> {
     return this.push<T>(route, this.builderOf(route));
   }
 
-  /** Opens a screen directly on top under the given name. */
+  /** Opens a screen directly on top under the given name, over any open dialog. */
   push<T = unknown>(name: string, build: RouteBuilder): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       this.screens = [...this.screens, this.entry(name, build, true, resolve as (result: unknown) => void)];
+      // One still animating out would be hidden at once and must not come back with its screen.
+      this.openDialogs = this.openDialogs.filter((dialog) => !dialog.closing);
       this.pushHistory();
       this.notifyListeners();
     });
   }
 
-  /** Replaces the top screen by a named route, so going back does not return to it. */
+  /**
+   * Replaces the top screen by a named route, so going back does not return to it. The dialogs over
+   * the replaced screen go with it, completing with no result.
+   */
   offNamed(route: string): void {
     const build = this.builderOf(route);
     const replaced = this.screens.at(-1);
+    const dialogs = this.openDialogs.filter((dialog) => dialog.owner === replaced?.key);
     this.screens = [...this.screens.slice(0, -1), this.entry(route, build, true)];
+    this.openDialogs = this.openDialogs.filter((dialog) => !dialogs.includes(dialog));
+    for (const dialog of dialogs) {
+      if (!dialog.closing) this.popHistory();
+      dialog.dismiss();
+    }
     replaced?.resolve(undefined);
     this.notifyListeners();
   }
@@ -177,7 +203,10 @@ export class RouteNavigator extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Closes the top dialog, or else the top screen, with `result`; the last screen stays. */
+  /**
+   * Closes the top dialog of the top screen, or else the top screen, with `result`; the last screen
+   * stays.
+   */
   back(result?: unknown): void {
     const dialog = this.topDialog();
     if (dialog) {
@@ -200,6 +229,7 @@ export class RouteNavigator extends ChangeNotifier {
     return new Promise<T | undefined>((resolve) => {
       const entry: LiveDialog = {
         key: this.nextKey++,
+        owner: this.screens.at(-1)?.key ?? 0,
         build: build as DialogEntry['build'],
         options: dialogOptions(options),
         closing: false,
@@ -255,6 +285,7 @@ export class RouteNavigator extends ChangeNotifier {
     if (!this.browser) return;
     // Back to the page's own entry, then one further, which leaves the board if there is a page before.
     this.leaving = true;
+    this.waitingPushes = 0;
     this.ownPops++;
     this.browser.history.go(-this.historyIndex);
   }
@@ -267,6 +298,8 @@ export class RouteNavigator extends ChangeNotifier {
       if (this.leaving && this.ownPops === 0) {
         this.leaving = false;
         this.browser?.history.back();
+      } else if (this.ownPops === 0) {
+        for (; this.waitingPushes > 0; this.waitingPushes--) this.pushHistory();
       }
       return;
     }
@@ -282,17 +315,26 @@ export class RouteNavigator extends ChangeNotifier {
   };
 
   private topDialog(): DialogEntry | undefined {
-    return this.openDialogs.findLast((dialog) => !dialog.closing);
+    return this.openDialogs.findLast((dialog) => !dialog.closing && !this.isCovered(dialog));
   }
 
   private pushHistory(): void {
     if (!this.browser) return;
+    if (this.ownPops > 0) {
+      this.waitingPushes++;
+      return;
+    }
     this.historyIndex++;
     this.browser.history.pushState({ navIndex: this.historyIndex } satisfies HistoryState, '');
   }
 
   private popHistory(): void {
-    if (!this.browser || this.historyIndex < 1) return;
+    if (!this.browser) return;
+    if (this.waitingPushes > 0) {
+      this.waitingPushes--;
+      return;
+    }
+    if (this.historyIndex < 1) return;
     this.historyIndex--;
     this.ownPops++;
     this.browser.history.back();
