@@ -283,9 +283,14 @@ export class RouteNavigator extends ChangeNotifier {
 
   private leave(): void {
     if (!this.browser) return;
+    this.waitingPushes = 0;
+    // Already on the page's own entry: `go(0)` would reload the board, so only the one step back.
+    if (this.historyIndex <= 0) {
+      this.browser.history.back();
+      return;
+    }
     // Back to the page's own entry, then one further, which leaves the board if there is a page before.
     this.leaving = true;
-    this.waitingPushes = 0;
     this.ownPops++;
     this.browser.history.go(-this.historyIndex);
   }
