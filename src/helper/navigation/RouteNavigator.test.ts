@@ -7,8 +7,12 @@ function names(navigator: RouteNavigator): string[] {
   return navigator.stack.map((entry) => entry.name);
 }
 
-// jsdom answers history traversal in a later task, as browsers do.
-const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+// jsdom answers history traversal in later tasks (two zero-delay timers a step), as browsers do, and
+// the navigator's own steps back queue more. Timers of equal delay run in order, so a run of
+// zero-delay turns outlasts every such chain however busy the machine is, where a fixed wait did not.
+const settle = async () => {
+  for (let turn = 0; turn < 12; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
 
 describe('RouteNavigator stack', () => {
   let navigator: RouteNavigator;
