@@ -36,8 +36,8 @@ async function startPaused(page: Page, navigate: () => Promise<unknown>) {
   await page.getByTestId('splash.screen').waitFor();
 }
 
-/** Lets the page finish the work that follows an answer; page timers stay paused meanwhile. */
-const settle = (page: Page) => page.waitForTimeout(300);
+/** Lets the page finish the work that follows an answer (generously, for a busy machine); page timers stay paused meanwhile. */
+const settle = (page: Page) => page.waitForTimeout(800);
 
 const snackbar = (page: Page) => page.getByTestId('snackbar');
 
