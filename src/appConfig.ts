@@ -1,5 +1,6 @@
 import { checkedBaseUrl } from './data/api/ApiClient';
 import type { PushOptions } from './platform/push/PushService';
+import { isJsonObject } from './util/jsonReaders';
 
 /** The deployment's settings, read from app-config.json beside the page. */
 export interface AppConfig {
@@ -37,7 +38,7 @@ export function parseAppConfig(text: string): AppConfig {
   } catch {
     throw new AppConfigError('app-config.json is not valid JSON');
   }
-  if (!isObject(json) || typeof json.baseUrl !== 'string') {
+  if (!isJsonObject(json) || typeof json.baseUrl !== 'string') {
     throw new AppConfigError('app-config.json has no "baseUrl" text');
   }
   let baseUrl: string;
@@ -51,7 +52,7 @@ export function parseAppConfig(text: string): AppConfig {
 
 function readPush(push: unknown): PushConfig | undefined {
   if (push === undefined || push === null) return undefined;
-  if (!isObject(push)) throw new AppConfigError('"push" in app-config.json must be an object');
+  if (!isJsonObject(push)) throw new AppConfigError('"push" in app-config.json must be an object');
   const { provider, apiKey, appId, messagingSenderId, projectId, hubUrl } = push;
   if (provider !== 'local' && provider !== 'firebase') {
     throw new AppConfigError('"push.provider" in app-config.json must be "local" or "firebase"');
@@ -70,8 +71,4 @@ function readPush(push: unknown): PushConfig | undefined {
     projectId: projectId as string,
     ...(typeof hubUrl === 'string' ? { hubUrl } : {}),
   };
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
