@@ -1,4 +1,6 @@
 import { checkedBaseUrl } from '../../data/api/ApiClient';
+import { isJsonObject } from '../../util/jsonReaders';
+import { parseJsonObject } from '../parseJsonObject';
 import { EncryptedCredentialStore } from '../storage/EncryptedCredentialStore';
 import type { CredentialStore } from '../storage/stores';
 import type {
@@ -343,15 +345,10 @@ export class LocalPushService implements PushService {
 
 /** A message from the stream; only text values of the data part are kept, as the data map holds texts. */
 export function readMessage(text: string): PushMessage | undefined {
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (json === null || typeof json !== 'object') return undefined;
-  const { messageId, data } = json as { messageId?: unknown; data?: unknown };
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return undefined;
+  const json = parseJsonObject(text);
+  if (!json) return undefined;
+  const { messageId, data } = json;
+  if (!isJsonObject(data)) return undefined;
   const texts: Record<string, string> = {};
   for (const [key, value] of Object.entries(data)) if (typeof value === 'string') texts[key] = value;
   return { messageId: typeof messageId === 'string' ? messageId : undefined, data: texts };

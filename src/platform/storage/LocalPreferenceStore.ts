@@ -1,3 +1,4 @@
+import { parseJsonObject } from '../parseJsonObject';
 import type { PreferenceStore } from './stores';
 
 /** An entry as kept in localStorage: the tag keeps a boolean a boolean and a list a list. */
@@ -77,15 +78,9 @@ export class LocalPreferenceStore implements PreferenceStore {
 
 /** A stored entry, or undefined for one that some other hand wrote in another form. */
 function readEntry(text: string | null): Entry | undefined {
-  if (text === null) return undefined;
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (json === null || typeof json !== 'object') return undefined;
-  const { type, value } = json as { type?: unknown; value?: unknown };
+  const json = text === null ? undefined : parseJsonObject(text);
+  if (!json) return undefined;
+  const { type, value } = json;
   if (type === 'string' && typeof value === 'string') return { type, value };
   if (type === 'bool' && typeof value === 'boolean') return { type, value };
   if (type === 'list' && Array.isArray(value) && value.every((item) => typeof item === 'string')) {
