@@ -1,5 +1,5 @@
 import { checkedBaseUrl } from './data/api/ApiClient';
-import type { PushOptions } from './platform/push/PushService';
+import type { PushConfig } from './platform/push/PushService';
 import { isJsonObject } from './util/jsonReaders';
 
 /** The deployment's settings, read from app-config.json beside the page. */
@@ -8,9 +8,7 @@ export interface AppConfig {
   readonly push?: PushConfig;
 }
 
-export interface PushConfig extends PushOptions {
-  readonly provider: 'local' | 'firebase';
-}
+export type { PushConfig };
 
 /** Why the board cannot start with the deployment's settings. */
 export class AppConfigError extends Error {}

@@ -14,6 +14,11 @@ export interface PushOptions {
   hubUrl?: string;
 }
 
+/** The "push" member of app-config.json: the options and the service that takes them. */
+export interface PushConfig extends PushOptions {
+  readonly provider: 'local' | 'firebase';
+}
+
 export type PushListener = (message: PushMessage) => void;
 export type BackgroundMessageHandler = (message: PushMessage) => Promise<void> | void;
 

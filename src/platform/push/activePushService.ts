@@ -1,10 +1,5 @@
 import { LocalPushService } from './LocalPushService';
-import type { PushOptions, PushService } from './PushService';
-
-/** The "push" member of app-config.json. */
-export interface PushConfig extends PushOptions {
-  provider: string;
-}
+import type { PushConfig, PushService } from './PushService';
 
 let current: PushService | undefined;
 
