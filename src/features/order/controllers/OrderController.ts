@@ -105,63 +105,20 @@ export class OrderController extends ChangeNotifier {
   }
 
   async getOrderList(offset: number, reload = true): Promise<void> {
-    const fresh = reload || offset === 1;
-    this.offset = offset;
-    this.isLoading = true;
+    const fresh = this.startPageLoad(offset, reload);
     if (fresh) {
-      this.startGeneration();
-      this.orderList = undefined;
       this.selectedTab = OrderStatusTabs.all;
       this.filterState = 0;
     } else {
       this.notifyListeners();
     }
-    const generation = this.listGeneration;
-    this.pendingPageRequests++;
-    const response = await this.orderRepo.getOrderList(offset);
-    if (generation !== this.listGeneration) return this.dropStaleAnswer();
-    this.pendingPageRequests--;
-
-    let page: OrderPage | undefined;
-    if (response.statusCode === 200) {
-      page = this.readPage(response.body, true);
-      if (page) {
-        this.orderList = [...(fresh ? [] : (this.orderList ?? [])), ...page.orders];
-        this.lastPage = page.lastPage;
-      }
-    } else {
-      this.checkApi(response);
-    }
-    if (!page && !fresh) this.keepPageForRetry(offset);
-    this.settleLoading();
-    this.notifyListeners();
+    await this.receivePage(offset, fresh, true, () => this.orderRepo.getOrderList(offset));
   }
 
   async filterOrder(status: string, offset: number, reload = true): Promise<void> {
-    const fresh = reload || offset === 1;
-    this.offset = offset;
-    this.isLoading = true;
-    if (fresh) {
-      this.startGeneration();
-      this.orderList = undefined;
-    }
+    const fresh = this.startPageLoad(offset, reload);
     this.filterState = filterStateOf(status);
-    const generation = this.listGeneration;
-    this.pendingPageRequests++;
-    const response = await this.orderRepo.filterOrder(status, offset);
-    if (generation !== this.listGeneration) return this.dropStaleAnswer();
-    this.pendingPageRequests--;
-
-    let page: OrderPage | undefined;
-    if (response.statusCode === 200) {
-      page = this.readPage(response.body, false);
-      if (page) this.orderList = [...(fresh ? [] : (this.orderList ?? [])), ...page.orders];
-    } else {
-      this.checkApi(response);
-    }
-    if (!page && !fresh) this.keepPageForRetry(offset);
-    this.settleLoading();
-    this.notifyListeners();
+    await this.receivePage(offset, fresh, false, () => this.orderRepo.filterOrder(status, offset));
   }
 
   async searchOrder(text: string): Promise<void> {
@@ -262,6 +219,49 @@ export class OrderController extends ChangeNotifier {
     if (tab === OrderStatusTabs.all) void this.getOrderList(this.offset, false);
     else void this.filterOrder(tab, this.offset, false);
   };
+
+  /** Starts loading page `offset`; a fresh load (reload or page 1) empties the list first. */
+  private startPageLoad(offset: number, reload: boolean): boolean {
+    const fresh = reload || offset === 1;
+    this.offset = offset;
+    this.isLoading = true;
+    if (fresh) {
+      this.startGeneration();
+      this.orderList = undefined;
+    }
+    return fresh;
+  }
+
+  /**
+   * Waits for a list or filter page and applies it: in place of the list on a fresh load, after it
+   * otherwise. Only the full list's answers must carry paging (`needsPaging`), and they set `lastPage`.
+   */
+  private async receivePage(
+    offset: number,
+    fresh: boolean,
+    needsPaging: boolean,
+    request: () => Promise<Response>,
+  ): Promise<void> {
+    const generation = this.listGeneration;
+    this.pendingPageRequests++;
+    const response = await request();
+    if (generation !== this.listGeneration) return this.dropStaleAnswer();
+    this.pendingPageRequests--;
+
+    let page: OrderPage | undefined;
+    if (response.statusCode === 200) {
+      page = this.readPage(response.body, needsPaging);
+      if (page) {
+        this.orderList = [...(fresh ? [] : (this.orderList ?? [])), ...page.orders];
+        if (needsPaging) this.lastPage = page.lastPage;
+      }
+    } else {
+      this.checkApi(response);
+    }
+    if (!page && !fresh) this.keepPageForRetry(offset);
+    this.settleLoading();
+    this.notifyListeners();
+  }
 
   private startGeneration(): void {
     this.listGeneration++;
