@@ -302,7 +302,7 @@ export function decimalListOpt(json: JsonObject, key: string): number[] | undefi
 }
 
 /** Runs a nested read and names the key it sits under in any failure. */
-export function nested<T>(key: string, read: () => T): T {
+function nested<T>(key: string, read: () => T): T {
   try {
     return read();
   } catch (error) {

@@ -12,9 +12,7 @@ import {
   isJsonObject,
   type JsonNum,
   type JsonObject,
-  JsonReadError,
   listOf,
-  nested,
   numberReq,
   numOpt,
   objectOpt,
@@ -206,15 +204,10 @@ export class Details {
 function readVariations(j: JsonObject): Pick<Details, 'variation' | 'oldVariation'> {
   const array = arrayOpt(j, 'variation');
   if (array === undefined || array.length === 0) return {};
-  const objects = array.map((element, i) => {
-    if (!isJsonObject(element)) throw new JsonReadError(`variation[${i}]`, 'expected an object');
-    return element;
-  });
-  const first = objects[0];
-  const isOld = first.values === undefined || first.values === null;
-  const readAll = <T>(read: (o: JsonObject) => T) =>
-    objects.map((o, i) => nested(`variation[${i}]`, () => read(o)));
+  const first = array[0];
+  // A first element that is no object fails the read in either format.
+  const isOld = !isJsonObject(first) || first.values === undefined || first.values === null;
   return isOld
-    ? { oldVariation: readAll(OldVariation.fromJson) }
-    : { variation: readAll(Variation.fromJson) };
+    ? { oldVariation: listOf(j, 'variation', OldVariation.fromJson) }
+    : { variation: listOf(j, 'variation', Variation.fromJson) };
 }

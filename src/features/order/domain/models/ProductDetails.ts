@@ -1,14 +1,11 @@
 import {
-  arrayOpt,
   fractional,
   fractionalOrNull,
   intFromText,
   intOpt,
-  isJsonObject,
   type JsonObject,
   JsonReadError,
   listOf,
-  nested,
   numberReq,
   orNull,
   priceText,
@@ -112,12 +109,7 @@ export class ProductDetails {
  */
 function readAddOns(j: JsonObject): AddOns[] | undefined {
   try {
-    const array = arrayOpt(j, 'add_ons');
-    if (array === undefined) return undefined;
-    return array.map((element, i) => {
-      if (!isJsonObject(element)) throw new JsonReadError(`add_ons[${i}]`, 'expected an object');
-      return nested(`add_ons[${i}]`, () => AddOns.fromJson(element));
-    });
+    return listOf(j, 'add_ons', AddOns.fromJson);
   } catch (error) {
     if (error instanceof JsonReadError) return [];
     throw error;
