@@ -31,9 +31,7 @@ beforeAll(async () => {
     });
     socket.on('error', () => {});
   });
-  server.listen(0, '127.0.0.1');
-  await once(server, 'listening');
-  port = (server.address() as { port: number }).port;
+  port = await listenOnLoopback(server);
 });
 
 afterAll(() => {
@@ -43,6 +41,12 @@ afterAll(() => {
 beforeEach(() => {
   requests = [];
 });
+
+async function listenOnLoopback(listener: Server): Promise<number> {
+  listener.listen(0, '127.0.0.1');
+  await once(listener, 'listening');
+  return (listener.address() as { port: number }).port;
+}
 
 function answer(statusLine: string, headers: string[], body: Uint8Array | string): Script {
   return (socket) => {
@@ -54,7 +58,10 @@ function answer(statusLine: string, headers: string[], body: Uint8Array | string
 
 const json = 'Content-Type: application/json; charset=utf-8';
 
-function client(token?: string, options: { timeoutMs?: number; log?: (line: string) => void } = {}) {
+function client(
+  token?: string,
+  options: { baseUrl?: string; timeoutMs?: number; log?: (line: string) => void } = {},
+) {
   const store = new MemoryCredentialStore(token === undefined ? {} : { token });
   return new ApiClient(store, { baseUrl: `http://127.0.0.1:${port}`, log: () => {}, ...options });
 }
@@ -179,16 +186,10 @@ describe('ApiClient charsets', () => {
 describe('ApiClient transport failures', () => {
   it('a closed port gives the fixed failure response', async () => {
     const closed = createServer();
-    closed.listen(0, '127.0.0.1');
-    await once(closed, 'listening');
-    const closedPort = (closed.address() as { port: number }).port;
+    const closedPort = await listenOnLoopback(closed);
     closed.close();
     await once(closed, 'close');
-    const api = new ApiClient(new MemoryCredentialStore(), {
-      baseUrl: `http://127.0.0.1:${closedPort}`,
-      log: () => {},
-    });
-    const response = await api.getData('/x');
+    const response = await client(undefined, { baseUrl: `http://127.0.0.1:${closedPort}` }).getData('/x');
     expect(response).toBe(failedResponse);
     expect(response.statusCode).toBe(1);
     expect(response.statusText).toBe(FAILED_RESPONSE_TEXT);
@@ -197,13 +198,8 @@ describe('ApiClient transport failures', () => {
   it('a TLS failure gives the fixed failure response', async () => {
     // A plain-text answer to the TLS handshake.
     const plain = createServer((socket) => socket.once('data', () => socket.end('HTTP/1.1 200 OK\r\n\r\n')));
-    plain.listen(0, '127.0.0.1');
-    await once(plain, 'listening');
-    const plainPort = (plain.address() as { port: number }).port;
-    const api = new ApiClient(new MemoryCredentialStore(), {
-      baseUrl: `https://127.0.0.1:${plainPort}`,
-      log: () => {},
-    });
+    const plainPort = await listenOnLoopback(plain);
+    const api = client(undefined, { baseUrl: `https://127.0.0.1:${plainPort}` });
     expect(await api.postData('/x', {})).toBe(failedResponse);
     plain.close();
   });
