@@ -36,7 +36,10 @@ export const pushRoutes: FastifyPluginAsync<PushRoutesOptions> = async (app, opt
     token: app.pushHub.registerDevice(),
   }));
 
-  const topicRoute = {
+  // Subscribing and unsubscribing share the path and differ only in the method.
+  app.route<{ Params: { token: string; topic: string } }>({
+    method: ['PUT', 'DELETE'],
+    url: '/devices/:token/topics/:topic',
     schema: {
       params: {
         type: 'object',
@@ -45,25 +48,13 @@ export const pushRoutes: FastifyPluginAsync<PushRoutesOptions> = async (app, opt
       },
     },
     preHandler: knownDevice,
-  };
-
-  app.put<{ Params: { token: string; topic: string } }>(
-    '/devices/:token/topics/:topic',
-    topicRoute,
-    async (request, reply) => {
-      app.pushHub.subscribe(request.params.token, request.params.topic);
+    handler: async (request, reply) => {
+      const { token, topic } = request.params;
+      if (request.method === 'PUT') app.pushHub.subscribe(token, topic);
+      else app.pushHub.unsubscribe(token, topic);
       return reply.code(204).send();
     },
-  );
-
-  app.delete<{ Params: { token: string; topic: string } }>(
-    '/devices/:token/topics/:topic',
-    topicRoute,
-    async (request, reply) => {
-      app.pushHub.unsubscribe(request.params.token, request.params.topic);
-      return reply.code(204).send();
-    },
-  );
+  });
 
   app.get<{ Params: { token: string } }>(
     '/devices/:token/stream',
