@@ -30,8 +30,7 @@ export class ApiClient {
     this.baseUrl = checkedBaseUrl(options.baseUrl);
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     // Called through a wrapper: a browser's fetch throws when called with another `this`.
-    const fetchImpl = options.fetchImpl ?? ((input, init) => fetch(input, init));
-    this.fetchImpl = fetchImpl;
+    this.fetchImpl = options.fetchImpl ?? ((input, init) => fetch(input, init));
     this.log = options.log ?? ((line) => console.debug(line));
     this.updateHeader(credentialStore.read(CredentialKeys.token));
   }
