@@ -10,6 +10,17 @@ const maxLimit = 100;
 const limit = { type: 'integer', minimum: 1, maximum: maxLimit, default: pageLimit } as const;
 const pageNumber = { type: 'integer', minimum: 1, maximum: 1_000_000, default: 1 } as const;
 
+/** The query of a listing by one required text, paged under "page". */
+function textPageQuery(member: string, maxLength: number) {
+  return {
+    querystring: {
+      type: 'object',
+      required: [member],
+      properties: { [member]: { type: 'string', minLength: 1, maxLength }, limit, page: pageNumber },
+    },
+  };
+}
+
 /** What the kitchen may set, and the status each stores ("confirm" is the new-order shortcut). */
 export const kitchenStatusChanges: ReadonlyMap<string, string> = new Map([
   ['confirm', 'confirmed'],
@@ -36,19 +47,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: { order_status: string; limit: number; page: number } }>(
     '/api/v1/kitchen/order/filter',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['order_status'],
-          properties: {
-            order_status: { type: 'string', minLength: 1, maxLength: 50 },
-            limit,
-            page: pageNumber,
-          },
-        },
-      },
-    },
+    { schema: textPageQuery('order_status', 50) },
     async (request) => {
       const { order_status, limit, page } = request.query;
       const branchId = request.kitchenUser!.branch_id;
@@ -59,15 +58,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: { search: string; limit: number; page: number } }>(
     '/api/v1/kitchen/order/search',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['search'],
-          properties: { search: { type: 'string', minLength: 1, maxLength: 100 }, limit, page: pageNumber },
-        },
-      },
-    },
+    { schema: textPageQuery('search', 100) },
     async (request) => {
       const { search, limit, page } = request.query;
       const { rows, total } = app.repos.orders.search(
