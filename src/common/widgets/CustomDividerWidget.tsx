@@ -11,7 +11,7 @@ const DASH_WIDTH = 5;
 const DASH_SPACING = 10;
 
 /** How many dashes a line of this width holds: one for every full 10. */
-export function dashCount(width: number): number {
+function dashCount(width: number): number {
   return Math.max(0, Math.floor(width / DASH_SPACING));
 }
 

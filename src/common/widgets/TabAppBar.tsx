@@ -12,7 +12,7 @@ import { Images } from './Images';
  * The restaurant logo's address; empty while the configuration lacks either part, so the bar shows its
  * own logo without first asking for an address like "undefined/undefined".
  */
-export function restaurantLogoUrl(config: ConfigModel): string {
+function restaurantLogoUrl(config: ConfigModel): string {
   const base = config.baseUrls?.restaurantImageUrl;
   const logo = config.restaurantLogo;
   return base && logo ? `${base}/${logo}` : '';

@@ -8,7 +8,7 @@ let flagEmojiDrawn: boolean | undefined;
  * letters and a system without a colour emoji font shows empty boxes. Drawn once on a small canvas: a
  * flag has colour, letters and boxes are drawn only in the black they were given.
  */
-export function canDrawFlagEmoji(): boolean {
+function canDrawFlagEmoji(): boolean {
   if (flagEmojiDrawn === undefined) flagEmojiDrawn = drawsColouredFlag();
   return flagEmojiDrawn;
 }

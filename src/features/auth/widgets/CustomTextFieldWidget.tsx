@@ -20,7 +20,7 @@ export interface CustomTextFieldWidgetProps {
 }
 
 /** Both fields of the sign-in form take a number or a numeric password: digits and "+" only. */
-export function digitsAndPlus(text: string): string {
+function digitsAndPlus(text: string): string {
   return text.replace(/[^0-9+]/g, '');
 }
 

@@ -13,17 +13,17 @@ export interface CountryCode {
 }
 
 /** The country the login screen falls back to when the configuration names none the list holds. */
-export const DEFAULT_COUNTRY_CODE = 'IN';
+const DEFAULT_COUNTRY_CODE = 'IN';
 
 const REGIONAL_INDICATOR_A = 0x1f1e6;
 
-export function flagOf(isoCode: string): string {
+function flagOf(isoCode: string): string {
   return String.fromCodePoint(
     ...[...isoCode.toUpperCase()].map((c) => REGIONAL_INDICATOR_A + c.charCodeAt(0) - 65),
   );
 }
 
-export function withoutDiacritics(text: string): string {
+function withoutDiacritics(text: string): string {
   return text.normalize('NFD').replace(/\p{M}/gu, '');
 }
 

@@ -9,7 +9,7 @@ import { AppConstants } from '../../../../util/AppConstants';
 const branchIdKey = 'branch_id';
 const generalTopic = 'kitchen';
 
-export function branchTopic(branchId: string): string {
+function branchTopic(branchId: string): string {
   return `${generalTopic}-${branchId}`;
 }
 
