@@ -328,6 +328,14 @@ export function orNull<T>(value: T | undefined): T | null {
   return value === undefined ? null : value;
 }
 
+/**
+ * A record's JSON without the keys of its absent sub-records and lists, which `toJson` writes as
+ * `undefined` (`this.table?.toJson()`); its other absent values are written as null by the helpers above.
+ */
+export function withoutAbsent(json: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(json).filter(([, value]) => value !== undefined));
+}
+
 /** The data members of a record class, for its constructor's argument. */
 export type RecordFields<T> = {
   // biome-ignore lint/complexity/noBannedTypes: methods are left out whatever their signature.

@@ -9,6 +9,7 @@ import {
   type RecordFields,
   textForm,
   textOpt,
+  withoutAbsent,
 } from '../../util/jsonReaders';
 
 /** The restaurant's configuration as the server's config call gives it. Every member may be absent. */
@@ -93,41 +94,38 @@ export class ConfigModel {
   }
 
   toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = {
+    return withoutAbsent({
       restaurant_name: orNull(this.restaurantName),
       restaurant_logo: orNull(this.restaurantLogo),
       restaurant_address: orNull(this.restaurantAddress),
       restaurant_phone: orNull(this.restaurantPhone),
       restaurant_email: orNull(this.restaurantEmail),
-    };
-    if (this.restaurantLocationCoverage) {
-      json.restaurant_location_coverage = this.restaurantLocationCoverage.toJson();
-    }
-    json.minimum_order_value = orNull(this.minimumOrderValue);
-    if (this.baseUrls) json.base_urls = this.baseUrls.toJson();
-    json.currency_symbol = orNull(this.currencySymbol);
-    json.delivery_charge = orNull(this.deliveryCharge);
-    json.cash_on_delivery = orNull(this.cashOnDelivery);
-    json.digital_payment = orNull(this.digitalPayment);
-    if (this.branches) json.branches = this.branches.map((b) => b.toJson());
-    json.terms_and_conditions = orNull(this.termsAndConditions);
-    json.privacy_policy = orNull(this.privacyPolicy);
-    json.about_us = orNull(this.aboutUs);
-    json.email_verification = orNull(this.emailVerification);
-    json.phone_verification = orNull(this.phoneVerification);
-    json.currency_symbol_position = orNull(this.currencySymbolPosition);
-    json.country = orNull(this.country);
-    json.self_pickup = orNull(this.selfPickup);
-    json.delivery = orNull(this.delivery);
-    if (this.playStoreConfig) json.play_store_config = this.playStoreConfig.toJson();
-    if (this.appStoreConfig) json.app_store_config = this.appStoreConfig.toJson();
-    if (this.socialMediaLink) json.social_media_link = this.socialMediaLink.map((s) => s.toJson());
-    json.software_version = orNull(this.softwareVersion);
-    json.footer_text = orNull(this.footerText);
-    json.decimal_point_settings = orNull(this.decimalPointSettings);
-    json.schedule_order_slot_duration = orNull(this.scheduleOrderSlotDuration);
-    json.time_format = orNull(this.timeFormat);
-    return json;
+      restaurant_location_coverage: this.restaurantLocationCoverage?.toJson(),
+      minimum_order_value: orNull(this.minimumOrderValue),
+      base_urls: this.baseUrls?.toJson(),
+      currency_symbol: orNull(this.currencySymbol),
+      delivery_charge: orNull(this.deliveryCharge),
+      cash_on_delivery: orNull(this.cashOnDelivery),
+      digital_payment: orNull(this.digitalPayment),
+      branches: this.branches?.map((b) => b.toJson()),
+      terms_and_conditions: orNull(this.termsAndConditions),
+      privacy_policy: orNull(this.privacyPolicy),
+      about_us: orNull(this.aboutUs),
+      email_verification: orNull(this.emailVerification),
+      phone_verification: orNull(this.phoneVerification),
+      currency_symbol_position: orNull(this.currencySymbolPosition),
+      country: orNull(this.country),
+      self_pickup: orNull(this.selfPickup),
+      delivery: orNull(this.delivery),
+      play_store_config: this.playStoreConfig?.toJson(),
+      app_store_config: this.appStoreConfig?.toJson(),
+      social_media_link: this.socialMediaLink?.map((s) => s.toJson()),
+      software_version: orNull(this.softwareVersion),
+      footer_text: orNull(this.footerText),
+      decimal_point_settings: orNull(this.decimalPointSettings),
+      schedule_order_slot_duration: orNull(this.scheduleOrderSlotDuration),
+      time_format: orNull(this.timeFormat),
+    });
   }
 }
 

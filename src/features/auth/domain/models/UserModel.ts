@@ -6,6 +6,7 @@ import {
   orNull,
   type RecordFields,
   textOpt,
+  withoutAbsent,
 } from '../../../../util/jsonReaders';
 
 /** The profile call's answer: the signed-in kitchen user and the branch the user works for. */
@@ -26,10 +27,10 @@ export class UserModel {
   }
 
   toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = {};
-    if (this.profile) json.profile = this.profile.toJson();
-    if (this.branch) json.branch = this.branch.toJson();
-    return json;
+    return withoutAbsent({
+      profile: this.profile?.toJson(),
+      branch: this.branch?.toJson(),
+    });
   }
 }
 

@@ -23,6 +23,7 @@ import {
   textOpt,
   textOrEmpty,
   textReq,
+  withoutAbsent,
 } from '../../../../util/jsonReaders';
 import { ProductDetails } from './ProductDetails';
 import { OldVariation, Variation } from './Variation';
@@ -95,16 +96,15 @@ export class Order {
   }
 
   toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = {
+    return withoutAbsent({
       id: this.id,
       table_id: this.tableId,
       number_of_people: this.numberOfPeople,
       table_order_id: this.tableOrderId,
       order_note: this.orderNote,
       order_status: this.orderStatus,
-    };
-    if (this.table) json.table = this.table.toJson();
-    return json;
+      table: this.table?.toJson(),
+    });
   }
 }
 
@@ -175,25 +175,24 @@ export class Details {
   }
 
   toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = {
+    return withoutAbsent({
       id: orNull(this.id),
       product_id: orNull(this.productId),
       order_id: orNull(this.orderId),
       price: fractional(this.price),
-    };
-    if (this.productDetails) json.product_details = this.productDetails.toJson();
-    if (this.variation) json.variation = this.variation.map((v) => v.toJson());
-    json.discount_on_product = fractional(this.discountOnProduct);
-    json.discount_type = orNull(this.discountType);
-    json.quantity = orNull(this.quantity);
-    json.tax_amount = fractional(this.taxAmount);
-    json.created_at = orNull(this.createdAt);
-    json.updated_at = orNull(this.updatedAt);
-    json.add_on_ids = orNull(this.addOnIds);
-    json.add_on_qtys = orNull(this.addOnQtys);
-    json.add_on_prices = this.addOnPrices ? this.addOnPrices.map(fractional) : null;
-    json.add_on_tax_amount = fractionalOrNull(this.addOnTaxAmount);
-    return json;
+      product_details: this.productDetails?.toJson(),
+      variation: this.variation?.map((v) => v.toJson()),
+      discount_on_product: fractional(this.discountOnProduct),
+      discount_type: orNull(this.discountType),
+      quantity: orNull(this.quantity),
+      tax_amount: fractional(this.taxAmount),
+      created_at: orNull(this.createdAt),
+      updated_at: orNull(this.updatedAt),
+      add_on_ids: orNull(this.addOnIds),
+      add_on_qtys: orNull(this.addOnQtys),
+      add_on_prices: this.addOnPrices ? this.addOnPrices.map(fractional) : null,
+      add_on_tax_amount: fractionalOrNull(this.addOnTaxAmount),
+    });
   }
 }
 

@@ -14,6 +14,7 @@ import {
   type RecordFields,
   textOpt,
   textOrEmpty,
+  withoutAbsent,
 } from '../../../../util/jsonReaders';
 
 /** One page of orders, as the list, filter and search calls answer. */
@@ -37,11 +38,11 @@ export class OrderModel {
   }
 
   toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = {};
-    if (this.data) json.data = this.data.map((order) => order.toJson());
-    json.last_page = orNull(this.lastPage);
-    json.total = orNull(this.total);
-    return json;
+    return withoutAbsent({
+      data: this.data?.map((order) => order.toJson()),
+      last_page: orNull(this.lastPage),
+      total: orNull(this.total),
+    });
   }
 }
 
@@ -113,7 +114,7 @@ export class Orders {
   }
 
   toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = {
+    return withoutAbsent({
       id: orNull(this.id),
       user_id: orNull(this.userId),
       order_amount: fractional(this.orderAmount),
@@ -135,13 +136,12 @@ export class Orders {
       delivery_date: orNull(this.deliveryDate),
       delivery_time: orNull(this.deliveryTime),
       extra_discount: orNull(this.extraDiscount),
-    };
-    if (this.deliveryAddress) json.delivery_address = this.deliveryAddress.toJson();
-    json.preparation_time = orNull(this.preparationTime);
-    json.table_id = orNull(this.tableId);
-    json.number_of_people = orNull(this.numberOfPeople);
-    if (this.table) json.table = this.table.toJson();
-    return json;
+      delivery_address: this.deliveryAddress?.toJson(),
+      preparation_time: orNull(this.preparationTime),
+      table_id: orNull(this.tableId),
+      number_of_people: orNull(this.numberOfPeople),
+      table: this.table?.toJson(),
+    });
   }
 }
 

@@ -12,6 +12,7 @@ import {
   type RecordFields,
   stringsReq,
   textOpt,
+  withoutAbsent,
 } from '../../../../util/jsonReaders';
 
 /** The product as it was when the line was ordered. */
@@ -74,32 +75,31 @@ export class ProductDetails {
   }
 
   toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = {
+    return withoutAbsent({
       id: orNull(this.id),
       name: orNull(this.name),
       description: orNull(this.description),
       image: orNull(this.image),
       price: fractional(this.price),
-    };
-    if (this.variations) json.variations = this.variations.map((v) => v.toJson());
-    if (this.addOns) json.add_ons = this.addOns.map((a) => a.toJson());
-    json.tax = fractional(this.tax);
-    json.available_time_starts = orNull(this.availableTimeStarts);
-    json.available_time_ends = orNull(this.availableTimeEnds);
-    json.status = orNull(this.status);
-    json.created_at = orNull(this.createdAt);
-    json.updated_at = orNull(this.updatedAt);
-    json.attributes = this.attributes;
-    if (this.categoryIds) json.category_ids = this.categoryIds.map((c) => c.toJson());
-    if (this.choiceOptions) json.choice_options = this.choiceOptions.map((c) => c.toJson());
-    json.discount = fractional(this.discount);
-    json.discount_type = orNull(this.discountType);
-    json.tax_type = orNull(this.taxType);
-    json.set_menu = orNull(this.setMenu);
-    json.branch_id = orNull(this.branchId);
-    json.popularity_count = orNull(this.popularityCount);
-    json.product_type = orNull(this.productType);
-    return json;
+      variations: this.variations?.map((v) => v.toJson()),
+      add_ons: this.addOns?.map((a) => a.toJson()),
+      tax: fractional(this.tax),
+      available_time_starts: orNull(this.availableTimeStarts),
+      available_time_ends: orNull(this.availableTimeEnds),
+      status: orNull(this.status),
+      created_at: orNull(this.createdAt),
+      updated_at: orNull(this.updatedAt),
+      attributes: this.attributes,
+      category_ids: this.categoryIds?.map((c) => c.toJson()),
+      choice_options: this.choiceOptions?.map((c) => c.toJson()),
+      discount: fractional(this.discount),
+      discount_type: orNull(this.discountType),
+      tax_type: orNull(this.taxType),
+      set_menu: orNull(this.setMenu),
+      branch_id: orNull(this.branchId),
+      popularity_count: orNull(this.popularityCount),
+      product_type: orNull(this.productType),
+    });
   }
 }
 

@@ -9,6 +9,7 @@ import {
   type RecordFields,
   textForm,
   textOpt,
+  withoutAbsent,
 } from '../../../../util/jsonReaders';
 
 /** A variation chosen on an ordered line, in the server's newer format (with its chosen values). */
@@ -38,15 +39,14 @@ export class Variation {
   }
 
   toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = {
+    return withoutAbsent({
       name: orNull(this.name),
       type: this.isMulti,
       min: this.min,
       max: this.max,
       required: this.isRequired,
-    };
-    if (this.values) json.values = this.values.map((v) => v.toJson());
-    return json;
+      values: this.values?.map((v) => v.toJson()),
+    });
   }
 }
 
