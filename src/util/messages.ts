@@ -1,6 +1,7 @@
-import { isLosslessNumber, parse } from 'lossless-json';
+import { parse } from 'lossless-json';
 import type { LanguageModel } from '../common/models/LanguageModel';
 import { AppConstants } from './AppConstants';
+import { isJsonObject, textForm } from './jsonReaders';
 
 /** Locale name ("en_US") to translation key to text. */
 export type TranslationTable = Readonly<Record<string, Readonly<Record<string, string>>>>;
@@ -47,24 +48,10 @@ export function tr(key: string): string {
 
 /** Every value of a language asset in its text form, so `true` reads "true" and `3.0` reads "3.0". */
 export function toTextMap(json: unknown): Record<string, string> {
-  if (json === null || typeof json !== 'object' || Array.isArray(json)) {
-    throw new Error('a language asset must hold a JSON object');
-  }
+  if (!isJsonObject(json)) throw new Error('a language asset must hold a JSON object');
   const texts: Record<string, string> = {};
   for (const [key, value] of Object.entries(json)) texts[key] = textForm(value);
   return texts;
-}
-
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === null) return 'null';
-  if (isLosslessNumber(value)) return value.toString();
-  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
-  if (typeof value === 'object') {
-    const members = Object.entries(value).map(([k, v]) => `${k}: ${textForm(v)}`);
-    return `{${members.join(', ')}}`;
-  }
-  return String(value);
 }
 
 /** Reads the asset of every offered language into one table. */
