@@ -103,8 +103,8 @@ export class EncryptedCredentialStore implements CredentialStore {
 }
 
 async function loadOrCreateKey(db: IDBDatabase, subtle: SubtleCrypto): Promise<CryptoKey> {
-  const stored = await requestResult(db.transaction(KEYS, 'readonly').objectStore(KEYS).get(MAIN_KEY));
-  if (stored) return stored as CryptoKey;
+  const stored = await readStoredKey(db);
+  if (stored) return stored;
   const key = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
   const transaction = db.transaction(KEYS, 'readwrite');
   // `add`, not `put`: if another tab created a key meanwhile, this fails and that key is used.
@@ -113,10 +113,13 @@ async function loadOrCreateKey(db: IDBDatabase, subtle: SubtleCrypto): Promise<C
     await transactionDone(transaction);
     return key;
   } catch {
-    return (await requestResult(
-      db.transaction(KEYS, 'readonly').objectStore(KEYS).get(MAIN_KEY),
-    )) as CryptoKey;
+    return (await readStoredKey(db)) as CryptoKey;
   }
+}
+
+function readStoredKey(db: IDBDatabase): Promise<CryptoKey | undefined> {
+  const request = db.transaction(KEYS, 'readonly').objectStore(KEYS).get(MAIN_KEY);
+  return requestResult(request as IDBRequest<CryptoKey | undefined>);
 }
 
 const encoder = new TextEncoder();
