@@ -241,7 +241,8 @@ export class LocalPushService implements PushService {
 
   private openStream(): void {
     if (this.closed || !this.token || !this.hubUrl) {
-      if (!this.closed) this.scheduleReconnect();
+      // Once closed, this schedules nothing.
+      this.scheduleReconnect();
       return;
     }
     const source = new this.EventSourceImpl(
