@@ -4,7 +4,7 @@ import '@fontsource/roboto/700.css';
 import '@fontsource/roboto/900.css';
 import './theme/base.css';
 import { createRoot, type Root } from 'react-dom/client';
-import { AppConfigError, type PushConfig, readAppConfig } from './appConfig';
+import { type PushConfig, readAppConfig } from './appConfig';
 import { init } from './helper/getDi';
 import { appNavigator } from './helper/navigation/appNavigator';
 import { RouteHelper } from './helper/RouteHelper';
@@ -47,8 +47,9 @@ async function initialisePush(options: PushConfig): Promise<PushService | undefi
 }
 
 /**
- * Push handling that the foreground and background message handlers register: a failure in any
- * step is logged and the remaining steps are skipped, and the board starts all the same.
+ * The guarded push set-up, step by step: registering the foreground and background message
+ * handlers. A failure in any step is logged and the remaining steps are skipped; the board starts
+ * all the same. The list stays empty until the order alerts supply those handlers.
  */
 async function setUpPushHandling(push: PushService): Promise<void> {
   const steps: Array<(push: PushService) => Promise<void> | void> = [];
@@ -63,7 +64,7 @@ const container = document.getElementById('root');
 if (!container) throw new Error('index.html has no #root element');
 const root = createRoot(container);
 main(root).catch((error: unknown) => {
-  const message = error instanceof AppConfigError || error instanceof Error ? error.message : String(error);
+  const message = error instanceof Error ? error.message : String(error);
   console.error(error);
   root.render(<StartupErrorPage message={message} />);
 });
