@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { insertRow } from '../db/insertRow';
 
 export interface BranchRow {
   id: number;
@@ -38,12 +39,10 @@ export class BranchRepository {
   }
 
   insertTable(table: Omit<TableRow, 'id'>): number {
-    return Number(
-      this.db
-        .prepare(
-          'INSERT INTO restaurant_tables (branch_id, number, capacity) VALUES (@branch_id, @number, @capacity)',
-        )
-        .run(table).lastInsertRowid,
+    return insertRow(
+      this.db,
+      'INSERT INTO restaurant_tables (branch_id, number, capacity) VALUES (@branch_id, @number, @capacity)',
+      table,
     );
   }
 

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { insertRow } from '../db/insertRow';
 
 export interface AddOnRow {
   id: number;
@@ -39,12 +40,10 @@ export class MenuRepository {
   constructor(private readonly db: Database) {}
 
   insertAddOn(addOn: Omit<AddOnRow, 'id'>): number {
-    return Number(
-      this.db
-        .prepare(
-          'INSERT INTO add_ons (name, price, created_at, updated_at) VALUES (@name, @price, @created_at, @updated_at)',
-        )
-        .run(addOn).lastInsertRowid,
+    return insertRow(
+      this.db,
+      'INSERT INTO add_ons (name, price, created_at, updated_at) VALUES (@name, @price, @created_at, @updated_at)',
+      addOn,
     );
   }
 
@@ -53,18 +52,16 @@ export class MenuRepository {
   }
 
   insertProduct(product: Omit<ProductRow, 'id'>): number {
-    return Number(
-      this.db
-        .prepare(
-          `INSERT INTO products (name, description, image, price, tax, tax_type, discount, discount_type,
-             product_type, variations, variation_format, add_ons, attributes, category_ids, choice_options,
-             available_time_starts, available_time_ends, set_menu, status, popularity_count, created_at, updated_at)
-           VALUES (@name, @description, @image, @price, @tax, @tax_type, @discount, @discount_type,
-             @product_type, @variations, @variation_format, @add_ons, @attributes, @category_ids, @choice_options,
-             @available_time_starts, @available_time_ends, @set_menu, @status, @popularity_count,
-             @created_at, @updated_at)`,
-        )
-        .run(product).lastInsertRowid,
+    return insertRow(
+      this.db,
+      `INSERT INTO products (name, description, image, price, tax, tax_type, discount, discount_type,
+         product_type, variations, variation_format, add_ons, attributes, category_ids, choice_options,
+         available_time_starts, available_time_ends, set_menu, status, popularity_count, created_at, updated_at)
+       VALUES (@name, @description, @image, @price, @tax, @tax_type, @discount, @discount_type,
+         @product_type, @variations, @variation_format, @add_ons, @attributes, @category_ids, @choice_options,
+         @available_time_starts, @available_time_ends, @set_menu, @status, @popularity_count,
+         @created_at, @updated_at)`,
+      product,
     );
   }
 

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { insertRow } from '../db/insertRow';
 
 export interface QueuedMessageRow {
   seq: number;
@@ -42,10 +43,13 @@ export class PushRepository {
   /** Queues a message for a device, keeping at most `limit` messages (the oldest go first). */
   enqueue(tokenHash: string, messageId: string, data: string, createdAt: number, limit: number): number {
     return this.db.transaction(() => {
-      const seq = Number(
-        this.db
-          .prepare('INSERT INTO push_queue (token_hash, message_id, data, created_at) VALUES (?, ?, ?, ?)')
-          .run(tokenHash, messageId, data, createdAt).lastInsertRowid,
+      const seq = insertRow(
+        this.db,
+        'INSERT INTO push_queue (token_hash, message_id, data, created_at) VALUES (?, ?, ?, ?)',
+        tokenHash,
+        messageId,
+        data,
+        createdAt,
       );
       this.db
         .prepare(

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { insertRow } from '../db/insertRow';
 
 export interface KitchenUserRow {
   id: number;
@@ -21,15 +22,13 @@ export class UserRepository {
   constructor(private readonly db: Database) {}
 
   insert(user: NewKitchenUser): number {
-    return Number(
-      this.db
-        .prepare(
-          `INSERT INTO kitchen_users (branch_id, f_name, l_name, email, phone, image, password_hash,
-             is_phone_verified, created_at, updated_at)
-           VALUES (@branch_id, @f_name, @l_name, @email, @phone, @image, @password_hash,
-             @is_phone_verified, @created_at, @updated_at)`,
-        )
-        .run(user).lastInsertRowid,
+    return insertRow(
+      this.db,
+      `INSERT INTO kitchen_users (branch_id, f_name, l_name, email, phone, image, password_hash,
+         is_phone_verified, created_at, updated_at)
+       VALUES (@branch_id, @f_name, @l_name, @email, @phone, @image, @password_hash,
+         @is_phone_verified, @created_at, @updated_at)`,
+      user,
     );
   }
 
