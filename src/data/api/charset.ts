@@ -33,11 +33,11 @@ const latin1Names = new Set([
   'csisolatin1',
 ]);
 
-export class CharsetError extends Error {
+class CharsetError extends Error {
   override readonly name = 'CharsetError';
 }
 
-export function decodeLatin1(bytes: Uint8Array): string {
+function decodeLatin1(bytes: Uint8Array): string {
   let text = '';
   // In slices, so a large body does not overflow the argument list of fromCharCode.
   for (let i = 0; i < bytes.length; i += 8192) {
@@ -46,14 +46,14 @@ export function decodeLatin1(bytes: Uint8Array): string {
   return text;
 }
 
-export function decodeAscii(bytes: Uint8Array): string {
+function decodeAscii(bytes: Uint8Array): string {
   const index = bytes.findIndex((byte) => byte > 127);
   if (index >= 0) throw new CharsetError(`byte ${bytes[index]} at ${index} is not US-ASCII`);
   return decodeLatin1(bytes);
 }
 
 /** The "charset" parameter of a Content-Type value, lower-cased and unquoted. */
-export function charsetParameter(contentType: string | undefined): string | undefined {
+function charsetParameter(contentType: string | undefined): string | undefined {
   if (!contentType) return undefined;
   for (const part of contentType.split(';').slice(1)) {
     const eq = part.indexOf('=');

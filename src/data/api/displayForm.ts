@@ -20,7 +20,7 @@ export function displayForm(value: unknown): string {
 }
 
 const secretKeys = new Set(['password', 'fcm_token']);
-export const MASK = '*****';
+const MASK = '*****';
 
 /** A copy of a request body with the values of secret members (at any depth) replaced by a mask. */
 export function maskSecrets(value: unknown): unknown {

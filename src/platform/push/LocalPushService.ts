@@ -345,7 +345,7 @@ export class LocalPushService implements PushService {
 }
 
 /** A message from the stream; only text values of the data part are kept, as the data map holds texts. */
-export function readMessage(text: string): PushMessage | undefined {
+function readMessage(text: string): PushMessage | undefined {
   const json = parseJsonObject(text);
   if (!json) return undefined;
   const { messageId, data } = json;

@@ -9,7 +9,7 @@ export function configurePushService(config: PushConfig): PushService {
   return current;
 }
 
-export function createPushService(provider: string): PushService {
+function createPushService(provider: string): PushService {
   switch (provider) {
     case 'local':
       return new LocalPushService();

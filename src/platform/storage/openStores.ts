@@ -32,10 +32,7 @@ export async function openStores(backends: StoreBackends = {}): Promise<OpenedSt
  * interrupted move loses nothing and the next open finishes it. Once moved, the keys are gone from
  * the preference store, so later opens find nothing to do.
  */
-export async function moveOldCredentials(
-  preferences: PreferenceStore,
-  credentials: CredentialStore,
-): Promise<void> {
+async function moveOldCredentials(preferences: PreferenceStore, credentials: CredentialStore): Promise<void> {
   for (const key of [CredentialKeys.token, CredentialKeys.userNumber, CredentialKeys.userPassword]) {
     if (!preferences.containsKey(key)) continue;
     const value = preferences.getString(key);
