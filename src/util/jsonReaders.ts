@@ -75,8 +75,8 @@ function finiteOf(value: LosslessNumber | number): number | undefined {
 /**
  * The value's text form as the server's own platform would print it: a string as it is, an integer
  * as its digits, a fraction or exponent number in a form that always shows its fraction, null as
- * "null", objects and arrays in their display form ({key: value, ...}, [a, b]). Used by the rules
- * that read a number from text.
+ * "null", objects and arrays in their display form ({key: value, ...}, [a, b]). The rules that read
+ * a number from text, or compare or search a text, read this form.
  */
 export function textForm(value: unknown): string {
   if (value === undefined || value === null) return 'null';
@@ -105,7 +105,7 @@ export function fractional(value: number): LosslessNumber {
 }
 
 /** The decimal integer a text holds (white space around it and a sign allowed), or absent. */
-export function parseIntegerText(text: string): number | undefined {
+function parseIntegerText(text: string): number | undefined {
   if (!INTEGER_TEXT.test(text)) return undefined;
   const n = Number(text.trim());
   return Number.isSafeInteger(n) ? n : undefined;
@@ -212,6 +212,11 @@ export function intFromText(json: JsonObject, key: string): number | undefined {
 /** decimal-from-text: the value's text form read as a decimal number; absent when it is none. Never fails. */
 export function decimalFromText(json: JsonObject, key: string): number | undefined {
   return parseDecimalText(textForm(present(json, key)));
+}
+
+/** The value's text form ("null" when missing), for the rules that compare or search it. Never fails. */
+export function textFormOf(json: JsonObject, key: string): string {
+  return textForm(present(json, key));
 }
 
 /**

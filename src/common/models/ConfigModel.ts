@@ -7,7 +7,7 @@ import {
   objectOpt,
   orNull,
   type RecordFields,
-  textForm,
+  textFormOf,
   textOpt,
   withoutAbsent,
 } from '../../util/jsonReaders';
@@ -89,7 +89,7 @@ export class ConfigModel {
       scheduleOrderSlotDuration: intOpt(j, 'schedule_order_slot_duration'),
       timeFormat: textOpt(j, 'time_format'),
       // Servers send 1, "1" or true-ish texts; only a 1 anywhere in its text form switches it on.
-      isVegNonVegActive: textForm(j.is_veg_non_veg_active).includes('1'),
+      isVegNonVegActive: textFormOf(j, 'is_veg_non_veg_active').includes('1'),
     });
   }
 

@@ -7,7 +7,7 @@ import {
   numberReq,
   orNull,
   type RecordFields,
-  textForm,
+  textFormOf,
   textOpt,
   withoutAbsent,
 } from '../../../../util/jsonReaders';
@@ -26,14 +26,14 @@ export class Variation {
   }
 
   static fromJson(this: void, j: JsonObject): Variation {
-    const isMulti = textForm(j.type) === 'multi';
+    const isMulti = textFormOf(j, 'type') === 'multi';
     return new Variation({
       name: textOpt(j, 'name'),
       isMulti,
       // Bounds only mean something for a multiple choice; a single choice ignores what the server sent.
       min: isMulti ? integerTextReq(j, 'min') : 0,
       max: isMulti ? integerTextReq(j, 'max') : 0,
-      isRequired: textForm(j.required) === 'on',
+      isRequired: textFormOf(j, 'required') === 'on',
       values: listOf(j, 'values', VariationValue.fromJson),
     });
   }
