@@ -25,8 +25,8 @@ export function LoginScreen() {
   const auth = useNotifier(sl.get(AuthController));
   const { width, height } = useScreenSize();
   // Every opening starts afresh: the remembered values, and the configured country or "IN".
-  const [countryCode, setCountryCode] = useState(
-    () => countryForIsoCode(sl.get(SplashController).configModel.country).code,
+  const [country, setCountry] = useState(() =>
+    countryForIsoCode(sl.get(SplashController).configModel.country),
   );
   const [numberText, setNumberText] = useState(() => auth.getUserNumber());
   const [passwordText, setPasswordText] = useState(() => auth.getUserPassword());
@@ -51,7 +51,7 @@ export function LoginScreen() {
     // Decided before the server answers, so a refused attempt also stores or forgets the values.
     if (auth.isActiveRememberMe) auth.saveUserNumberAndPassword(number, password);
     else void auth.clearUserNumberAndPassword();
-    const identifier = `${countryForIsoCode(countryCode).dialCode}${number}`;
+    const identifier = `${country.dialCode}${number}`;
     const response = await auth.login(identifier, password);
     if (response.statusCode === 200) void appNavigator.toNamed('/home');
   };
@@ -80,9 +80,9 @@ export function LoginScreen() {
         <div data-testid="login.form" className="login-screen__form" style={{ width: formWidth }}>
           <div className="login-screen__number-band">
             <CodePickerWidget
-              initialSelection={countryCode}
-              favorite={[countryCode]}
-              onChanged={(country) => setCountryCode(country.code)}
+              initialSelection={country.code}
+              favorite={[country.code]}
+              onChanged={setCountry}
               textStyle={{ color: 'var(--color-text)' }}
             />
             <div className="login-screen__bar" />
