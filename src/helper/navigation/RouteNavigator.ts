@@ -118,7 +118,6 @@ export class RouteNavigator extends ChangeNotifier {
     if (browser) {
       this.browser = browser;
       browser.history.replaceState({ navIndex: 0 } satisfies HistoryState, '');
-      this.historyIndex = 0;
       this.pushHistory();
       browser.addEventListener('popstate', this.onPopState);
     }
@@ -129,6 +128,7 @@ export class RouteNavigator extends ChangeNotifier {
   stop(): void {
     this.browser?.removeEventListener('popstate', this.onPopState);
     this.browser = undefined;
+    this.historyIndex = 0;
     this.ownPops = 0;
     this.waitingPushes = 0;
     this.leaving = false;
@@ -300,12 +300,7 @@ export class RouteNavigator extends ChangeNotifier {
     if (this.ownPops > 0) {
       this.ownPops--;
       this.historyIndex = index;
-      if (this.leaving && this.ownPops === 0) {
-        this.leaving = false;
-        this.browser?.history.back();
-      } else if (this.ownPops === 0) {
-        for (; this.waitingPushes > 0; this.waitingPushes--) this.pushHistory();
-      }
+      if (this.ownPops === 0) this.arrived();
       return;
     }
     if (index > this.historyIndex) {
@@ -318,6 +313,16 @@ export class RouteNavigator extends ChangeNotifier {
     this.pushHistory();
     void this.handleBackAction();
   };
+
+  /** The browser has gone back as far as the board sent it: leave, or add the entries that waited. */
+  private arrived(): void {
+    if (this.leaving) {
+      this.leaving = false;
+      this.browser?.history.back();
+      return;
+    }
+    for (; this.waitingPushes > 0; this.waitingPushes--) this.pushHistory();
+  }
 
   private topDialog(): DialogEntry | undefined {
     return this.openDialogs.findLast((dialog) => !dialog.closing && !this.isCovered(dialog));
