@@ -81,9 +81,8 @@ function buildLine(rng: Random, product: ProductRow, context: OrderContext, now:
     product.discount_type === 'percent' ? (price * product.discount) / 100 : product.discount,
   );
   const tax = cents(product.tax_type === 'percent' ? ((price - discount) * product.tax) / 100 : product.tax);
-  const offered = context.addOns.filter((addOn) =>
-    (JSON.parse(product.add_ons) as number[]).includes(addOn.id),
-  );
+  const offeredIds = JSON.parse(product.add_ons) as number[];
+  const offered = context.addOns.filter((addOn) => offeredIds.includes(addOn.id));
   const picked = offered.filter(() => rng.chance(0.35));
   const qtys = picked.map(() => rng.int(1, 2));
   const addOnTotal = picked.reduce((sum, addOn, i) => sum + addOn.price * qtys[i], 0);
@@ -114,16 +113,14 @@ export function buildOrder(context: OrderContext): BuiltOrder {
   const lineCount = rng.int(1, 4);
   const products = [...context.products].sort(() => rng.next() - 0.5).slice(0, lineCount);
   const lines = products.map((product) => buildLine(rng, product, context, now));
-  const lineTotal = lines.reduce(
-    (sum, line) =>
-      sum +
-      (line.price - line.discount_on_product) * line.quantity +
-      (JSON.parse(line.add_on_prices) as number[]).reduce(
-        (s, price, i) => s + price * (JSON.parse(line.add_on_qtys) as number[])[i],
-        0,
-      ),
-    0,
-  );
+  const lineTotal = lines.reduce((sum, line) => {
+    const qtys = JSON.parse(line.add_on_qtys) as number[];
+    const addOns = (JSON.parse(line.add_on_prices) as number[]).reduce(
+      (s, price, i) => s + price * qtys[i],
+      0,
+    );
+    return sum + (line.price - line.discount_on_product) * line.quantity + addOns;
+  }, 0);
   const tax = cents(
     lines.reduce((sum, line) => sum + line.tax_amount * line.quantity + line.add_on_tax_amount, 0),
   );
