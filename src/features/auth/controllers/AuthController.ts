@@ -31,7 +31,6 @@ export class AuthController extends ChangeNotifier {
         // Nothing is stored from an answer the session cannot work with, and the screen must not
         // open the board on it.
         response = rebuiltAsFailure(response, tr('sign_in_answer_without_token'));
-        this.isLoading = false;
         ApiChecker.checkApi(response);
       }
     } else if (response.statusCode === 401) {
@@ -44,7 +43,6 @@ export class AuthController extends ChangeNotifier {
       // The checker shows the status text itself; when that is already the server's first
       // message, showing it here too would put the same message up twice in a row.
       if (message && message !== response.statusText) showCustomSnackBarHelper(message, true);
-      this.isLoading = false;
       ApiChecker.checkApi(response);
     }
     this.isLoading = false;
