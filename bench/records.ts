@@ -49,6 +49,16 @@ function order(id: number): Record<string, unknown> {
   };
 }
 
+/** Every line's variation, both in its product's catalogue and as the line's own choice. */
+const sizeVariation = {
+  name: 'Size',
+  type: 'single',
+  min: 0,
+  max: 0,
+  required: 'on',
+  values: [{ label: 'Large', optionPrice: '2' }],
+};
+
 function line(id: number): Record<string, unknown> {
   return {
     id,
@@ -61,16 +71,7 @@ function line(id: number): Record<string, unknown> {
       description: 'Grilled chicken, lettuce, tomato and our own sauce on a toasted bun.',
       image: 'burger.png',
       price: 12.5,
-      variations: [
-        {
-          name: 'Size',
-          type: 'single',
-          min: 0,
-          max: 0,
-          required: 'on',
-          values: [{ label: 'Large', optionPrice: '2' }],
-        },
-      ],
+      variations: [sizeVariation],
       add_ons: [
         { id: 1, name: 'Cheese', price: '1.50', created_at: null, updated_at: null },
         { id: 2, name: 'Bacon', price: 2, created_at: null, updated_at: null },
@@ -92,16 +93,7 @@ function line(id: number): Record<string, unknown> {
       popularity_count: '12',
       product_type: 'non_veg',
     },
-    variation: [
-      {
-        name: 'Size',
-        type: 'single',
-        min: 0,
-        max: 0,
-        required: 'on',
-        values: [{ label: 'Large', optionPrice: '2' }],
-      },
-    ],
+    variation: [sizeVariation],
     discount_on_product: 0,
     discount_type: 'discount_on_product',
     quantity: 2,
