@@ -25,8 +25,7 @@ export function NavigatorView({ navigator }: { navigator: RouteNavigator }) {
 
   // Keys only grow, so a top with a smaller key than the last settled one is a screen uncovered by
   // going back: it shows at once rather than arriving again.
-  const topArriving =
-    top?.animated === true && settledKey !== top.key && (settledKey === undefined || top.key > settledKey);
+  const topArriving = top?.animated === true && (settledKey === undefined || top.key > settledKey);
 
   return (
     <>
