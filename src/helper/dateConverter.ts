@@ -23,13 +23,17 @@ export const DateConverter = {
 
   /** Local time as "hh:mm aa" (07:07 PM); "" for a missing or unreadable text. */
   isoStringToLocalTimeOnly(text: string | undefined): string {
-    const date = text === undefined ? undefined : DateConverter.isoStringToLocalDate(text);
-    return date ? format(date, 'hh:mm aa', { locale: enUS }) : '';
+    return localText(text, 'hh:mm aa');
   },
 
   /** Local date as "dd MMM yyyy" (05 Mar 2024); "" for a missing or unreadable text. */
   isoStringToLocalDateOnly(text: string | undefined): string {
-    const date = text === undefined ? undefined : DateConverter.isoStringToLocalDate(text);
-    return date ? format(date, 'dd MMM yyyy', { locale: enUS }) : '';
+    return localText(text, 'dd MMM yyyy');
   },
 };
+
+/** A server time text in local time by a date-fns pattern, in English; "" for a missing or unreadable text. */
+function localText(text: string | undefined, pattern: string): string {
+  const date = text === undefined ? undefined : DateConverter.isoStringToLocalDate(text);
+  return date ? format(date, pattern, { locale: enUS }) : '';
+}
