@@ -8,7 +8,7 @@ export function requestOrigin(request: FastifyRequest): string {
 export const storagePath = '/storage/app/public';
 
 /** The image folders the configuration names, under the storage path. */
-export const imageFolders = {
+const imageFolders = {
   product_image_url: 'product',
   customer_image_url: 'profile',
   banner_image_url: 'banner',

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { Random } from '../db/Random';
 import { validationBody, validationStatus } from '../http/errors';
-import { imageFolders, requestOrigin, storagePath } from '../http/origin';
+import { baseUrls, requestOrigin } from '../http/origin';
 import { requireServerKey } from '../http/serverKey';
 import { buildOrder, type OrderType, orderTypes } from '../orders/orderFactory';
 
@@ -70,9 +70,7 @@ export const demoRoutes: FastifyPluginAsync = async (app) => {
         order_id: String(orderId),
         type: 'order_status',
         image:
-          typeof logo === 'string'
-            ? `${requestOrigin(request)}${storagePath}/${imageFolders.restaurant_image_url}/${logo}`
-            : '',
+          typeof logo === 'string' ? `${baseUrls(requestOrigin(request)).restaurant_image_url}/${logo}` : '',
         is_background_sound_active: '1',
       });
       return {
