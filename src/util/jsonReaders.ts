@@ -199,9 +199,9 @@ export function numberReq(json: JsonObject, key: string): number {
 export function numOpt(json: JsonObject, key: string): JsonNum | undefined {
   const value = present(json, key);
   if (value === undefined || value === null) return undefined;
-  const n = isJsonNumber(value) ? finiteOf(value) : undefined;
-  if (n === undefined) return fail(key, 'a number', value);
-  return new JsonNum(n, INTEGER_LEXEME.test(lexeme(value as LosslessNumber | number)));
+  if (!isJsonNumber(value)) return fail(key, 'a number', value);
+  const n = finiteOf(value) ?? fail(key, 'a number', value);
+  return new JsonNum(n, INTEGER_LEXEME.test(lexeme(value)));
 }
 
 /** int-from-text: the value's text form read as a decimal integer; absent when it is none. Never fails. */
