@@ -88,8 +88,9 @@ function indexOf(state: unknown): number {
  * alive, out of sight) and going back from it shows them again, as routes on one stack would.
  *
  * Every screen or dialog opened adds one history entry and every one closed by the board goes back
- * one; a back action by the user is answered by restoring its entry first and then acting, so the
- * history always keeps an entry above the page's own for the next back action to land on. The
+ * one (removing every screen keeps their entries; leaving the board goes back over them); a back
+ * action by the user is answered by restoring its entry first and then acting, so the history
+ * always keeps an entry above the page's own for the next back action to land on. The
  * browser goes back later, not at once: an entry added meanwhile would be the one gone back from,
  * so additions wait until the browser has arrived.
  */
@@ -99,9 +100,13 @@ export class RouteNavigator extends ChangeNotifier {
   private openDialogs: LiveDialog[] = [];
   private nextKey = 1;
   private browser: BrowserHistory | undefined;
+  /** The board's history entry, counted from the page's own (0). */
   private historyIndex = 0;
+  /** Goings back that the board asked of the browser and that have not arrived yet. */
   private ownPops = 0;
+  /** Entries to add once they have. */
   private waitingPushes = 0;
+  /** Once they have, one step further back, out of the board. */
   private leaving = false;
 
   /** Installs the named routes and opens the first screen; with `browser`, follows its back action. */
