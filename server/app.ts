@@ -22,7 +22,7 @@ export interface BuildAppOptions {
   logger?: FastifyServerOptions['logger'];
   /** Orders of the demo branch seeded into a new database. */
   seedOrderCount?: number;
-  /** How often an open push stream gets a keep-alive comment. */
+  /** How often an open push stream gets a keep-alive event. */
   pushKeepAliveMs?: number;
   /** Certificate and key (PEM): the server then speaks HTTPS, which a tablet on the network needs. */
   https?: { cert: Buffer; key: Buffer };

@@ -24,11 +24,9 @@ function validationEntry(issue: AjvIssue): { code: string; message: string } {
   const missing = issue.params.missingProperty;
   const field =
     typeof missing === 'string' ? missing : issue.instancePath.replace(/^\//, '').split('/')[0] || 'request';
-  if (issue.keyword === 'required')
+  // An empty text counts as a missing one.
+  if (issue.keyword === 'required' || (issue.keyword === 'minLength' && issue.params.limit === 1))
     return { code: field, message: `The ${fieldLabel(field)} field is required.` };
-  if (issue.keyword === 'minLength' && issue.params.limit === 1) {
-    return { code: field, message: `The ${fieldLabel(field)} field is required.` };
-  }
   return { code: field, message: `The ${fieldLabel(field)} field is invalid.` };
 }
 

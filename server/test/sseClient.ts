@@ -2,7 +2,6 @@ export interface SseEvent {
   id?: string;
   event?: string;
   data?: string;
-  comment?: string;
 }
 
 /** A minimal event-stream reader over fetch, for tests that need a real connection. */
@@ -27,7 +26,6 @@ export async function openEventStream(url: string) {
           buffer = buffer.slice(end + 2);
           const event: SseEvent = {};
           for (const line of block.split('\n')) {
-            if (line.startsWith(':')) event.comment = line.slice(1).trim();
             const [, field, value] = /^(id|event|data): ?(.*)$/.exec(line) ?? [];
             if (field) event[field as 'id' | 'event' | 'data'] = value;
           }
@@ -41,7 +39,7 @@ export async function openEventStream(url: string) {
     }
   })();
 
-  /** Waits until `count` events with data (or a matching comment) have arrived. */
+  /** Waits until the events that have arrived satisfy `predicate`. */
   async function waitFor(predicate: (events: SseEvent[]) => boolean, timeoutMs = 3000): Promise<void> {
     const deadline = Date.now() + timeoutMs;
     while (!predicate(events)) {
