@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { type Browser, chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { buildApp, defaultDemoPassword, defaultDemoPhone } from '../server/app';
 
 export interface DemoServer {
@@ -22,14 +23,16 @@ export interface DemoServer {
   close(): Promise<void>;
 }
 
+export interface DemoServerOptions {
+  distDir?: string;
+  seedOrderCount?: number;
+}
+
 /** Starts the demo server on a free loopback port with a fresh database. */
 export async function startDemoServer({
   distDir = 'dist',
   seedOrderCount,
-}: {
-  distDir?: string;
-  seedOrderCount?: number;
-} = {}): Promise<DemoServer> {
+}: DemoServerOptions = {}): Promise<DemoServer> {
   const dir = mkdtempSync(join(tmpdir(), 'kitchen-e2e-'));
   const app = buildApp({ databasePath: join(dir, 'kitchen.db'), distDir, seedOrderCount });
   let port: number;
@@ -94,6 +97,26 @@ export const chromiumArgs = [
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+}
+
+export interface BrowserTestBed {
+  server: DemoServer;
+  browser: Browser;
+}
+
+/** Starts a demo server and a browser before the suite's tests and closes both after them. */
+export function withDemoServerAndBrowser(options?: DemoServerOptions): BrowserTestBed {
+  const bed: Partial<BrowserTestBed> = {};
+  beforeAll(async () => {
+    bed.server = await startDemoServer(options);
+    bed.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await bed.browser?.close();
+    await bed.server?.close();
+  });
+  // Filled in before the first test runs.
+  return bed as BrowserTestBed;
 }
 
 /** A page in a fresh context (its own storage) with the given viewport, e.g. `phone` or `tablet`. */

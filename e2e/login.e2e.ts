@@ -1,12 +1,12 @@
-import type { Browser, Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DemoServer, launchBrowser, newPage, phone, startDemoServer } from './harness';
+import type { Page, Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { type BrowserTestBed, newPage, phone, withDemoServerAndBrowser } from './harness';
 
 const tabletPortrait = { width: 900, height: 800 } as const;
 const loginPath = '/api/v1/auth/kitchen/login';
 
 /** Opens the board on a fresh device and waits for the sign-in screen. Page timers are Playwright's. */
-async function openLogin(browser: Browser, server: DemoServer, viewport: { width: number; height: number }) {
+async function openLogin({ browser, server }: BrowserTestBed, viewport: { width: number; height: number }) {
   const page = await newPage(browser, viewport);
   await page.clock.install();
   await page.goto(server.url);
@@ -50,21 +50,10 @@ describe.each([
   ['phone', phone],
   ['tablet', tabletPortrait],
 ])('the login screen on a %s', (_name, viewport) => {
-  let server: DemoServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startDemoServer({ seedOrderCount: 3 });
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const bed = withDemoServerAndBrowser({ seedOrderCount: 3 });
 
   it('lays the form out by screen width', async () => {
-    const page = await openLogin(browser, server, viewport);
+    const page = await openLogin(bed, viewport);
     const form = await page.getByTestId('login.form').boundingBox();
     const area = await page.getByTestId('login.sign_in_area').boundingBox();
     const tablet = viewport.width >= 650;
@@ -80,13 +69,13 @@ describe.each([
     [650, 100],
     [800, 150],
   ])('shows the logo on a screen %i tall at %i', async (height, logoHeight) => {
-    const page = await openLogin(browser, server, { width: viewport.width, height });
+    const page = await openLogin(bed, { width: viewport.width, height });
     const logo = await page.locator('.login-screen__content > img').boundingBox();
     expect(logo?.height).toBe(logoHeight);
   });
 
   it('checks the fields in order and sends nothing until they pass', async () => {
-    const page = await openLogin(browser, server, viewport);
+    const page = await openLogin(bed, viewport);
     const logins = recordLogins(page);
     await signIn(page).click();
     await expectSnack(page, 'Phone number is required');
@@ -101,7 +90,7 @@ describe.each([
   });
 
   it('refuses letters in both fields and hides the password until asked', async () => {
-    const page = await openLogin(browser, server, viewport);
+    const page = await openLogin(bed, viewport);
     await numberField(page).pressSequentially('5a5b+5 c');
     await passwordField(page).pressSequentially('pass12word34');
     expect(await numberField(page).inputValue()).toBe('55+5');
@@ -112,7 +101,7 @@ describe.each([
   });
 
   it('a wrong password shows the loader, then the server message once, and keeps every stored value', async () => {
-    const page = await openLogin(browser, server, viewport);
+    const page = await openLogin(bed, viewport);
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => {
       release = resolve;
@@ -150,6 +139,7 @@ describe.each([
   });
 
   it('fills the fields from values an earlier installation remembered, and sends them trimmed', async () => {
+    const { browser, server } = bed;
     const context = await browser.newContext({ viewport });
     await context.addInitScript(
       ([number, password]) => {
@@ -181,7 +171,7 @@ describe.each([
   });
 
   it('puts the chosen country dial code in front of the typed number', async () => {
-    const page = await openLogin(browser, server, viewport);
+    const page = await openLogin(bed, viewport);
     await page.getByTestId('code_picker.button').click();
     await page.getByRole('searchbox', { name: 'Search' }).fill('india');
     await page.getByRole('button', { name: '+91 India' }).click();
@@ -195,7 +185,7 @@ describe.each([
   });
 
   it('remembers the values when ticked, even when refused, and forgets them when not', async () => {
-    const page = await openLogin(browser, server, viewport);
+    const page = await openLogin(bed, viewport);
     // A refusal other than the wrong password's 401, which has its own test.
     await page.route(`**${loginPath}`, (route) =>
       route.fulfill({
@@ -224,9 +214,9 @@ describe.each([
   });
 
   it('signs in with the demo account and opens the board', async () => {
-    const page = await openLogin(browser, server, viewport);
-    await numberField(page).fill(server.demoPhone.replace('+1', ''));
-    await passwordField(page).fill(server.demoPassword);
+    const page = await openLogin(bed, viewport);
+    await numberField(page).fill(bed.server.demoPhone.replace('+1', ''));
+    await passwordField(page).fill(bed.server.demoPassword);
     await signIn(page).click();
     await page.getByTestId('home.screen').waitFor({ timeout: 15_000 });
   });

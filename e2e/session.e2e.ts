@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DemoServer, launchBrowser, phone, startDemoServer } from './harness';
+import type { Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { newPage, phone, withDemoServerAndBrowser } from './harness';
 
 const configPath = '**/api/v1/config';
 const start = new Date('2026-03-02T08:00:00Z').getTime();
@@ -50,30 +50,13 @@ function storedPreference(page: Page, key: string) {
 }
 
 describe('start-up routing and connectivity', () => {
-  let server: DemoServer;
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
-
-  beforeAll(async () => {
-    server = await startDemoServer({ seedOrderCount: 3 });
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-
-  async function freshPage(): Promise<Page> {
-    const context = await browser.newContext({ viewport: phone });
-    contexts.push(context);
-    return context.newPage();
-  }
+  const bed = withDemoServerAndBrowser({ seedOrderCount: 3 });
+  const freshPage = () => newPage(bed.browser, phone);
 
   it('without a session opens sign-in one second after the configuration answer, one default per start', async () => {
     const page = await freshPage();
     const config = await holdConfig(page);
-    await startPaused(page, () => page.goto(server.url));
+    await startPaused(page, () => page.goto(bed.server.url));
     await page.clock.runFor(5_000);
     expect(await page.getByTestId('login.screen').count()).toBe(0);
 
@@ -97,9 +80,9 @@ describe('start-up routing and connectivity', () => {
 
   it('with a stored session and no network warns, then opens the board and fetches the profile', async () => {
     const page = await freshPage();
-    await page.goto(server.url);
-    await page.getByTestId('login.number').fill(server.demoPhone.replace('+1', ''));
-    await page.getByTestId('login.password').fill(server.demoPassword);
+    await page.goto(bed.server.url);
+    await page.getByTestId('login.number').fill(bed.server.demoPhone.replace('+1', ''));
+    await page.getByTestId('login.password').fill(bed.server.demoPassword);
     await page.getByRole('button', { name: 'Log in' }).click();
     await page.getByTestId('home.screen').waitFor({ timeout: 15_000 });
 
@@ -128,7 +111,7 @@ describe('start-up routing and connectivity', () => {
   it('speaks of later connectivity changes while the splash is up, and not after', async () => {
     const page = await freshPage();
     const config = await holdConfig(page);
-    await startPaused(page, () => page.goto(server.url));
+    await startPaused(page, () => page.goto(bed.server.url));
     expect(await snackText(page)).toBe('');
 
     await page.context().setOffline(true);

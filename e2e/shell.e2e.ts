@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DemoServer, launchBrowser, newPage, phone, startDemoServer } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { newPage, phone, withDemoServerAndBrowser } from './harness';
 
 // The preference store keeps each value as a typed entry under this prefix.
 const themeEntry = (dark: boolean) =>
@@ -20,22 +20,11 @@ async function shellColours(page: Page) {
 }
 
 describe('the board shell in the browser', () => {
-  let server: DemoServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startDemoServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const bed = withDemoServerAndBrowser();
 
   it('starts against the demo server on the splash route, in the light theme, then signs-in opens', async () => {
-    const page = await newPage(browser, phone);
-    await page.goto(server.url);
+    const page = await newPage(bed.browser, phone);
+    await page.goto(bed.server.url);
     await page.locator('[data-route="/splash"]').waitFor({ timeout: 15_000 });
     expect(await page.title()).toBe('Ormelo');
     expect(await shellColours(page)).toMatchObject({
@@ -51,8 +40,8 @@ describe('the board shell in the browser', () => {
   });
 
   it('draws the whole shell dark from the stored theme, and light again once it is stored light', async () => {
-    const page = await newPage(browser, phone);
-    await page.goto(server.url);
+    const page = await newPage(bed.browser, phone);
+    await page.goto(bed.server.url);
     // The first start writes the missing "theme" default; once sign-in shows, that write is done and
     // cannot overwrite the value stored here.
     await page.locator('[data-route="/login"]').waitFor({ timeout: 15_000 });
@@ -74,7 +63,7 @@ describe('the board shell in the browser', () => {
   });
 
   it('shows a snackbar above an open modal dialog, where the chef can see and swipe it', async () => {
-    const page = await newPage(browser, phone);
+    const page = await newPage(bed.browser, phone);
     // The sign-in answer waits until the country dialog is open, so its error snackbar comes after it.
     let answer: () => void = () => {};
     const answered = new Promise<void>((resolve) => (answer = resolve));
@@ -86,7 +75,7 @@ describe('the board shell in the browser', () => {
         body: '{"message": "Kitchen closed"}',
       });
     });
-    await page.goto(server.url);
+    await page.goto(bed.server.url);
     await page.getByTestId('login.screen').waitFor({ timeout: 15_000 });
     await page.getByTestId('login.number').fill('5550100');
     await page.getByTestId('login.password').fill('123456');
@@ -121,17 +110,17 @@ describe('the board shell in the browser', () => {
   });
 
   it('opens the board over the country dialog that was open when sign-in answered, and keeps the dialog', async () => {
-    const page = await newPage(browser, phone);
+    const page = await newPage(bed.browser, phone);
     let answer: () => void = () => {};
     const answered = new Promise<void>((resolve) => (answer = resolve));
     await page.route('**/api/v1/auth/kitchen/login', async (route) => {
       await answered;
       await route.continue();
     });
-    await page.goto(server.url);
+    await page.goto(bed.server.url);
     await page.getByTestId('login.screen').waitFor({ timeout: 15_000 });
-    await page.getByTestId('login.number').fill(server.demoPhone.replace('+1', ''));
-    await page.getByTestId('login.password').fill(server.demoPassword);
+    await page.getByTestId('login.number').fill(bed.server.demoPhone.replace('+1', ''));
+    await page.getByTestId('login.password').fill(bed.server.demoPassword);
     await page.getByRole('button', { name: 'Log in' }).click();
     await page.getByTestId('code_picker.button').click();
     const dialog = page.getByRole('dialog', { name: 'Country' });
@@ -154,9 +143,9 @@ describe('the board shell in the browser', () => {
   });
 
   it('says why it cannot start when app-config.json is missing', async () => {
-    const page = await newPage(browser, phone);
+    const page = await newPage(bed.browser, phone);
     await page.route('**/app-config.json', (route) => route.fulfill({ status: 404, body: '' }));
-    await page.goto(server.url);
+    await page.goto(bed.server.url);
     const error = page.getByRole('alert');
     await error.waitFor({ timeout: 15_000 });
     expect(await error.textContent()).toContain('app-config.json answered 404');
