@@ -1,6 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type BrowserTestBed, newPage, phone, withDemoServerAndBrowser } from './harness';
+import { type BrowserTestBed, holdRequests, newPage, phone, withDemoServerAndBrowser } from './harness';
 
 const tabletPortrait = { width: 900, height: 800 } as const;
 const loginPath = '/api/v1/auth/kitchen/login';
@@ -102,14 +102,7 @@ describe.each([
 
   it('a wrong password shows the loader, then the server message once, and keeps every stored value', async () => {
     const page = await openLogin(bed, viewport);
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route(`**${loginPath}`, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, `**${loginPath}`, (route) => route.continue());
     await numberField(page).fill('5550100');
     await passwordField(page).fill('999999');
     await page.getByTestId('login.remember_me').check();

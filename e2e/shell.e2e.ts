@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { newPage, phone, withDemoServerAndBrowser } from './harness';
+import { holdRequests, newPage, phone, withDemoServerAndBrowser } from './harness';
 
 // The preference store keeps each value as a typed entry under this prefix.
 const themeEntry = (dark: boolean) =>
@@ -17,6 +17,19 @@ async function shellColours(page: Page) {
       font: style.fontFamily,
     };
   });
+}
+
+const signInCall = '**/api/v1/auth/kitchen/login';
+
+/** Opens sign-in, taps "Log in" with these values, and opens the country dialog while the answer is on its way. */
+async function signInThenOpenCountries(page: Page, url: string, number: string, password: string) {
+  await page.goto(url);
+  await page.getByTestId('login.screen').waitFor({ timeout: 15_000 });
+  await page.getByTestId('login.number').fill(number);
+  await page.getByTestId('login.password').fill(password);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.getByTestId('code_picker.button').click();
+  return page.getByRole('dialog', { name: 'Country' });
 }
 
 describe('the board shell in the browser', () => {
@@ -65,23 +78,14 @@ describe('the board shell in the browser', () => {
   it('shows a snackbar above an open modal dialog, where the chef can see and swipe it', async () => {
     const page = await newPage(bed.browser, phone);
     // The sign-in answer waits until the country dialog is open, so its error snackbar comes after it.
-    let answer: () => void = () => {};
-    const answered = new Promise<void>((resolve) => (answer = resolve));
-    await page.route('**/api/v1/auth/kitchen/login', async (route) => {
-      await answered;
-      await route.fulfill({
+    const answer = await holdRequests(page, signInCall, (route) =>
+      route.fulfill({
         status: 403,
         contentType: 'application/json',
         body: '{"message": "Kitchen closed"}',
-      });
-    });
-    await page.goto(bed.server.url);
-    await page.getByTestId('login.screen').waitFor({ timeout: 15_000 });
-    await page.getByTestId('login.number').fill('5550100');
-    await page.getByTestId('login.password').fill('123456');
-    await page.getByRole('button', { name: 'Log in' }).click();
-    await page.getByTestId('code_picker.button').click();
-    const dialog = page.getByRole('dialog', { name: 'Country' });
+      }),
+    );
+    const dialog = await signInThenOpenCountries(page, bed.server.url, '5550100', '123456');
     await dialog.waitFor();
     answer();
 
@@ -111,19 +115,14 @@ describe('the board shell in the browser', () => {
 
   it('opens the board over the country dialog that was open when sign-in answered, and keeps the dialog', async () => {
     const page = await newPage(bed.browser, phone);
-    let answer: () => void = () => {};
-    const answered = new Promise<void>((resolve) => (answer = resolve));
-    await page.route('**/api/v1/auth/kitchen/login', async (route) => {
-      await answered;
-      await route.continue();
-    });
-    await page.goto(bed.server.url);
-    await page.getByTestId('login.screen').waitFor({ timeout: 15_000 });
-    await page.getByTestId('login.number').fill(bed.server.demoPhone.replace('+1', ''));
-    await page.getByTestId('login.password').fill(bed.server.demoPassword);
-    await page.getByRole('button', { name: 'Log in' }).click();
-    await page.getByTestId('code_picker.button').click();
-    const dialog = page.getByRole('dialog', { name: 'Country' });
+    const answer = await holdRequests(page, signInCall, (route) => route.continue());
+    const { server } = bed;
+    const dialog = await signInThenOpenCountries(
+      page,
+      server.url,
+      server.demoPhone.replace('+1', ''),
+      server.demoPassword,
+    );
     await dialog.getByRole('searchbox').fill('Ger');
     answer();
 
