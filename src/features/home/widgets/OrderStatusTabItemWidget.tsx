@@ -28,7 +28,7 @@ export function OrderStatusTabItemWidget({ title, selected, onTap }: OrderStatus
       data-testid={`status_tabs.${title}`}
       data-selected={selected}
       style={{
-        marginInline: tabOuterSpace(width),
+        margin: `0 ${tabOuterSpace(width)}px`,
         fontSize: ResponsiveHelper.isSmallTab(width) ? Dimensions.fontSizeDefault : Dimensions.fontSizeSmall,
       }}
       onClick={onTap}

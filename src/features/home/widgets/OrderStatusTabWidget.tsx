@@ -1,4 +1,3 @@
-import { useReducer } from 'react';
 import './OrderStatusTabWidget.css';
 import { useNotifier } from '../../../common/controllers/useNotifier';
 import { ResponsiveHelper } from '../../../helper/ResponsiveHelper';
@@ -22,15 +21,14 @@ export interface OrderStatusTabWidgetProps {
 export function OrderStatusTabWidget({ controller }: OrderStatusTabWidgetProps) {
   const orderController = useNotifier(sl.get(OrderController));
   const { width } = useScreenSize();
-  // A fresh listing notifies only when its answer comes; the tapped tab shows as selected at once.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-
   const _onTap = (tab: OrderStatusTabs) => {
     if (controller.text.trim() !== '') controller.clear();
     orderController.selectedTab = tab;
-    redraw();
     if (tab === OrderStatusTabs.all) void orderController.getOrderList(1);
     else void orderController.filterOrder(tab, 1);
+    // A fresh listing notifies only when its answer comes: the board shows the tapped tab, and the
+    // placeholders in place of the old listing's cards, at once.
+    orderController.notifyListeners();
   };
 
   return (

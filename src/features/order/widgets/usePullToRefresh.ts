@@ -112,8 +112,8 @@ export function usePullToRefresh(scrollRef: RefObject<HTMLElement | null>, onRef
       }
       show({ distance: PULL_REST, refreshing: true, dragging: false });
       refreshing.current = true;
-      void Promise.resolve()
-        .then(() => refresh.current())
+      void refresh
+        .current()
         .catch(() => undefined)
         .finally(() => {
           refreshing.current = false;
