@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { failedResponse } from '../../../data/api/Response';
+import type { failedResponse } from '../../../data/api/Response';
 import { sl } from '../../../helper/serviceRegistry';
 import { TabController } from '../../../helper/TabController';
 import { TextEditingController } from '../../../helper/TextEditingController';
@@ -51,7 +51,12 @@ describe('OrderStatusTabWidget', () => {
   it('shows the controller’s selected tab in the primary colour with white text', () => {
     controller.selectedTab = OrderStatusTabs.cooking;
     render(<OrderStatusTabWidget controller={new TextEditingController()} />);
-    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['all', 'confirmed', 'cooking', 'done']);
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
+      'all',
+      'confirmed',
+      'cooking',
+      'done',
+    ]);
     expect(tab('cooking')).toHaveAttribute('aria-selected', 'true');
     expect(tab('all')).toHaveAttribute('aria-selected', 'false');
   });
@@ -104,7 +109,8 @@ describe('OrderStatusTabWidget', () => {
   ])('at %i wide leaves %s outside each tab', (width, space) => {
     resizeTo(width);
     render(<OrderStatusTabWidget controller={new TextEditingController()} />);
-    for (const t of screen.getAllByRole('tab')) expect(t).toHaveStyle({ marginLeft: space, marginRight: space });
+    for (const t of screen.getAllByRole('tab'))
+      expect(t).toHaveStyle({ marginLeft: space, marginRight: space });
   });
 
   it.each([
