@@ -205,7 +205,7 @@ describe('OrderListWidget: pull-to-refresh', () => {
       await act(async () => {});
       expect(list.pages).toEqual([1]);
       expect(indicator()).toHaveAttribute('data-state', 'refreshing');
-      expect(screen.getByRole('progressbar', { name: 'loading' })).toBe(indicator());
+      expect(screen.getAllByRole('progressbar', { name: 'loading' })).toContain(indicator());
       // Letting go over a card is the end of the pull, not a tap on the card.
       expect(push).not.toHaveBeenCalled();
 
@@ -250,7 +250,25 @@ describe('OrderListWidget: pull-to-refresh', () => {
   it('is not offered over the placeholders', async () => {
     render(<OrderListWidget tabController={new TabController(4)} />);
     show(undefined, true);
-    expect(screen.queryByTestId('order_list.refresh_indicator')).toBeNull();
-    expect(screen.queryByTestId('order_list.grid')).toBeNull();
+    const placeholders = screen.getByTestId('order_list.shimmer');
+    const at = { pointerId: 3, pointerType: 'mouse', button: 0, clientX: 100, clientY: 100 };
+    act(() => {
+      fireEvent.pointerDown(placeholders, at);
+      fireEvent.pointerMove(placeholders, { ...at, clientY: 300 });
+      fireEvent.pointerUp(placeholders, { ...at, clientY: 300 });
+    });
+    await act(async () => {});
+    expect(list.pages).toEqual([]);
+    expect(indicator()).toHaveAttribute('data-state', 'idle');
+  });
+
+  it('keeps the indicator while the placeholders stand in for the reloading list', async () => {
+    render(<OrderListWidget tabController={new TabController(4, 1)} />);
+    show(ordersUpTo(4));
+    act(() => pull(200));
+    expect(screen.getAllByTestId('order_list.placeholder')).toHaveLength(20);
+    expect(indicator()).toHaveAttribute('data-state', 'refreshing');
+    await act(async () => list.release());
+    expect(indicator()).toHaveAttribute('data-state', 'idle');
   });
 });

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type CSSProperties, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, useEffect, useLayoutEffect, useRef } from 'react';
 import './OrderListWidget.css';
 import { useNotifier } from '../../../common/controllers/useNotifier';
 import { NoDataWidget } from '../../../common/widgets/NoDataWidget';
@@ -14,7 +14,7 @@ import { OrderCardWidget } from './OrderCardWidget';
 import { OrderListLoader } from './OrderListLoader';
 import { OrderShimmerWidget } from './OrderShimmerWidget';
 import { PullRefreshIndicator } from './PullRefreshIndicator';
-import { usePullToRefresh } from './usePullToRefresh';
+import { type PullGesture, usePullToRefresh } from './usePullToRefresh';
 
 export interface OrderListWidgetProps {
   /** The screen's status tab controller; pull-to-refresh switches it back to "all". */
@@ -40,16 +40,21 @@ export function OrderListWidget({ tabController, active = true }: OrderListWidge
 
   const _onRefresh = async () => {
     tabController.index = 0;
-    await controller.getOrderList(1);
+    const loading = controller.getOrderList(1);
+    // A fresh load notifies only when its answer comes: the board shows "all" and the placeholders now.
+    controller.notifyListeners();
+    await loading;
   };
+  const pull = usePullToRefresh(_onRefresh);
 
   return (
-    <div className="order-list" data-testid="order_list">
+    <div className="order-list" data-testid="order_list" data-active={active}>
       <div className="order-list__content">
+        <PullRefreshIndicator state={pull.state} />
         {orderList === undefined ? (
           <OrderShimmerWidget />
         ) : (
-          <OrderGrid orders={orderList} size={size} active={active} onRefresh={_onRefresh} />
+          <OrderGrid orders={orderList} size={size} active={active} pull={pull.gesture} />
         )}
       </div>
       {isLoading && orderList !== undefined && <OrderListLoader />}
@@ -61,14 +66,14 @@ interface OrderGridProps {
   orders: readonly Orders[];
   size: WindowSize;
   active: boolean;
-  onRefresh: () => Promise<void>;
+  pull: PullGesture;
 }
 
 /** The scrolling grid, built in rows of as many cards as there are columns; only rows near the view exist. */
-function OrderGrid({ orders, size, active, onRefresh }: OrderGridProps) {
+function OrderGrid({ orders, size, active, pull }: OrderGridProps) {
   const controller = sl.get(OrderController);
   const scrollRef = useRef<HTMLElement>(null);
-  const pull = usePullToRefresh(scrollRef, onRefresh);
+  const { followTouches } = pull;
 
   const columns = gridColumns(size);
   const rows = Math.ceil(orders.length / columns);
@@ -94,6 +99,11 @@ function OrderGrid({ orders, size, active, onRefresh }: OrderGridProps) {
     virtualizer.measure();
   }, [virtualizer, rowHeight]);
 
+  useEffect(() => {
+    const element = scrollRef.current;
+    return element ? followTouches(element) : undefined;
+  }, [followTouches]);
+
   useLayoutEffect(() => {
     const element = scrollRef.current;
     if (!active || !element) return;
@@ -109,30 +119,28 @@ function OrderGrid({ orders, size, active, onRefresh }: OrderGridProps) {
   });
 
   return (
-    <div className="order-list__frame">
-      <PullRefreshIndicator state={pull.state} />
-      <section
-        ref={scrollRef}
-        className="order-list__scroll"
-        data-testid="order_list.grid"
-        aria-label={tr('orders')}
-        {...pull.handlers}
-      >
-        {orders.length === 0 ? (
-          <div>
-            <NoDataWidget forOrderDetails={false} />
-          </div>
-        ) : (
-          <div className="order-list__rows" style={{ height: virtualizer.getTotalSize() }}>
-            {virtualizer.getVirtualItems().map((row) => (
-              <div key={row.key} className="order-list__row" style={rowStyle(row.start)}>
-                {rowCards(orders, row.index, columns)}
-              </div>
-            ))}
-          </div>
-        )}
-      </section>
-    </div>
+    <section
+      ref={scrollRef}
+      className="order-list__scroll"
+      data-testid="order_list.grid"
+      data-active={active}
+      aria-label={tr('orders')}
+      {...pull.handlers}
+    >
+      {orders.length === 0 ? (
+        <div>
+          <NoDataWidget forOrderDetails={false} />
+        </div>
+      ) : (
+        <div className="order-list__rows" style={{ height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((row) => (
+            <div key={row.key} className="order-list__row" style={rowStyle(row.start)}>
+              {rowCards(orders, row.index, columns)}
+            </div>
+          ))}
+        </div>
+      )}
+    </section>
   );
 }
 

@@ -1,6 +1,6 @@
 import {
+  type MouseEvent as ReactMouseEvent,
   type PointerEvent as ReactPointerEvent,
-  type RefObject,
   useCallback,
   useEffect,
   useRef,
@@ -34,12 +34,26 @@ interface Gesture {
   pulling: boolean;
 }
 
+/** What the scrolling element under the gesture must be given: its pointer handlers and its touches. */
+export interface PullGesture {
+  handlers: {
+    onPointerDown: (event: ReactPointerEvent<HTMLElement>) => void;
+    onPointerMove: (event: ReactPointerEvent<HTMLElement>) => void;
+    onPointerUp: (event: ReactPointerEvent<HTMLElement>) => void;
+    onPointerCancel: (event: ReactPointerEvent<HTMLElement>) => void;
+    onClickCapture: (event: ReactMouseEvent<HTMLElement>) => void;
+  };
+  /** Follows the fingers on `element` until the returned function is called. */
+  followTouches: (element: HTMLElement) => () => void;
+}
+
 /**
  * The pull-down gesture over a scrolling element: a finger, a pen or a mouse dragged down while
  * the element is at its top brings an indicator down, and releasing it far enough runs `onRefresh`
  * with the indicator shown until it completes. It works whether or not the content can scroll.
+ * The state lives here, apart from the element, so the indicator stays while the content changes.
  */
-export function usePullToRefresh(scrollRef: RefObject<HTMLElement | null>, onRefresh: () => Promise<void>) {
+export function usePullToRefresh(onRefresh: () => Promise<void>): { state: PullState; gesture: PullGesture } {
   const [state, setState] = useState<PullState>({ distance: 0, refreshing: false, dragging: false });
   const gesture = useRef<Gesture | null>(null);
   const refreshing = useRef(false);
@@ -61,15 +75,11 @@ export function usePullToRefresh(scrollRef: RefObject<HTMLElement | null>, onRef
     };
   }, []);
 
-  const begin = useCallback(
-    (id: Gesture['id'], x: number, y: number): boolean => {
-      const element = scrollRef.current;
-      if (gesture.current || refreshing.current || !element || element.scrollTop > 0) return false;
-      gesture.current = { id, startX: x, startY: y, pulling: false };
-      return true;
-    },
-    [scrollRef],
-  );
+  /** Starts following a press on an element scrolled `scrollTop` down; a pull starts only at the top. */
+  const begin = useCallback((id: Gesture['id'], x: number, y: number, scrollTop: number): void => {
+    if (gesture.current || refreshing.current || scrollTop > 0) return;
+    gesture.current = { id, startX: x, startY: y, pulling: false };
+  }, []);
 
   /** Follows the press; true once it has become a pull, which the page must then not scroll. */
   const move = useCallback(
@@ -125,40 +135,43 @@ export function usePullToRefresh(scrollRef: RefObject<HTMLElement | null>, onRef
 
   // Touch: followed through touch events, because only a non-passive touchmove can keep the
   // browser from scrolling (or reloading the page) while the finger pulls.
-  useEffect(() => {
-    const element = scrollRef.current;
-    if (!element) return;
-    const onTouchStart = (event: TouchEvent) => {
-      if (event.touches.length !== 1) return;
-      const touch = event.touches[0];
-      begin('touch', touch.clientX, touch.clientY);
-    };
-    const onTouchMove = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      if (!touch) return;
-      const pulling = move('touch', touch.clientX, touch.clientY);
-      // A pen pull followed through pointer events must not be turned into a scroll either.
-      if (pulling || gesture.current?.pulling) event.preventDefault();
-    };
-    const onTouchEnd = () => end('touch', false);
-    const onTouchCancel = () => end('touch', true);
-    element.addEventListener('touchstart', onTouchStart, { passive: true });
-    element.addEventListener('touchmove', onTouchMove, { passive: false });
-    element.addEventListener('touchend', onTouchEnd);
-    element.addEventListener('touchcancel', onTouchCancel);
-    return () => {
-      element.removeEventListener('touchstart', onTouchStart);
-      element.removeEventListener('touchmove', onTouchMove);
-      element.removeEventListener('touchend', onTouchEnd);
-      element.removeEventListener('touchcancel', onTouchCancel);
-    };
-  }, [scrollRef, begin, move, end]);
+  const followTouches = useCallback(
+    (element: HTMLElement) => {
+      const onTouchStart = (event: TouchEvent) => {
+        if (event.touches.length !== 1) return;
+        const touch = event.touches[0];
+        begin('touch', touch.clientX, touch.clientY, element.scrollTop);
+      };
+      const onTouchMove = (event: TouchEvent) => {
+        const touch = event.touches[0];
+        if (!touch) return;
+        const pulling = move('touch', touch.clientX, touch.clientY);
+        // A pen pull followed through pointer events must not be turned into a scroll either.
+        if (pulling || gesture.current?.pulling) event.preventDefault();
+      };
+      const onTouchEnd = () => end('touch', false);
+      const onTouchCancel = () => end('touch', true);
+      element.addEventListener('touchstart', onTouchStart, { passive: true });
+      element.addEventListener('touchmove', onTouchMove, { passive: false });
+      element.addEventListener('touchend', onTouchEnd);
+      element.addEventListener('touchcancel', onTouchCancel);
+      return () => {
+        element.removeEventListener('touchstart', onTouchStart);
+        element.removeEventListener('touchmove', onTouchMove);
+        element.removeEventListener('touchend', onTouchEnd);
+        element.removeEventListener('touchcancel', onTouchCancel);
+        // The element goes with the press still on it: that press is over.
+        if (gesture.current?.id === 'touch') gesture.current = null;
+      };
+    },
+    [begin, move, end],
+  );
 
   // Mouse and pen: pointer events, held by pointer capture so the pull goes on outside the grid.
   const onPointerDown = (event: ReactPointerEvent<HTMLElement>) => {
     suppressClick.current = false;
     if (event.pointerType === 'touch' || event.button !== 0) return;
-    begin(event.pointerId, event.clientX, event.clientY);
+    begin(event.pointerId, event.clientX, event.clientY, event.currentTarget.scrollTop);
   };
   const onPointerMove = (event: ReactPointerEvent<HTMLElement>) => {
     const wasPulling = gesture.current?.pulling ?? false;
@@ -169,7 +182,7 @@ export function usePullToRefresh(scrollRef: RefObject<HTMLElement | null>, onRef
   const onPointerUp = (event: ReactPointerEvent<HTMLElement>) => end(event.pointerId, false);
   const onPointerCancel = (event: ReactPointerEvent<HTMLElement>) => end(event.pointerId, true);
   // The release of a pull over a card is not a tap on it.
-  const onClickCapture = (event: React.MouseEvent<HTMLElement>) => {
+  const onClickCapture = (event: ReactMouseEvent<HTMLElement>) => {
     if (!suppressClick.current) return;
     suppressClick.current = false;
     event.preventDefault();
@@ -178,6 +191,9 @@ export function usePullToRefresh(scrollRef: RefObject<HTMLElement | null>, onRef
 
   return {
     state,
-    handlers: { onPointerDown, onPointerMove, onPointerUp, onPointerCancel, onClickCapture },
+    gesture: {
+      handlers: { onPointerDown, onPointerMove, onPointerUp, onPointerCancel, onClickCapture },
+      followTouches,
+    },
   };
 }
