@@ -36,7 +36,11 @@ export function HomeTabBar({ tabController, labels }: HomeTabBarProps) {
   const share = 100 / orderStatusTabList.length;
   return (
     <div style={bar} data-testid="home.tab_bar">
-      <div role="tablist" style={{ ...row, paddingInline: atEnd ? 10 : 0 }} data-testid="home.tab_bar.row">
+      <div
+        role="tablist"
+        style={{ ...row, paddingLeft: atEnd ? 10 : 0, paddingRight: atEnd ? 10 : 0 }}
+        data-testid="home.tab_bar.row"
+      >
         <div style={track}>
           <span
             aria-hidden="true"
@@ -86,7 +90,8 @@ const bar: CSSProperties = {
 const row: CSSProperties = {
   height: '100%',
   boxSizing: 'border-box',
-  paddingBlock: 5,
+  paddingTop: 5,
+  paddingBottom: 5,
 };
 
 const track: CSSProperties = { position: 'relative', display: 'flex', height: '100%' };

@@ -15,6 +15,10 @@ import { MovieTicketEdge } from './MovieTicketEdge';
 import { TabHomeRoundButtons } from './TabHomeRoundButtons';
 import './HomeScreen.css';
 
+/** The split of the width between the list and the details: 4 to 2. */
+const LIST_SHARE = 4;
+const DETAILS_SHARE = 2;
+
 export interface TabHomeScreenProps {
   /** The home screen's search text. */
   controller: TextEditingController;
@@ -36,7 +40,11 @@ export function TabHomeScreen({ controller, tabController }: TabHomeScreenProps)
         <CustomAppBarWidget />
       </div>
       <div className="tab-home__middle">
-        <div className="tab-home__main" data-testid="tab_home.main">
+        <div
+          className="tab-home__main"
+          style={{ flexGrow: LIST_SHARE, flexShrink: 1, flexBasis: 0 }}
+          data-testid="tab_home.main"
+        >
           <div
             className="tab-home__gap"
             style={{ height: `calc(env(safe-area-inset-top) + ${smallTab ? 50 : 90}px)` }}
@@ -54,7 +62,11 @@ export function TabHomeScreen({ controller, tabController }: TabHomeScreenProps)
             <OrderListWidget tabController={tabController} />
           </div>
         </div>
-        <div className="tab-home__side" data-testid="tab_home.side">
+        <div
+          className="tab-home__side"
+          style={{ flexGrow: DETAILS_SHARE, flexShrink: 1, flexBasis: 0 }}
+          data-testid="tab_home.side"
+        >
           <div className="tab-home__details" data-testid="tab_home.details">
             <MovieTicketEdge />
             <div className="tab-home__details-body">
