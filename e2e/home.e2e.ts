@@ -130,7 +130,13 @@ describe('the phone board', () => {
     await board.getByTestId('home.mobile').waitFor({ timeout: 15_000 });
     const closed = board.waitForEvent('close');
     await board.goBack();
-    await exitQuestion(board).getByRole('button', { name: 'Yes' }).click();
+    // The window may go while the click is still being reported.
+    await exitQuestion(board)
+      .getByRole('button', { name: 'Yes' })
+      .click()
+      .catch((error: unknown) => {
+        if (!board.isClosed()) throw error;
+      });
     await closed;
     await page.context().close();
   });
@@ -158,6 +164,8 @@ describe('the tablet board', () => {
     const edge = await page.getByTestId('ticket_edge').boundingBox();
     expect(edge).toMatchObject({ y: 0, height: 13, width: details?.width });
     expect(await page.getByTestId('tab_home.gap').boundingBox()).toMatchObject({ y: 0, height: 90 });
+    // Before any card is tapped the panel asks for one.
+    await page.getByTestId('tab_home.details').getByText('Select an order to see its details').waitFor();
     await page.context().close();
   });
 
