@@ -121,6 +121,42 @@ describe('the phone board', () => {
     await page.context().close();
   });
 
+  it('after a start-cooking slide opens a fresh board on "cooking" that asks the exit question at the back action', async () => {
+    const { page, listings } = await signIn(bed, phone);
+    await page.getByRole('tab', { name: 'Confirmed' }).click();
+    await expect.poll(() => listings.at(-1)).toBe(filter('confirmed'));
+    await settle(page);
+    const card = page.locator('[data-route="/home"] [data-testid^="order.card."]').first();
+    await card.click();
+    await page.locator('[data-route="/OrderDetailsScreen"]').waitFor();
+    await page.locator('.nav-enter').waitFor({ state: 'detached' });
+    listings.length = 0;
+
+    const track = await page.getByTestId('slider.track').boundingBox();
+    const knob = await page.getByTestId('slider.knob').boundingBox();
+    if (!track || !knob) throw new Error('the status slide is not on screen');
+    const y = knob.y + knob.height / 2;
+    await page.mouse.move(knob.x + knob.width / 2, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(knob.x + (track.width * step) / 10, y);
+    await page.mouse.up();
+
+    await expect.poll(() => page.locator('[data-route="/home"]').count()).toBe(2);
+    const fresh = page.locator('[data-route="/home"]').last();
+    await expect.poll(() => fresh.getByRole('tab', { selected: true }).textContent()).toBe('Cooking');
+    await settle(page);
+    // The listing comes from the status change alone; the fresh board loads nothing of its own.
+    expect(listings).toEqual([filter('cooking')]);
+
+    await page.goBack();
+    await exitQuestion(page).waitFor();
+    await exitQuestion(page).getByRole('button', { name: 'No' }).click();
+    await exitQuestion(page).waitFor({ state: 'detached' });
+    expect(await page.locator('[data-route="/OrderDetailsScreen"]').isVisible()).toBe(false);
+    expect(await fresh.isVisible()).toBe(true);
+    await page.context().close();
+  });
+
   it('closes a window that a script opened when the chef leaves', async () => {
     const { page } = await signIn(bed, phone);
     const [board] = await Promise.all([
