@@ -189,6 +189,8 @@ describe('HomeScreen start and tab listener', () => {
     act(() => vi.advanceTimersByTime(300));
     expect(filterOrder).toHaveBeenCalledTimes(1);
     expect(filterOrder).toHaveBeenCalledWith('done', 1);
+    // The tablet's strip shows the same tab once the window widens.
+    expect(orderController.selectedTab).toBe('done');
 
     // And back to "all" asks for the full list again.
     fireEvent.click(tab('all'));
