@@ -30,7 +30,7 @@ const background = (page: Page, selector: string) =>
 describe('signing in', () => {
   const bed = withDemoServerAndBrowser({ seedOrderCount: 3 });
 
-  it('signs in with Enter in the password field, from a form a password manager can read', async () => {
+  it('signs in from a form a password manager can read, by the button and not by Enter', async () => {
     const page = await openLogin(bed, phone);
     const number = page.getByTestId('login.number');
     const password = page.getByTestId('login.password');
@@ -43,7 +43,14 @@ describe('signing in', () => {
     // Enter in the number field only moves on.
     expect(await password.evaluate((input) => input === document.activeElement)).toBe(true);
     await password.fill(bed.server.demoPassword);
+    const signIns: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/auth/kitchen/login')) signIns.push(request.url());
+    });
     await password.press('Enter');
+    await page.waitForTimeout(500);
+    expect(signIns).toEqual([]);
+    await page.getByRole('button', { name: 'Log in' }).click();
     await page.getByTestId('home.screen').waitFor({ timeout: 15_000 });
   });
 
