@@ -184,7 +184,7 @@ describe('OrderListWidget: scrolling and paging', () => {
 describe('OrderListWidget: pull-to-refresh', () => {
   /** A mouse or pen press at the grid's top, moved down by `by` and let go. */
   function pull(by: number, pointerType = 'mouse') {
-    const target = screen.getByTestId('order.card.1');
+    const target = screen.getAllByTestId('order.card.1')[0];
     const at = { pointerId: 1, pointerType, button: 0, clientX: 100, clientY: 100 };
     fireEvent.pointerDown(target, at);
     for (let y = 110; y <= 100 + by; y += 10) fireEvent.pointerMove(target, { ...at, clientY: y });
@@ -260,6 +260,34 @@ describe('OrderListWidget: pull-to-refresh', () => {
     await act(async () => {});
     expect(list.pages).toEqual([]);
     expect(indicator()).toHaveAttribute('data-state', 'idle');
+  });
+
+  it('shows one refresh on every page of the same tabs, and starts no second one meanwhile', async () => {
+    const tabs = new TabController(4, 3);
+    render(
+      <>
+        <OrderListWidget tabController={tabs} />
+        <OrderListWidget tabController={tabs} active={false} />
+      </>,
+    );
+    show(ordersUpTo(4));
+    const [pulled, other] = screen.getAllByTestId('order_list.refresh_indicator');
+    const [, otherGrid] = screen.getAllByTestId('order_list.grid');
+    act(() => pull(200));
+    expect(pulled).toHaveAttribute('data-state', 'refreshing');
+    expect(other).toHaveAttribute('data-state', 'refreshing');
+
+    const at = { pointerId: 4, pointerType: 'mouse', button: 0, clientX: 100, clientY: 100 };
+    act(() => {
+      fireEvent.pointerDown(otherGrid, at);
+      fireEvent.pointerMove(otherGrid, { ...at, clientY: 200 });
+      fireEvent.pointerMove(otherGrid, { ...at, clientY: 300 });
+      fireEvent.pointerUp(otherGrid, { ...at, clientY: 300 });
+    });
+    await act(async () => {});
+    expect(list.pages).toEqual([1]);
+    await act(async () => list.release());
+    expect(other).toHaveAttribute('data-state', 'idle');
   });
 
   it('keeps the indicator while the placeholders stand in for the reloading list', async () => {

@@ -14,6 +14,7 @@ import { OrderCardWidget } from './OrderCardWidget';
 import { OrderListLoader } from './OrderListLoader';
 import { OrderShimmerWidget } from './OrderShimmerWidget';
 import { PullRefreshIndicator } from './PullRefreshIndicator';
+import { refreshRunFor } from './RefreshRun';
 import { type PullGesture, usePullToRefresh } from './usePullToRefresh';
 
 export interface OrderListWidgetProps {
@@ -45,7 +46,7 @@ export function OrderListWidget({ tabController, active = true }: OrderListWidge
     controller.notifyListeners();
     await loading;
   };
-  const pull = usePullToRefresh(_onRefresh);
+  const pull = usePullToRefresh(refreshRunFor(tabController), _onRefresh);
 
   return (
     <div className="order-list" data-testid="order_list" data-active={active}>

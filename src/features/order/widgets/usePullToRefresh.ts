@@ -2,10 +2,11 @@ import {
   type MouseEvent as ReactMouseEvent,
   type PointerEvent as ReactPointerEvent,
   useCallback,
-  useEffect,
   useRef,
   useState,
 } from 'react';
+import { useNotifier } from '../../../common/controllers/useNotifier';
+import type { RefreshRun } from './RefreshRun';
 
 /** How far the indicator travels for each pixel of the pull. */
 const RESISTANCE = 0.5;
@@ -47,39 +48,43 @@ export interface PullGesture {
   followTouches: (element: HTMLElement) => () => void;
 }
 
+/** The pull as this list follows it: how far it has come, and whether a finger, pen or mouse holds it. */
+interface Pull {
+  distance: number;
+  dragging: boolean;
+}
+
 /**
  * The pull-down gesture over a scrolling element: a finger, a pen or a mouse dragged down while
- * the element is at its top brings an indicator down, and releasing it far enough runs `onRefresh`
- * with the indicator shown until it completes. It works whether or not the content can scroll.
- * The state lives here, apart from the element, so the indicator stays while the content changes.
+ * the element is at its top brings an indicator down, and releasing it far enough starts `onRefresh`
+ * in `run`, with the indicator shown until it completes. It works whether or not the content can
+ * scroll. The state lives here, apart from the element, so the indicator stays while the content changes.
  */
-export function usePullToRefresh(onRefresh: () => Promise<void>): { state: PullState; gesture: PullGesture } {
-  const [state, setState] = useState<PullState>({ distance: 0, refreshing: false, dragging: false });
+export function usePullToRefresh(
+  run: RefreshRun,
+  onRefresh: () => Promise<void>,
+): { state: PullState; gesture: PullGesture } {
+  const { running } = useNotifier(run);
+  const [pull, setPull] = useState<Pull>({ distance: 0, dragging: false });
   const gesture = useRef<Gesture | null>(null);
-  const refreshing = useRef(false);
   const suppressClick = useRef(false);
-  const mounted = useRef(true);
   const refresh = useRef(onRefresh);
   refresh.current = onRefresh;
   // The distance shown, for the release to read without waiting for a render.
   const distance = useRef(0);
-  const show = useCallback((next: PullState) => {
+  const show = useCallback((next: Pull) => {
     distance.current = next.distance;
-    setState(next);
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
+    setPull(next);
   }, []);
 
   /** Starts following a press on an element scrolled `scrollTop` down; a pull starts only at the top. */
-  const begin = useCallback((id: Gesture['id'], x: number, y: number, scrollTop: number): void => {
-    if (gesture.current || refreshing.current || scrollTop > 0) return;
-    gesture.current = { id, startX: x, startY: y, pulling: false };
-  }, []);
+  const begin = useCallback(
+    (id: Gesture['id'], x: number, y: number, scrollTop: number): void => {
+      if (gesture.current || run.running || scrollTop > 0) return;
+      gesture.current = { id, startX: x, startY: y, pulling: false };
+    },
+    [run],
+  );
 
   /** Follows the press; true once it has become a pull, which the page must then not scroll. */
   const move = useCallback(
@@ -99,11 +104,7 @@ export function usePullToRefresh(onRefresh: () => Promise<void>): { state: PullS
           return false;
         }
       }
-      show({
-        distance: Math.min(PULL_MAX, Math.max(0, (dy - SLOP) * RESISTANCE)),
-        refreshing: false,
-        dragging: true,
-      });
+      show({ distance: Math.min(PULL_MAX, Math.max(0, (dy - SLOP) * RESISTANCE)), dragging: true });
       return true;
     },
     [show],
@@ -116,21 +117,11 @@ export function usePullToRefresh(onRefresh: () => Promise<void>): { state: PullS
       gesture.current = null;
       if (!current.pulling) return;
       suppressClick.current = true;
-      if (cancelled || distance.current < PULL_TRIGGER) {
-        show({ distance: 0, refreshing: false, dragging: false });
-        return;
-      }
-      show({ distance: PULL_REST, refreshing: true, dragging: false });
-      refreshing.current = true;
-      void refresh
-        .current()
-        .catch(() => undefined)
-        .finally(() => {
-          refreshing.current = false;
-          if (mounted.current) show({ distance: 0, refreshing: false, dragging: false });
-        });
+      const armed = !cancelled && distance.current >= PULL_TRIGGER;
+      show({ distance: 0, dragging: false });
+      if (armed) run.start(() => refresh.current());
     },
-    [show],
+    [show, run],
   );
 
   // Touch: followed through touch events, because only a non-passive touchmove can keep the
@@ -190,7 +181,9 @@ export function usePullToRefresh(onRefresh: () => Promise<void>): { state: PullS
   };
 
   return {
-    state,
+    state: running
+      ? { distance: PULL_REST, refreshing: true, dragging: false }
+      : { distance: pull.distance, refreshing: false, dragging: pull.dragging },
     gesture: {
       handlers: { onPointerDown, onPointerMove, onPointerUp, onPointerCancel, onClickCapture },
       followTouches,
