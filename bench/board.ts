@@ -22,11 +22,11 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
 }
 
-async function ensureBuilt(): Promise<void> {
-  if (existsSync(join(distDir, 'index.html'))) return;
-  console.log('no build in dist/: building the board first');
-  const { build } = await import('vite');
-  await build({ logLevel: 'warn' });
+/** Builds the board from the current sources, so the figures are never those of an older build. */
+async function build(): Promise<void> {
+  const { build: viteBuild } = await import('vite');
+  await viteBuild({ logLevel: 'warn' });
+  if (!existsSync(join(distDir, 'index.html'))) throw new Error(`the build left no ${distDir}/index.html`);
 }
 
 async function signIn(page: Page, url: string, phone: string, password: string): Promise<void> {
@@ -70,7 +70,7 @@ function scrollThroughEveryPage(page: Page, lastOrderId: number): Promise<number
 }
 
 async function main(): Promise<void> {
-  await ensureBuilt();
+  await build();
   const server = await startDemoServer({ distDir, seedOrderCount: orderCount });
   const browser = await launchBrowser();
   try {
