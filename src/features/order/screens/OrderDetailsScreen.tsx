@@ -12,6 +12,7 @@ import { tr } from '../../../util/messages';
 import { OrderController } from '../controllers/OrderController';
 import { CalculateAmountWidget } from '../widgets/CalculateAmountWidget';
 import { type DetailsViewState, detailsViewState } from '../widgets/detailsViewState';
+import { DIVIDER_COLOR } from '../widgets/dividerColor';
 import { NoteRow } from '../widgets/NoteRow';
 import { OrderedProductListWidget } from '../widgets/OrderedProductListWidget';
 import { OrderUnavailableWidget } from '../widgets/OrderUnavailableWidget';
@@ -119,7 +120,7 @@ function DetailsContent({ view, orderController }: PartProps) {
     <>
       <OrderedProductListWidget orderController={orderController} />
       <NoteRow note={orderController.orderDetails.order.orderNote} />
-      <CustomDividerWidget height={1} color="#000000" />
+      <CustomDividerWidget height={1} color={DIVIDER_COLOR} />
       <div style={{ height: 15 }} />
       <CalculateAmountWidget orderController={orderController} />
     </>
