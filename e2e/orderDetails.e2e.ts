@@ -26,10 +26,16 @@ function recordTraffic(page: Page): Traffic {
 }
 
 /** Signs in on a fresh device and waits for the board's first cards. */
-async function signIn({ browser, server }: BrowserTestBed, viewport: { width: number; height: number }) {
-  const page = await newPage(browser, viewport);
+async function signIn(bed: BrowserTestBed, viewport: { width: number; height: number }) {
+  const page = await newPage(bed.browser, viewport);
+  await page.goto(bed.server.url);
+  return signInOn(bed, page);
+}
+
+/** Signs in from the sign-in screen (reloaded first) and waits for the board's first cards. */
+async function signInOn({ server }: BrowserTestBed, page: Page) {
   const traffic = recordTraffic(page);
-  await page.goto(server.url);
+  await page.reload();
   await page.getByTestId('login.screen').waitFor({ timeout: 15_000 });
   await page.getByTestId('login.number').fill(server.demoPhone.replace('+1', ''));
   await page.getByTestId('login.password').fill(server.demoPassword);
@@ -185,6 +191,31 @@ describe('order details in the browser', () => {
     expect(await page.evaluate(() => (window as { pointerTypes?: string[] }).pointerTypes)).toEqual([
       pointerType,
     ]);
+    await expect
+      .poll(() => traffic.statusChanges)
+      .toEqual([{ order_id: id, order_status: 'cooking', _method: 'put' }]);
+    await page.context().close();
+  });
+
+  it('with a right-to-left language, the slide is turned and runs from right to left', async () => {
+    const id = await newConfirmedOrder(bed);
+    const page = await newPage(bed.browser, phone);
+    await page.goto(bed.server.url);
+    await page.getByTestId('login.screen').waitFor({ timeout: 15_000 });
+    // Stored as the start-up defaults are; the reading direction is taken from it when the board starts.
+    await page.evaluate(() =>
+      localStorage.setItem('board.pref.language_code', JSON.stringify({ type: 'string', value: 'ar' })),
+    );
+    const { traffic } = await signInOn(bed, page);
+    const details = await openDetails(page, cardOfOrder(page, id), id);
+    const knob = details.getByTestId('slider.knob');
+    const track = (await details.getByTestId('slider.track').boundingBox())!;
+    expect((await knobCentre(knob)).x).toBeGreaterThan(track.x + track.width / 2);
+
+    await mouseDrag(page, knob, (await stripWidth(details)) * 0.8);
+    await page.waitForTimeout(800);
+    expect(traffic.statusChanges).toEqual([]);
+    await mouseDrag(page, knob, -(await stripWidth(details)) * 0.8);
     await expect
       .poll(() => traffic.statusChanges)
       .toEqual([{ order_id: id, order_status: 'cooking', _method: 'put' }]);
