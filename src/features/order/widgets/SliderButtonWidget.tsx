@@ -149,7 +149,6 @@ const track: CSSProperties = {
   maxHeight: 70,
   borderRadius: 10,
   overflow: 'hidden',
-  outline: 'none',
   userSelect: 'none',
   WebkitUserSelect: 'none',
 };
