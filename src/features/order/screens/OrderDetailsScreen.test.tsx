@@ -65,6 +65,8 @@ describe('OrderDetailsScreen', () => {
       render(<OrderDetailsScreen orderId={42} />);
       expect(screen.getByRole('progressbar')).toBeInTheDocument();
       expect(screen.queryByText('Burger')).toBeNull();
+      // Order 9's status must not offer order 42 a slide.
+      expect(screen.queryByRole('button', { name: 'start_cooking' })).toBeNull();
 
       await source.answerLast(answer);
       expect(screen.getByTestId('order_details.unavailable')).toHaveTextContent('order_cannot_be_shown');
@@ -74,6 +76,7 @@ describe('OrderDetailsScreen', () => {
       expect(titleLines()).toEqual(['order# 42']);
       expect(screen.queryByText('Burger')).toBeNull();
       expect(screen.queryByText(/Table nine note/)).toBeNull();
+      expect(screen.queryByRole('button', { name: 'start_cooking' })).toBeNull();
     },
   );
 

@@ -66,13 +66,19 @@ export function OrderDetailsScreen({ orderId }: OrderDetailsScreenProps) {
         </main>
       </div>
       <footer style={bottomBar} data-testid="order_details.bottom_bar">
-        <StatusChangeCustomButton
-          orderId={orderId}
-          orderStatus={orderController.orderDetails.order.orderStatus}
-        />
+        <StatusChangeCustomButton orderId={orderId} orderStatus={ownStatus(orderController, orderId)} />
       </footer>
     </div>
   );
+}
+
+/**
+ * The loaded order's status when the loaded details are this screen's order, else none: another
+ * order's status would offer this order a slide that only the other one could take.
+ */
+function ownStatus(orderController: OrderController, orderId: number): string {
+  const { order } = orderController.orderDetails;
+  return order.id === orderId ? order.orderStatus : '';
 }
 
 interface PartProps {
