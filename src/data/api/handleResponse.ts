@@ -1,4 +1,4 @@
-import { parse } from 'lossless-json';
+import { parseJson } from '../../util/parseJson';
 import { decoderFor } from './charset';
 import { displayForm } from './displayForm';
 import { ErrorResponse } from './ErrorResponse';
@@ -22,7 +22,7 @@ export function handleResponse(answer: RawAnswer, log: (line: string) => void): 
   const text = decoderFor(answer.headers['content-type'])(answer.bytes);
   let body: Body;
   try {
-    body = parse(text);
+    body = parseJson(text);
   } catch (error) {
     log(`handle response -${error instanceof Error ? error.message : String(error)}`);
     body = undefined;
