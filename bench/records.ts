@@ -2,7 +2,8 @@
  * Reading the order board's two big answers (a page of 20 orders, the details of 50 lines) into
  * their records: in Node, and in Chromium from a page built from the same code. Prints the cost
  * per answer of the board's parse beside lossless-json's and, where the runtime has it, a
- * `JSON.parse` reviver reading source texts; `JSON.parse` alone is the floor. Targets in Chromium:
+ * `JSON.parse` reviver reading source texts; `JSON.parse` alone is the floor. It also runs the unit
+ * tests' table of answers through those parses in Chromium and names any that differ. Targets in Chromium:
  * the page under 0.2 ms, the details under 0.5 ms. Run with `npx tsx bench/records.ts`.
  */
 import { build } from 'esbuild';
@@ -21,7 +22,7 @@ function print(runtime: string, rows: BenchRow[]): void {
   }
 }
 
-async function inChromium(): Promise<{ version: string; rows: BenchRow[] }> {
+async function inChromium(): Promise<{ version: string; rows: BenchRow[]; differences: string[] }> {
   const bundle = await build({
     entryPoints: [new URL('./lib/recordsPage.ts', import.meta.url).pathname],
     bundle: true,
@@ -34,7 +35,12 @@ async function inChromium(): Promise<{ version: string; rows: BenchRow[] }> {
   try {
     const page = await browser.newPage();
     await page.addScriptTag({ content: bundle.outputFiles[0].text });
-    return { version: browser.version(), rows: await page.evaluate(() => globalThis.recordBench()) };
+    const differences = await page.evaluate(() => globalThis.tableDifferences());
+    return {
+      version: browser.version(),
+      rows: await page.evaluate(() => globalThis.recordBench()),
+      differences,
+    };
   } finally {
     await browser.close();
   }
@@ -48,8 +54,13 @@ print(
     ...(readsNumberSource() ? { 'JSON.parse reviver (source)': parseWithSource } : {}),
   }),
 );
-const { version, rows } = await inChromium();
+const { version, rows, differences } = await inChromium();
 print(`Chromium ${version}`, rows);
+console.log(
+  differences.length === 0
+    ? `\nChromium: the unit tests' table of answers gives the same bodies and records on the board's parse, lossless-json and the source reviver`
+    : `\nChromium: the table of answers differs on ${differences.join('; ')}`,
+);
 const board = rows.filter((row) => row.parse === 'board parse');
 const page = Math.max(...board.map((row) => row.figures.page));
 const details = Math.max(...board.map((row) => row.figures.details));
