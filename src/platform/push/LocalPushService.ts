@@ -2,6 +2,7 @@ import { checkedBaseUrl } from '../../data/api/ApiClient';
 import { isJsonObject } from '../../util/jsonReaders';
 import { parseJsonObject } from '../parseJsonObject';
 import { EncryptedCredentialStore } from '../storage/EncryptedCredentialStore';
+import { storedSessionToken } from '../storage/storedSessionToken';
 import type { CredentialStore } from '../storage/stores';
 import type {
   BackgroundMessageHandler,
@@ -29,6 +30,8 @@ export interface LocalPushServiceDeps {
   requestTimeoutMs?: number;
   /** A stream silent this long is taken as lost and reopened; the hub speaks every 25 s. */
   silentStreamMs?: number;
+  /** The signed-in session's token: the hub lets a device hear a branch's orders only for that branch's kitchen. */
+  sessionToken?: () => string | undefined;
 }
 
 const DEVICE_TOKEN_KEY = 'push_device_token';
@@ -56,6 +59,7 @@ export class LocalPushService implements PushService {
   private readonly reconnectDelayMs: number;
   private readonly requestTimeoutMs: number;
   private readonly silentStreamMs: number;
+  private readonly sessionToken: () => string | undefined;
 
   private readonly foreground = new Set<PushListener>();
   private readonly openedApp = new Set<PushListener>();
@@ -86,6 +90,7 @@ export class LocalPushService implements PushService {
     this.reconnectDelayMs = deps.reconnectDelayMs ?? 1000;
     this.requestTimeoutMs = deps.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
     this.silentStreamMs = deps.silentStreamMs ?? DEFAULT_SILENT_STREAM_MS;
+    this.sessionToken = deps.sessionToken ?? storedSessionToken;
     this.nextDelayMs = this.reconnectDelayMs;
   }
 
@@ -225,18 +230,25 @@ export class LocalPushService implements PushService {
     }
   }
 
+  /** A topic call carries the session, which the hub asks for before it lets a device hear a branch. */
   private async deviceCall(method: 'PUT' | 'DELETE', token: string, topic: string): Promise<void> {
+    const session = this.sessionToken();
     const answer = await this.hubCall(
       `${this.hubUrl}/devices/${encodeURIComponent(token)}/topics/${topic}`,
       method,
+      session ? { Authorization: `Bearer ${session}` } : {},
     );
     if (answer.status === 404) throw new UnknownDeviceError('the hub does not know this device');
     if (!answer.ok) throw new Error(`status ${answer.status}`);
   }
 
   // Time-limited, so a hub that takes the connection but never answers cannot hold start-up.
-  private hubCall(url: string, method: string): Promise<globalThis.Response> {
-    return this.fetchImpl(url, { method, signal: AbortSignal.timeout(this.requestTimeoutMs) });
+  private hubCall(
+    url: string,
+    method: string,
+    headers: Record<string, string> = {},
+  ): Promise<globalThis.Response> {
+    return this.fetchImpl(url, { method, headers, signal: AbortSignal.timeout(this.requestTimeoutMs) });
   }
 
   private openStream(): void {
