@@ -34,7 +34,7 @@ describe('SnackBarHost', () => {
 
   it.each([
     [400, '10px'],
-    [1000, '0px 250px'],
+    [1000, '10px 250px'],
   ])('at width %s keeps a margin of %s', (width, padding) => {
     setWidth(width);
     const controller = new SnackBarController();

@@ -62,7 +62,9 @@ export function SnackBarHost({ controller, navigator }: SnackBarHostProps) {
     boxSizing: 'border-box',
     display: 'flex',
     justifyContent: 'center',
-    padding: tab ? `0 ${width / 4}px` : '10px',
+    // On a tablet a quarter of the width at each side; 10 above and below as on a phone, so the bar
+    // does not sit flush on the bottom edge.
+    padding: tab ? `10px ${width / 4}px` : '10px',
     pointerEvents: 'none',
     zIndex: 1000,
   };

@@ -5,6 +5,7 @@ import { AuthController } from '../features/auth/controllers/AuthController';
 import { AuthRepo } from '../features/auth/domain/repositories/AuthRepo';
 import { OrderController } from '../features/order/controllers/OrderController';
 import { OrderRepo } from '../features/order/domain/repositories/OrderRepo';
+import { KitchenSettingsController } from '../features/settings/controllers/KitchenSettingsController';
 import { SplashController } from '../features/splash/controllers/SplashController';
 import { SplashRepo } from '../features/splash/domain/repositories/SplashRepo';
 import { MemoryCredentialStore, MemoryPreferenceStore } from '../platform/storage/memoryStores';
@@ -45,6 +46,7 @@ describe('init', () => {
       LocalizationController,
       OrderController,
       AuthController,
+      KitchenSettingsController,
     ];
     expect(keys.filter((key) => !registry.isRegistered(key))).toEqual([]);
     expect(tokenReads).not.toHaveBeenCalled();

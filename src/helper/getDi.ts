@@ -5,6 +5,7 @@ import { AuthController } from '../features/auth/controllers/AuthController';
 import { AuthRepo } from '../features/auth/domain/repositories/AuthRepo';
 import { OrderController } from '../features/order/controllers/OrderController';
 import { OrderRepo } from '../features/order/domain/repositories/OrderRepo';
+import { KitchenSettingsController } from '../features/settings/controllers/KitchenSettingsController';
 import { SplashController } from '../features/splash/controllers/SplashController';
 import { SplashRepo } from '../features/splash/domain/repositories/SplashRepo';
 import { type OpenedStores, openStores } from '../platform/storage/openStores';
@@ -69,6 +70,11 @@ export async function init(options: InitOptions): Promise<TranslationTable> {
   });
   // 10
   registry.registerLazySingleton(AuthController, () => new AuthController(get(AuthRepo)));
+  // The kitchen's own settings of the board.
+  registry.registerLazySingleton(
+    KitchenSettingsController,
+    () => new KitchenSettingsController(get(PreferenceStoreToken)),
+  );
 
   return loadTranslations(options.loadAsset ?? fetchAsset);
 }

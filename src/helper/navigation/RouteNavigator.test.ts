@@ -302,4 +302,18 @@ describe('RouteNavigator and the browser history', () => {
     await settle();
     expect(names(navigator)).toEqual(['/splash']);
   });
+
+  it('replaces every screen by one built directly, and the back action then finds no board beneath', async () => {
+    void navigator.toNamed('/home');
+    const dialog = navigator.showDialog<boolean>(() => 'question');
+    navigator.dialogs[0].close(true);
+    navigator.offAll('/login', () => 'built directly');
+    await expect(dialog).resolves.toBe(true);
+    expect(names(navigator)).toEqual(['/login']);
+    expect(navigator.stack[0].build()).toBe('built directly');
+    history.back();
+    await settle();
+    expect(names(navigator)).toEqual(['/login']);
+    expect(navigator.stack[0].build()).toBe('built directly');
+  });
 });

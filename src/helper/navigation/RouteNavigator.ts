@@ -198,10 +198,14 @@ export class RouteNavigator extends ChangeNotifier {
 
   /** Removes every screen and every dialog over them, and opens a named route. */
   offAllNamed(route: string): void {
-    const build = this.builderOf(route);
+    this.offAll(route, this.builderOf(route));
+  }
+
+  /** Removes every screen and every dialog over them, and opens a screen built directly under `name`. */
+  offAll(name: string, build: RouteBuilder): void {
     const removed = this.screens;
     const dialogs = this.openDialogs;
-    this.screens = [this.entry(route, build, true)];
+    this.screens = [this.entry(name, build, true)];
     this.openDialogs = [];
     for (const screen of removed) screen.resolve(undefined);
     for (const dialog of dialogs) dialog.dismiss();

@@ -65,9 +65,12 @@ export class LocalPreferenceStore implements PreferenceStore {
     this.storage.removeItem(PREFIX + key);
   }
 
-  async clear(): Promise<void> {
-    for (const key of this.entries.keys()) this.storage.removeItem(PREFIX + key);
-    this.entries.clear();
+  async clear(keep: readonly string[] = []): Promise<void> {
+    for (const key of [...this.entries.keys()]) {
+      if (keep.includes(key)) continue;
+      this.storage.removeItem(PREFIX + key);
+      this.entries.delete(key);
+    }
   }
 
   private async put(key: string, entry: Entry): Promise<void> {

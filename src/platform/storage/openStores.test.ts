@@ -49,11 +49,13 @@ describe('LocalPreferenceStore', () => {
 
     await store.setString('country_code', 'US');
     await store.setString('branch_id', '12');
+    await store.setBool('kept_flag', true);
     await store.remove('branch_id');
     expect(LocalPreferenceStore.open(localStorage).containsKey('branch_id')).toBe(false);
-    await store.clear();
+    await store.clear(['kept_flag']);
     expect(store.containsKey('country_code')).toBe(false);
     expect(LocalPreferenceStore.open(localStorage).containsKey('country_code')).toBe(false);
+    expect(LocalPreferenceStore.open(localStorage).getBool('kept_flag')).toBe(true);
     expect(localStorage.getItem('someone.else')).toBe('kept');
   });
 });

@@ -14,7 +14,8 @@ export interface PreferenceStore {
   setBool(key: string, value: boolean): Promise<void>;
   setStringList(key: string, value: string[]): Promise<void>;
   remove(key: string): Promise<void>;
-  clear(): Promise<void>;
+  /** Removes every entry except those under the `keep` keys. */
+  clear(keep?: readonly string[]): Promise<void>;
 }
 
 export interface CredentialStore {

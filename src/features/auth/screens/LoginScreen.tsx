@@ -1,4 +1,4 @@
-import { type CSSProperties, useRef, useState } from 'react';
+import { type CSSProperties, type FormEvent, useRef, useState } from 'react';
 import { useNotifier } from '../../../common/controllers/useNotifier';
 import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
 import { Images } from '../../../common/widgets/Images';
@@ -32,6 +32,7 @@ export function LoginScreen() {
   const [passwordText, setPasswordText] = useState(() => auth.getUserPassword());
   const numberFocus = useRef<HTMLInputElement>(null);
   const passwordFocus = useRef<HTMLInputElement>(null);
+  const formRef = useRef<HTMLFormElement>(null);
 
   const onLogin = async () => {
     const number = numberText.trim();
@@ -56,6 +57,13 @@ export function LoginScreen() {
     if (response.statusCode === 200) void appNavigator.toNamed('/home');
   };
 
+  // The button and Enter in the password field both submit the form, which a browser's password
+  // manager takes as a sign-in. Nothing is sent while an attempt is still under way.
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    if (!auth.isLoading) void onLogin();
+  };
+
   const formWidth: CSSProperties['width'] = ResponsiveHelper.isMobile(width)
     ? 'calc(100% - 30px)'
     : width / 2.5;
@@ -77,70 +85,80 @@ export function LoginScreen() {
           {tr('login')}
         </h1>
         {height > 700 && <div style={{ height: Dimensions.fontSizeExtraLarge, flex: 'none' }} />}
-        <div data-testid="login.form" className="login-screen__form" style={{ width: formWidth }}>
-          <div className="login-screen__number-band">
-            <CodePickerWidget
-              initialSelection={country.code}
-              favorite={[country.code]}
-              onChanged={setCountry}
-              textStyle={{ color: 'var(--color-text)' }}
+        <form ref={formRef} className="login-screen__sign-in-form" noValidate onSubmit={onSubmit}>
+          <div data-testid="login.form" className="login-screen__form" style={{ width: formWidth }}>
+            <div className="login-screen__number-band">
+              <CodePickerWidget
+                initialSelection={country.code}
+                favorite={[country.code]}
+                onChanged={setCountry}
+                textStyle={{ color: 'var(--color-text)' }}
+              />
+              <div className="login-screen__bar" />
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <CustomTextFieldWidget
+                  testId="login.number"
+                  hintText={tr('enter_your_phone_number')}
+                  value={numberText}
+                  onChange={setNumberText}
+                  focusRef={numberFocus}
+                  nextFocus={passwordFocus}
+                  inputAction="next"
+                  name="number"
+                  autoComplete="username"
+                />
+              </div>
+            </div>
+            <div style={{ height: 10 }} />
+            <CustomTextFieldWidget
+              testId="login.password"
+              hintText={tr('5+_character')}
+              value={passwordText}
+              onChange={setPasswordText}
+              focusRef={passwordFocus}
+              inputAction="done"
+              isPassword
+              prefixImage={Images.lock}
+              name="password"
+              autoComplete="current-password"
             />
-            <div className="login-screen__bar" />
-            <div style={{ flex: 1, minWidth: 0 }}>
-              <CustomTextFieldWidget
-                testId="login.number"
-                hintText={tr('enter_your_phone_number')}
-                value={numberText}
-                onChange={setNumberText}
-                focusRef={numberFocus}
-                nextFocus={passwordFocus}
-                inputAction="next"
-              />
-            </div>
+            <label className="login-screen__remember">
+              <span className="login-screen__checkbox-box">
+                <input
+                  type="checkbox"
+                  data-testid="login.remember_me"
+                  checked={auth.isActiveRememberMe}
+                  onChange={(event) => auth.toggleRememberMe(event.target.checked)}
+                />
+              </span>
+              <span style={{ width: 5 }} />
+              <span style={{ fontSize: Dimensions.fontSizeSmall, fontWeight: 400 }}>{tr('remember_me')}</span>
+            </label>
           </div>
-          <div style={{ height: 10 }} />
-          <CustomTextFieldWidget
-            testId="login.password"
-            hintText={tr('5+_character')}
-            value={passwordText}
-            onChange={setPasswordText}
-            focusRef={passwordFocus}
-            inputAction="done"
-            isPassword
-            prefixImage={Images.lock}
-          />
-          <label className="login-screen__remember">
-            <span className="login-screen__checkbox-box">
-              <input
-                type="checkbox"
-                data-testid="login.remember_me"
-                checked={auth.isActiveRememberMe}
-                onChange={(event) => auth.toggleRememberMe(event.target.checked)}
+          <div style={{ height: 25, flex: 'none' }} />
+          <div
+            data-testid="login.sign_in_area"
+            className="login-screen__sign-in"
+            style={{ marginInline: signInInset }}
+          >
+            {auth.isLoading ? (
+              <div className="login-screen__loader">
+                <span
+                  role="progressbar"
+                  aria-label={tr('login')}
+                  data-testid="login.loader"
+                  className="login-screen__spinner"
+                />
+              </div>
+            ) : (
+              <CustomButtonWidget
+                buttonText={tr('login')}
+                height={40}
+                onPressed={() => formRef.current?.requestSubmit()}
               />
-            </span>
-            <span style={{ width: 5 }} />
-            <span style={{ fontSize: Dimensions.fontSizeSmall, fontWeight: 400 }}>{tr('remember_me')}</span>
-          </label>
-        </div>
-        <div style={{ height: 25, flex: 'none' }} />
-        <div
-          data-testid="login.sign_in_area"
-          className="login-screen__sign-in"
-          style={{ marginInline: signInInset }}
-        >
-          {auth.isLoading ? (
-            <div className="login-screen__loader">
-              <span
-                role="progressbar"
-                aria-label={tr('login')}
-                data-testid="login.loader"
-                className="login-screen__spinner"
-              />
-            </div>
-          ) : (
-            <CustomButtonWidget buttonText={tr('login')} height={40} onPressed={() => void onLogin()} />
-          )}
-        </div>
+            )}
+          </div>
+        </form>
         <div className="login-screen__keyboard-space" />
       </div>
     </div>

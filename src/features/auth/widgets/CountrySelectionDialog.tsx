@@ -35,7 +35,7 @@ export function CountrySelectionDialog({ elements, favorites, onClose }: Country
         <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" style={{ flexShrink: 0 }}>
           <path
             d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14"
-            fill="#757575"
+            fill="var(--color-hint)"
           />
         </svg>
         <input
@@ -94,8 +94,9 @@ const card: CSSProperties = {
   height: 'calc(85vh - 48px)',
   display: 'flex',
   flexDirection: 'column',
-  background: '#FFFFFF',
-  color: '#000000',
+  // The theme's card and text colours: white and black in the light theme.
+  background: 'var(--color-card)',
+  color: 'var(--color-text)',
   borderRadius: 8,
   boxShadow: '0 2px 10px rgba(158, 158, 158, 0.5)',
   overflow: 'hidden',
@@ -107,7 +108,7 @@ const header: CSSProperties = { display: 'flex', justifyContent: 'flex-end', pad
 const iconButton: CSSProperties = {
   border: 'none',
   background: 'transparent',
-  color: '#000000',
+  color: 'inherit',
   width: 48,
   height: 48,
   display: 'flex',
@@ -122,7 +123,7 @@ const searchBox: CSSProperties = {
   alignItems: 'center',
   gap: 12,
   margin: '0 24px 8px',
-  borderBottom: '1px solid #9E9E9E',
+  borderBottom: '1px solid var(--color-hint)',
   padding: '4px 0',
 };
 
@@ -132,7 +133,7 @@ const searchInput: CSSProperties = {
   border: 'none',
   outline: 'none',
   background: 'transparent',
-  color: '#000000',
+  color: 'inherit',
   padding: '8px 0',
 };
 
@@ -147,7 +148,7 @@ const row: CSSProperties = {
   width: '100%',
   border: 'none',
   background: 'transparent',
-  color: '#000000',
+  color: 'inherit',
   padding: '8px 24px',
   textAlign: 'start',
   cursor: 'pointer',
@@ -156,6 +157,11 @@ const row: CSSProperties = {
 
 const rowText: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 
-const divider: CSSProperties = { height: 1, border: 'none', background: '#E0E0E0', margin: '4px 0' };
+const divider: CSSProperties = {
+  height: 1,
+  border: 'none',
+  background: 'color-mix(in srgb, var(--color-text) 12%, transparent)',
+  margin: '4px 0',
+};
 
 const empty: CSSProperties = { margin: 0, padding: '16px 24px', textAlign: 'center' };

@@ -5,12 +5,12 @@ import { useRef, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { CustomTextFieldWidget } from './CustomTextFieldWidget';
 
-function Form() {
+function Form({ onSubmit }: { onSubmit?: () => void }) {
   const [number, setNumber] = useState('');
   const [password, setPassword] = useState('');
   const numberFocus = useRef<HTMLInputElement>(null);
   const passwordFocus = useRef<HTMLInputElement>(null);
-  return (
+  const fields = (
     <>
       <CustomTextFieldWidget
         hintText="number"
@@ -28,6 +28,17 @@ function Form() {
         isPassword
       />
     </>
+  );
+  if (!onSubmit) return fields;
+  return (
+    <form
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSubmit();
+      }}
+    >
+      {fields}
+    </form>
   );
 }
 
@@ -59,5 +70,14 @@ describe('CustomTextFieldWidget', () => {
     expect(screen.getByLabelText('password')).toHaveFocus();
     await userEvent.keyboard('34{Enter}');
     expect(screen.getByLabelText('password')).toHaveFocus();
+  });
+
+  it('in a form, Enter moves on from the number field and submits from the last one', async () => {
+    const onSubmit = vi.fn();
+    render(<Form onSubmit={onSubmit} />);
+    await userEvent.type(screen.getByLabelText('number'), '12{Enter}');
+    expect(onSubmit).not.toHaveBeenCalled();
+    await userEvent.keyboard('34{Enter}');
+    expect(onSubmit).toHaveBeenCalledOnce();
   });
 });

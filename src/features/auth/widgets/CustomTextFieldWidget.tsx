@@ -17,6 +17,10 @@ export interface CustomTextFieldWidgetProps {
   /** Address of a picture shown before the text, tinted in the hint colour. */
   prefixImage?: string;
   testId?: string;
+  /** What the browser may fill in: "tel" by default; a sign-in form names "username" and "current-password". */
+  autoComplete?: string;
+  /** The field's name in its form, by which a password manager knows it again. */
+  name?: string;
 }
 
 /** Both fields of the sign-in form take a number or a numeric password: digits and "+" only. */
@@ -35,15 +39,18 @@ export function CustomTextFieldWidget({
   isPassword = false,
   prefixImage,
   testId,
+  autoComplete = 'tel',
+  name,
 }: CustomTextFieldWidgetProps) {
   const [hidden, setHidden] = useState(true);
   const _toggle = () => setHidden((wasHidden) => !wasHidden);
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'Enter') return;
-    // Submitting only moves the focus on; signing in is left to the button.
     event.preventDefault();
-    nextFocus?.current?.focus();
+    // A field with a next one moves the focus on; the last one submits the form it stands in.
+    if (nextFocus) nextFocus.current?.focus();
+    else event.currentTarget.form?.requestSubmit();
   };
 
   const fieldStyle = { '--hint-font-size': `${Dimensions.fontSizeSmall}px` } as CSSProperties;
@@ -65,8 +72,9 @@ export function CustomTextFieldWidget({
         onChange={(event) => onChange(digitsAndPlus(event.target.value))}
         onKeyDown={onKeyDown}
         type={isPassword && hidden ? 'password' : 'text'}
+        name={name}
         inputMode="tel"
-        autoComplete="tel"
+        autoComplete={autoComplete}
         enterKeyHint={inputAction}
         style={{ fontSize: Dimensions.fontSizeLarge }}
       />

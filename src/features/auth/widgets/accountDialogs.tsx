@@ -1,9 +1,70 @@
-/** Not built yet: opens the logout confirmation with the sliding presentation. */
-export function showLogoutDialog(): Promise<unknown> {
-  return Promise.resolve(undefined);
+import type { CSSProperties } from 'react';
+import { ExitIcon } from '../../../common/widgets/Icons';
+import { appNavigator } from '../../../helper/navigation/appNavigator';
+import type { RouteNavigator } from '../../../helper/navigation/RouteNavigator';
+import { sl } from '../../../helper/serviceRegistry';
+import { showAnimatedDialog } from '../../../helper/showAnimatedDialog';
+import { tr } from '../../../util/messages';
+import { AuthController } from '../controllers/AuthController';
+import { LoginScreen } from '../screens/LoginScreen';
+import { LogOutDialogWidget } from './LogOutDialogWidget';
+import { ProfileDialogWidget } from './ProfileDialogWidget';
+
+/**
+ * Asks whether to log out. "yes" ends the session and leaves the login screen as the only screen, so
+ * the back action finds no board to return to; "no" closes with false, a tap outside with nothing.
+ */
+export function showLogoutDialog(navigator: RouteNavigator = appNavigator): Promise<boolean | undefined> {
+  // A second tap on "yes" while the first is still logging out must not open a second login screen.
+  let loggingOut = false;
+  return showAnimatedDialog<boolean>(
+    (close) => {
+      const logOut = async () => {
+        if (loggingOut) return;
+        loggingOut = true;
+        await sl.get(AuthController).clearSharedData();
+        // Even when the dialog was dismissed meanwhile: with the session gone, a board left on
+        // screen would only fail at its next request.
+        close(true);
+        navigator.offAll('/login', () => <LoginScreen />);
+      };
+      return (
+        <LogOutDialogWidget
+          icon={<ExitIcon size={40} />}
+          title={tr('logout')}
+          description={tr('do_you_want_to_logout_from_this_account')}
+          yesText={tr('yes')}
+          onYes={() => void logOut()}
+          noText={tr('no')}
+          onNo={() => close(false)}
+        />
+      );
+    },
+    { label: tr('logout'), navigator },
+  );
 }
 
-/** Not built yet: opens the profile dialog with the sliding presentation. */
-export function showProfileDialog(): Promise<unknown> {
-  return Promise.resolve(undefined);
+/** Shows who is signed in; closes on a tap outside or the back action. */
+export function showProfileDialog(navigator: RouteNavigator = appNavigator): Promise<unknown> {
+  return showAnimatedDialog(() => <ProfileDialog />, { label: tr('profile'), navigator });
 }
+
+function ProfileDialog() {
+  return (
+    <div style={profileFrame}>
+      <ProfileDialogWidget />
+    </div>
+  );
+}
+
+const profileFrame: CSSProperties = {
+  width: 300,
+  maxWidth: '100%',
+  borderRadius: 15,
+  background: 'var(--color-card)',
+  boxShadow:
+    '0 6px 6px -3px rgba(0, 0, 0, 0.2), 0 10px 14px 1px rgba(0, 0, 0, 0.14), 0 4px 18px 3px rgba(0, 0, 0, 0.12)',
+  // Moves up out of the way when an on-screen keyboard that overlays the page takes space.
+  marginBottom: 'env(keyboard-inset-height, 0px)',
+  transition: 'margin-bottom 400ms ease-in',
+};

@@ -1,13 +1,148 @@
+import { useEffect, useRef, useState } from 'react';
+import { LocalizationController } from '../../../common/controllers/LocalizationController';
+import { useNotifier } from '../../../common/controllers/useNotifier';
+import { Images } from '../../../common/widgets/Images';
+import { stopService } from '../../../helper/foregroundAlarmService';
+import { useBackGuard } from '../../../helper/navigation';
+import { ResponsiveHelper } from '../../../helper/ResponsiveHelper';
+import { sl } from '../../../helper/serviceRegistry';
+import { TabController } from '../../../helper/TabController';
+import { TextEditingController } from '../../../helper/TextEditingController';
+import { useScreenSize } from '../../../helper/useScreenSize';
+import { appCloser } from '../../../platform/appClose/currentAppCloser';
+import { batteryOptimization } from '../../../platform/battery/currentBatteryOptimization';
+import { appLifecycle } from '../../../platform/lifecycle/currentAppLifecycle';
+import { tr } from '../../../util/messages';
+import { OrderController } from '../../order/controllers/OrderController';
+import { orderStatusTabList } from '../../order/domain/models/OrderStatusTabs';
+import { OrderListWidget } from '../../order/widgets/OrderListWidget';
+import { CustomSearchFieldWidget } from '../widgets/CustomSearchFieldWidget';
+import { SettingWidget } from '../widgets/SettingWidget';
+import { clearAction, type SearchActionContext, searchAction } from '../widgets/searchActions';
+import { ClosedScreen } from './ClosedScreen';
+import { HomePages } from './HomePages';
+import { HomeTabBar } from './HomeTabBar';
+import { _disableBatteryOptimization, loadData, tabListener } from './homeScreenActions';
+import { showExitDialog } from './showExitDialog';
+import { TabHomeScreen } from './TabHomeScreen';
+import './HomeScreen.css';
+
 export interface HomeScreenProps {
   /** True when a status change opened a fresh board; the route "/home" opens it with false. */
   afterStatusChange: boolean;
 }
 
-/** The order board; its phone and tablet layouts are not built yet. */
+/**
+ * The order board. It owns the search text and the status tab controller for as long as it lives,
+ * so both carry over when the window crosses between the phone and the tablet layout.
+ */
 export function HomeScreen({ afterStatusChange }: HomeScreenProps) {
+  const orderController = sl.get(OrderController);
+  const [controller] = useState(() => new TextEditingController());
+  const [tabController] = useState(
+    () => new TabController(orderStatusTabList.length, afterStatusChange ? orderController.filterState : 0),
+  );
+  const [closed, setClosed] = useState(false);
+  const { width } = useScreenSize();
+  const started = useRef(false);
+
+  // Returning to the foreground silences an alarm that rang while the board was away.
+  useEffect(() => appLifecycle().onResumed(() => void stopService()), []);
+
+  useEffect(() => {
+    // Once per screen, also where development mode runs effects twice.
+    if (started.current) return;
+    started.current = true;
+    if (!afterStatusChange) void loadData(orderController);
+  }, [afterStatusChange, orderController]);
+
+  useEffect(() => {
+    const listener = tabListener(tabController, orderController);
+    tabController.addListener(listener);
+    return () => tabController.removeListener(listener);
+  }, [tabController, orderController]);
+
+  useEffect(() => {
+    void _disableBatteryOptimization(batteryOptimization());
+  }, []);
+
+  useEffect(() => () => tabController.dispose(), [tabController]);
+
+  const leave = async () => {
+    if (!(await appCloser().closeApp())) setClosed(true);
+  };
+
+  const _onWillPop = (): boolean => {
+    // The answer comes later; the back action itself never closes the board.
+    if (!closed) void showExitDialog(() => void leave());
+    return false;
+  };
+  useBackGuard(_onWillPop);
+
+  if (closed) return <ClosedScreen onReopen={() => appCloser().restartApp()} />;
+
+  if (ResponsiveHelper.isMobile(width)) {
+    return (
+      <div className="home-screen" data-testid="home.screen" data-after-status-change={afterStatusChange}>
+        <MobileBody controller={controller} tabController={tabController} />
+        <div className="home-screen__setting">
+          <SettingWidget />
+        </div>
+      </div>
+    );
+  }
+  const tablet = <TabHomeScreen controller={controller} tabController={tabController} />;
   return (
-    <main data-testid="home.screen" data-after-status-change={afterStatusChange}>
-      <p>The order board is not built yet.</p>
-    </main>
+    <div className="home-screen" data-testid="home.screen" data-after-status-change={afterStatusChange}>
+      {ResponsiveHelper.isTab(width) ? tablet : <div className="home-screen__safe-area">{tablet}</div>}
+    </div>
+  );
+}
+
+interface BoardControllers {
+  controller: TextEditingController;
+  tabController: TabController;
+}
+
+/** The phone layout: logo, search bar, tab bar and the pages, redrawn when the order board changes. */
+function MobileBody({ controller, tabController }: BoardControllers) {
+  const orderController = useNotifier(sl.get(OrderController));
+  const isLtr = sl.get(LocalizationController).isLtr;
+  return (
+    <div className="home-mobile" data-testid="home.mobile">
+      <div className="home-mobile__logo">
+        <img src={Images.logoWithName} alt="" height={35} />
+      </div>
+      <SearchView controller={controller} tabController={tabController} />
+      <HomeTabBar tabController={tabController} labels={orderController.statusTabs} />
+      <HomePages
+        tabController={tabController}
+        rtl={!isLtr}
+        page={() => <OrderListWidget tabController={tabController} />}
+      />
+    </div>
+  );
+}
+
+/** The phone's search bar: the search field bound to the search text and the tab controller. */
+function SearchView({ controller, tabController }: BoardControllers) {
+  const input = useRef<HTMLInputElement>(null);
+  const context = (): SearchActionContext => ({
+    orderController: sl.get(OrderController),
+    tabController,
+    blur: () => input.current?.blur(),
+  });
+  return (
+    <div className="home-mobile__search" data-testid="home.search">
+      <div className="home-mobile__search-field">
+        <CustomSearchFieldWidget
+          controller={controller}
+          hint={tr('search_hint')}
+          inputRef={input}
+          iconPressed={() => clearAction(controller, context())}
+          onChanged={(text) => searchAction(text, context())}
+        />
+      </div>
+    </div>
   );
 }

@@ -1,5 +1,23 @@
+import { useNotifier } from '../../../common/controllers/useNotifier';
+import { CustomAppBarWidget } from '../../../common/widgets/CustomAppBarWidget';
+import { CustomLoaderWidget } from '../../../common/widgets/CustomLoaderWidget';
+import { ResponsiveHelper } from '../../../helper/ResponsiveHelper';
+import { sl } from '../../../helper/serviceRegistry';
 import type { TabController } from '../../../helper/TabController';
 import type { TextEditingController } from '../../../helper/TextEditingController';
+import { useScreenSize } from '../../../helper/useScreenSize';
+import { OrderController } from '../../order/controllers/OrderController';
+import { OrderListWidget } from '../../order/widgets/OrderListWidget';
+import { TabOrderDetailsWidget } from '../../order/widgets/TabOrderDetailsWidget';
+import { OrderStatusTabWidget } from '../widgets/OrderStatusTabWidget';
+import { SearchWidget } from '../widgets/SearchWidget';
+import { MovieTicketEdge } from './MovieTicketEdge';
+import { TabHomeRoundButtons } from './TabHomeRoundButtons';
+import './HomeScreen.css';
+
+/** The split of the width between the list and the details: 4 to 2. */
+const LIST_SHARE = 4;
+const DETAILS_SHARE = 2;
 
 export interface TabHomeScreenProps {
   /** The home screen's search text. */
@@ -8,7 +26,64 @@ export interface TabHomeScreenProps {
   tabController: TabController;
 }
 
-/** Not built yet: the board's wide layout. */
-export function TabHomeScreen(_props: TabHomeScreenProps) {
-  return <div data-testid="tab_home.stub" />;
+/**
+ * The board's wide layout, in three layers: the top bar at the back; search, status tabs and the
+ * list beside the selected order's details (4 to 2) in the middle; the round buttons in front.
+ */
+export function TabHomeScreen({ controller, tabController }: TabHomeScreenProps) {
+  const orderController = useNotifier(sl.get(OrderController));
+  const { width } = useScreenSize();
+  const smallTab = ResponsiveHelper.isSmallTab(width);
+  return (
+    <div className="tab-home" data-testid="tab_home.screen">
+      <div className="tab-home__back">
+        <CustomAppBarWidget />
+      </div>
+      <div className="tab-home__middle">
+        <div
+          className="tab-home__main"
+          style={{ flexGrow: LIST_SHARE, flexShrink: 1, flexBasis: 0 }}
+          data-testid="tab_home.main"
+        >
+          <div
+            className="tab-home__gap"
+            style={{ height: `calc(env(safe-area-inset-top) + ${smallTab ? 50 : 90}px)` }}
+            data-testid="tab_home.gap"
+          />
+          <div className="tab-home__search-row">
+            <div className="tab-home__half">
+              <SearchWidget controller={controller} tabController={tabController} />
+            </div>
+            <div className="tab-home__half">
+              <OrderStatusTabWidget controller={controller} />
+            </div>
+          </div>
+          <div className="tab-home__list">
+            <OrderListWidget tabController={tabController} />
+          </div>
+        </div>
+        <div
+          className="tab-home__side"
+          style={{ flexGrow: DETAILS_SHARE, flexShrink: 1, flexBasis: 0 }}
+          data-testid="tab_home.side"
+        >
+          <div className="tab-home__details" data-testid="tab_home.details">
+            <MovieTicketEdge />
+            <div className="tab-home__details-body">
+              {orderController.isLoading ? (
+                <CustomLoaderWidget />
+              ) : (
+                <TabOrderDetailsWidget
+                  orderId={orderController.selectedOrderId}
+                  orderStatus={orderController.selectedOrderStatus}
+                  orderNote={orderController.selectedOrderNote}
+                />
+              )}
+            </div>
+          </div>
+        </div>
+      </div>
+      <TabHomeRoundButtons inset={smallTab ? 10 : 15} />
+    </div>
+  );
 }

@@ -1,5 +1,13 @@
+import { useRef } from 'react';
+import { ResponsiveHelper } from '../../../helper/ResponsiveHelper';
+import { sl } from '../../../helper/serviceRegistry';
 import type { TabController } from '../../../helper/TabController';
 import type { TextEditingController } from '../../../helper/TextEditingController';
+import { useScreenSize } from '../../../helper/useScreenSize';
+import { tr } from '../../../util/messages';
+import { OrderController } from '../../order/controllers/OrderController';
+import { CustomSearchFieldWidget } from './CustomSearchFieldWidget';
+import { clearAction, type SearchActionContext, searchAction } from './searchActions';
 
 export interface SearchWidgetProps {
   /** The home screen's search text. */
@@ -8,7 +16,26 @@ export interface SearchWidgetProps {
   tabController: TabController;
 }
 
-/** Not built yet: the tablet's search bar. */
-export function SearchWidget(_props: SearchWidgetProps) {
-  return <div data-testid="search.stub" />;
+/** The tablet's search bar: the search field with the search and clear actions, 40 tall on a small tablet, else 50. */
+export function SearchWidget({ controller, tabController }: SearchWidgetProps) {
+  const { width } = useScreenSize();
+  const input = useRef<HTMLInputElement>(null);
+  const context: SearchActionContext = {
+    orderController: sl.get(OrderController),
+    tabController,
+    blur: () => input.current?.blur(),
+  };
+  return (
+    <div style={{ padding: '10px 15px' }} data-testid="search.bar">
+      <div style={{ height: ResponsiveHelper.isSmallTab(width) ? 40 : 50 }}>
+        <CustomSearchFieldWidget
+          controller={controller}
+          hint={tr('search_hint')}
+          inputRef={input}
+          onChanged={(text) => searchAction(text, context)}
+          iconPressed={() => clearAction(controller, context)}
+        />
+      </div>
+    </div>
+  );
 }

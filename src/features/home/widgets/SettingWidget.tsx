@@ -1,4 +1,101 @@
-/** Not built yet: the phone's settings menu. */
+import { circInOut } from 'motion';
+import { type CSSProperties, useRef } from 'react';
+import { ThemeController } from '../../../common/controllers/ThemeController';
+import { CustomRoundedButtonWidget } from '../../../common/widgets/CustomRoundedButtonWidget';
+import { CloseIcon, ExitIcon, GearIcon, PersonIcon, SunIcon } from '../../../common/widgets/Icons';
+import { sl } from '../../../helper/serviceRegistry';
+import { tr } from '../../../util/messages';
+import { showLogoutDialog, showProfileDialog } from '../../auth/widgets/accountDialogs';
+import { type FabCircularMenuHandle, FabCircularMenuWidget } from './FabCircularMenuWidget';
+
+/** How long the menu stays open by itself. */
+export const autoCloseMs = 5000;
+
+/**
+ * The phone board's settings: a gear button in the bottom right corner that unfolds into log out,
+ * theme and profile, and folds itself again 5 seconds after it has opened.
+ */
 export function SettingWidget() {
-  return <div data-testid="setting.stub" />;
+  const menuKey = useRef<FabCircularMenuHandle>(null);
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+
+  // Nothing when the menu is gone or not open; otherwise it folds and the stored timer is stopped.
+  const changeButtonState = () => {
+    const menu = menuKey.current;
+    if (!menu?.isOpen) return;
+    menu.close();
+    if (timer.current !== undefined) {
+      clearInterval(timer.current);
+      timer.current = undefined;
+    }
+  };
+
+  // A repeating timer that stops itself at its first tick. It replaces the stored one without
+  // stopping it, so an earlier opening's timer still fires and may fold a later opening early.
+  const _startTimer = () => {
+    const started = setInterval(() => {
+      changeButtonState();
+      clearInterval(started);
+    }, autoCloseMs);
+    timer.current = started;
+  };
+
+  const items = [
+    <CustomRoundedButtonWidget
+      key="logout"
+      image=""
+      label={tr('logout')}
+      icon={<ExitIcon color="var(--color-primary)" />}
+      onTap={() => void showLogoutDialog()}
+    />,
+    <CustomRoundedButtonWidget
+      key="theme"
+      image=""
+      label={tr('theme')}
+      icon={<SunIcon color="var(--color-primary)" />}
+      onTap={() => sl.get(ThemeController).toggleTheme()}
+    />,
+    <CustomRoundedButtonWidget
+      key="profile"
+      image=""
+      label={tr('profile')}
+      icon={<PersonIcon color="var(--color-primary)" />}
+      onTap={() => void showProfileDialog()}
+    />,
+  ];
+
+  return (
+    <div style={area} data-testid="setting_widget">
+      <FabCircularMenuWidget
+        ref={menuKey}
+        items={items}
+        alignment={{ x: 1, y: 1 }}
+        ringColor="color-mix(in srgb, var(--color-card) 20%, transparent)"
+        ringDiameter={300}
+        ringWidth={90}
+        fabSize={50}
+        fabElevation={8}
+        fabCloseIcon={<GearIcon color="var(--color-card)" />}
+        fabOpenIcon={<CloseIcon color="var(--color-card)" />}
+        fabMargin={16}
+        animationDuration={800}
+        animationCurve={circInOut}
+        onDisplayChange={(isOpen) => {
+          if (isOpen) _startTimer();
+        }}
+        label={tr('settings')}
+      />
+    </div>
+  );
 }
+
+// The whole screen but the 15 kept free below the menu.
+const area: CSSProperties = {
+  position: 'fixed',
+  left: 0,
+  top: 0,
+  right: 0,
+  bottom: 15,
+  pointerEvents: 'none',
+  zIndex: 10,
+};

@@ -374,6 +374,23 @@ describe('OrderController: details', () => {
     expect(effects.checkApi).toHaveBeenCalledTimes(1);
   });
 
+  it('records which order the latest request was for and the status it was refused for', async () => {
+    const { repo, controller } = setUp();
+    expect(controller.detailsRequestOrderId).toBe(0);
+    void controller.getOrderDetails(2);
+    expect(controller.detailsRequestOrderId).toBe(2);
+    await repo.last()(details(2, 'out_for_delivery'));
+    expect(controller.detailsRefusedStatus).toBe('out_for_delivery');
+
+    void controller.getOrderDetails(3);
+    expect(controller).toMatchObject({ detailsRequestOrderId: 3, detailsRefusedStatus: undefined });
+    // A stale answer for the earlier request tells nothing about the latest one.
+    await repo.calls[0].answer(details(2, 'delivered'));
+    expect(controller.detailsRefusedStatus).toBeUndefined();
+    await repo.last()(failedResponse);
+    expect(controller).toMatchObject({ detailsRequestOrderId: 3, detailsRefusedStatus: undefined });
+  });
+
   it('remembers the order chosen for the panel', () => {
     const { controller, notified } = setUp();
     controller.setOrderIdForOrderDetails(7, 'cooking', 'no salt');

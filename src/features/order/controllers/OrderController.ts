@@ -56,6 +56,13 @@ export class OrderController extends ChangeNotifier {
   /** The listing shown: 0 all, 1 confirmed, 2 cooking, 3 done (the index of its tab). */
   filterState = 0;
   isDetailsLoading = true;
+  /** The order the latest details request asked for; 0 before the first one. */
+  detailsRequestOrderId = 0;
+  /**
+   * The order status for which the latest details answer was refused ("delivered" or
+   * "out_for_delivery"); absent while it is under way, and when it was taken or failed otherwise.
+   */
+  detailsRefusedStatus: string | undefined;
   readonly scrollController = new ScrollController();
   readonly statusTabs: readonly string[];
   /**
@@ -149,6 +156,8 @@ export class OrderController extends ChangeNotifier {
     // cannot replace the one tapped last.
     const generation = ++this.detailsGeneration;
     this.isDetailsLoading = true;
+    this.detailsRequestOrderId = orderId;
+    this.detailsRefusedStatus = undefined;
     const response = await this.orderRepo.getOrderDetails(orderId);
     if (generation !== this.detailsGeneration) return this.orderDetails;
 
@@ -156,7 +165,9 @@ export class OrderController extends ChangeNotifier {
       const status = detailsStatusOf(response.body);
       if (status === undefined) {
         this.reportUnreadable('order details', 'no order status');
-      } else if (status !== OrderStatus.delivered && status !== OrderStatus.outForDelivery) {
+      } else if (status === OrderStatus.delivered || status === OrderStatus.outForDelivery) {
+        this.detailsRefusedStatus = status;
+      } else {
         try {
           this.orderDetails = OrderDetailsModel.fromJson(response.body);
         } catch (error) {

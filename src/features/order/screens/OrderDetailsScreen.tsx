@@ -1,8 +1,179 @@
+import { type CSSProperties, useRef } from 'react';
+import './OrderDetailsScreen.css';
+import { useNotifier } from '../../../common/controllers/useNotifier';
+import { CustomDividerWidget } from '../../../common/widgets/CustomDividerWidget';
+import { CustomLoaderWidget } from '../../../common/widgets/CustomLoaderWidget';
+import { CloseIcon } from '../../../common/widgets/Icons';
+import { Images } from '../../../common/widgets/Images';
+import { appNavigator } from '../../../helper/navigation/appNavigator';
+import { sl } from '../../../helper/serviceRegistry';
+import { Dimensions } from '../../../util/Dimensions';
+import { tr } from '../../../util/messages';
+import { OrderController } from '../controllers/OrderController';
+import { CalculateAmountWidget } from '../widgets/CalculateAmountWidget';
+import { type DetailsViewState, detailsViewState } from '../widgets/detailsViewState';
+import { NoteRow } from '../widgets/NoteRow';
+import { OrderedProductListWidget } from '../widgets/OrderedProductListWidget';
+import { OrderUnavailableWidget } from '../widgets/OrderUnavailableWidget';
+import { orderNumberLine, phoneGuestsLine } from '../widgets/orderHeaderLines';
+import { StatusChangeCustomButton } from '../widgets/StatusChangeCustomButton';
+import { useDetailsRequest } from '../widgets/useDetailsRequest';
+import { ScallopedStrip } from './ScallopedStrip';
+import { useFloatingBar } from './useFloatingBar';
+import { usePullDown } from './usePullDown';
+
 export interface OrderDetailsScreenProps {
   orderId: number;
 }
 
-/** Not built yet: the phone's order details screen. */
+const TOP_BAR_HEIGHT = 56;
+
+/**
+ * The phone's details screen: a top bar that scrolls away, a pinned header band that closes the
+ * screen, the order's lines, note and amounts, and the status slide in a bar at the bottom.
+ */
 export function OrderDetailsScreen({ orderId }: OrderDetailsScreenProps) {
-  return <div data-testid="order_details.screen" data-order-id={orderId} />;
+  const orderController = useNotifier(sl.get(OrderController));
+  const requested = useDetailsRequest(orderController, orderId);
+  const view: DetailsViewState = requested ? detailsViewState(orderController, orderId) : { kind: 'loading' };
+
+  const scroller = useRef<HTMLDivElement>(null);
+  const stickyTop = useRef<HTMLDivElement>(null);
+  useFloatingBar(scroller, stickyTop, TOP_BAR_HEIGHT);
+  const pull = usePullDown(scroller);
+
+  return (
+    <div className="order-details-screen" data-testid="order_details.screen" data-order-id={orderId}>
+      <div ref={scroller} className="order-details-scroller" data-testid="order_details.scroller">
+        <div
+          className="order-details-refresh"
+          data-phase={pull.phase}
+          style={{ transform: `translateY(${pull.offset - 40}px)`, opacity: pull.offset > 0 ? 1 : 0 }}
+          aria-hidden="true"
+          data-testid="order_details.refresh"
+        >
+          <RefreshIcon />
+        </div>
+        <div ref={stickyTop} style={stickyBlock}>
+          <header style={topBar} data-testid="order_details.top_bar">
+            <img src={Images.logoWithName} alt="" style={{ height: 35, display: 'block' }} />
+          </header>
+          <HeaderBand orderId={orderId} view={view} orderController={orderController} />
+        </div>
+        <main style={content}>
+          <DetailsContent view={view} orderController={orderController} />
+        </main>
+      </div>
+      <footer style={bottomBar} data-testid="order_details.bottom_bar">
+        <StatusChangeCustomButton
+          orderId={orderId}
+          orderStatus={orderController.orderDetails.order.orderStatus}
+        />
+      </footer>
+    </div>
+  );
 }
+
+interface PartProps {
+  view: DetailsViewState;
+  orderController: OrderController;
+}
+
+/** The pinned band: the scalloped strip, the order's title, and the close mark; a tap anywhere closes. */
+function HeaderBand({ orderId, view, orderController }: PartProps & { orderId: number }) {
+  const { order } = orderController.orderDetails;
+  const lines =
+    view.kind === 'shown'
+      ? [orderNumberLine(order.id, tr), phoneGuestsLine(order, tr)]
+      : view.kind === 'unavailable'
+        ? [orderNumberLine(orderId, tr)]
+        : [];
+  return (
+    // The close button inside takes keyboard and screen-reader users; the band is a bigger tap target.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: see above.
+    // biome-ignore lint/a11y/noStaticElementInteractions: see above.
+    <div
+      className="order-details-band"
+      style={band}
+      onClick={() => appNavigator.back()}
+      data-testid="order_details.header"
+    >
+      <ScallopedStrip />
+      <div style={bandRow}>
+        <span style={{ width: 40 }} />
+        <div style={{ ...titleBlock, fontSize: Dimensions.fontSizeLarge }} data-testid="order_details.title">
+          {lines.map((line) => line !== '' && <div key={line}>{line}</div>)}
+        </div>
+        <button type="button" className="order-details-close" aria-label={tr('close')}>
+          <CloseIcon />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function DetailsContent({ view, orderController }: PartProps) {
+  if (view.kind === 'loading') return <CustomLoaderWidget />;
+  if (view.kind === 'unavailable') return <OrderUnavailableWidget status={view.status} />;
+  return (
+    <>
+      <OrderedProductListWidget orderController={orderController} />
+      <NoteRow note={orderController.orderDetails.order.orderNote} />
+      <CustomDividerWidget height={1} color="#000000" />
+      <div style={{ height: 15 }} />
+      <CalculateAmountWidget orderController={orderController} />
+    </>
+  );
+}
+
+function RefreshIcon() {
+  return (
+    <svg
+      aria-hidden="true"
+      width="22"
+      height="22"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="var(--color-primary)"
+      strokeWidth="2.5"
+    >
+      <path d="M20 12a8 8 0 1 1-2.34-5.66" strokeLinecap="round" />
+      <path d="M20 4v5h-5" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+const stickyBlock: CSSProperties = { position: 'sticky', top: 0, zIndex: 2 };
+
+const topBar: CSSProperties = {
+  height: TOP_BAR_HEIGHT,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  background: 'var(--color-highlight)',
+};
+
+const band: CSSProperties = { height: 70, background: 'var(--color-card)' };
+const bandRow: CSSProperties = {
+  height: 60,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  paddingInline: 10,
+};
+const titleBlock: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  textAlign: 'center',
+  fontWeight: 700,
+  lineHeight: 1.3,
+};
+
+const content: CSSProperties = { paddingInline: 15, paddingBottom: 15 };
+
+const bottomBar: CSSProperties = {
+  display: 'flex',
+  justifyContent: 'center',
+  background: 'var(--color-card)',
+  paddingBottom: 'env(safe-area-inset-bottom)',
+};

@@ -1,11 +1,146 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { type CSSProperties, useLayoutEffect, useRef } from 'react';
+import './OrderListWidget.css';
+import { useNotifier } from '../../../common/controllers/useNotifier';
+import { NoDataWidget } from '../../../common/widgets/NoDataWidget';
+import { sl } from '../../../helper/serviceRegistry';
 import type { TabController } from '../../../helper/TabController';
+import { useScreenSize } from '../../../helper/useScreenSize';
+import { tr } from '../../../util/messages';
+import { OrderController } from '../controllers/OrderController';
+import type { Orders } from '../domain/models/OrderModel';
+import { cardAspectRatio, cellHeight, gridColumns, gridSpacing, type WindowSize } from './gridLayout';
+import { OrderCardWidget } from './OrderCardWidget';
+import { OrderListLoader } from './OrderListLoader';
+import { OrderShimmerWidget } from './OrderShimmerWidget';
+import { PullRefreshIndicator } from './PullRefreshIndicator';
+import { usePullToRefresh } from './usePullToRefresh';
 
 export interface OrderListWidgetProps {
   /** The screen's status tab controller; pull-to-refresh switches it back to "all". */
   tabController: TabController;
+  /**
+   * Whether this list is the one in view. Only that one lends its scrolling to the controller, so
+   * of several pages over the same orders just the visible one drives paging.
+   */
+  active?: boolean;
 }
 
-/** Not built yet: the grid of order cards. */
-export function OrderListWidget(_props: OrderListWidgetProps) {
-  return <div data-testid="order_list.stub" />;
+/** Rows kept in the page above and below the visible ones. */
+const OVERSCAN_ROWS = 2;
+
+/**
+ * The body of the board: the orders as a grid of cards, placeholders while a first page loads, the
+ * empty-state message, a spinner under the grid while a further page loads, and pull-to-refresh.
+ */
+export function OrderListWidget({ tabController, active = true }: OrderListWidgetProps) {
+  const controller = useNotifier(sl.get(OrderController));
+  const size = useScreenSize();
+  const { orderList, isLoading } = controller;
+
+  const _onRefresh = async () => {
+    tabController.index = 0;
+    await controller.getOrderList(1);
+  };
+
+  return (
+    <div className="order-list" data-testid="order_list">
+      <div className="order-list__content">
+        {orderList === undefined ? (
+          <OrderShimmerWidget />
+        ) : (
+          <OrderGrid orders={orderList} size={size} active={active} onRefresh={_onRefresh} />
+        )}
+      </div>
+      {isLoading && orderList !== undefined && <OrderListLoader />}
+    </div>
+  );
+}
+
+interface OrderGridProps {
+  orders: readonly Orders[];
+  size: WindowSize;
+  active: boolean;
+  onRefresh: () => Promise<void>;
+}
+
+/** The scrolling grid, built in rows of as many cards as there are columns; only rows near the view exist. */
+function OrderGrid({ orders, size, active, onRefresh }: OrderGridProps) {
+  const controller = sl.get(OrderController);
+  const scrollRef = useRef<HTMLElement>(null);
+  const pull = usePullToRefresh(scrollRef, onRefresh);
+
+  const columns = gridColumns(size);
+  const rows = Math.ceil(orders.length / columns);
+  const measuredRowHeight = useRef(0);
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => measuredRowHeight.current,
+    gap: gridSpacing,
+    overscan: OVERSCAN_ROWS,
+  });
+  // The virtualizer watches the scrolling element's size; the rows' height follows its width.
+  const rowHeight = cellHeight(
+    virtualizer.scrollRect?.width ?? 0,
+    columns,
+    cardAspectRatio(size),
+    gridSpacing,
+  );
+
+  useLayoutEffect(() => {
+    if (measuredRowHeight.current === rowHeight) return;
+    measuredRowHeight.current = rowHeight;
+    virtualizer.measure();
+  }, [virtualizer, rowHeight]);
+
+  useLayoutEffect(() => {
+    const element = scrollRef.current;
+    if (!active || !element) return;
+    controller.scrollController.attach(element);
+    return () => controller.scrollController.detach(element);
+  }, [controller, active]);
+
+  const rowStyle = (start: number): CSSProperties => ({
+    height: rowHeight,
+    transform: `translateY(${start}px)`,
+    gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+    columnGap: gridSpacing,
+  });
+
+  return (
+    <div className="order-list__frame">
+      <PullRefreshIndicator state={pull.state} />
+      <section
+        ref={scrollRef}
+        className="order-list__scroll"
+        data-testid="order_list.grid"
+        aria-label={tr('orders')}
+        {...pull.handlers}
+      >
+        {orders.length === 0 ? (
+          <div>
+            <NoDataWidget forOrderDetails={false} />
+          </div>
+        ) : (
+          <div className="order-list__rows" style={{ height: virtualizer.getTotalSize() }}>
+            {virtualizer.getVirtualItems().map((row) => (
+              <div key={row.key} className="order-list__row" style={rowStyle(row.start)}>
+                {rowCards(orders, row.index, columns)}
+              </div>
+            ))}
+          </div>
+        )}
+      </section>
+    </div>
+  );
+}
+
+/** The cards of one row. Pages are appended as they come, so an order may appear twice: a card's place is its key. */
+function rowCards(orders: readonly Orders[], row: number, columns: number) {
+  const cards = [];
+  for (let i = row * columns; i < Math.min(orders.length, (row + 1) * columns); i++) {
+    cards.push(<OrderCardWidget key={i} order={orders[i]} />);
+  }
+  return cards;
 }

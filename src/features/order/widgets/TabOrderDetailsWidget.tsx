@@ -1,3 +1,21 @@
+import type { CSSProperties } from 'react';
+import { useNotifier } from '../../../common/controllers/useNotifier';
+import { CustomDividerWidget } from '../../../common/widgets/CustomDividerWidget';
+import { CustomLoaderWidget } from '../../../common/widgets/CustomLoaderWidget';
+import { NoDataWidget } from '../../../common/widgets/NoDataWidget';
+import { sl } from '../../../helper/serviceRegistry';
+import { Dimensions } from '../../../util/Dimensions';
+import { tr } from '../../../util/messages';
+import { OrderController } from '../controllers/OrderController';
+import { CalculateAmountWidget } from './CalculateAmountWidget';
+import { detailsViewState } from './detailsViewState';
+import { NoteRow } from './NoteRow';
+import { OrderedProductListWidget } from './OrderedProductListWidget';
+import { OrderUnavailableWidget } from './OrderUnavailableWidget';
+import { orderNumberLine, panelGuestsLine } from './orderHeaderLines';
+import { StatusChangeCustomButton } from './StatusChangeCustomButton';
+import { useDetailsRequest } from './useDetailsRequest';
+
 export interface TabOrderDetailsWidgetProps {
   /** The selected order's id; 0 when none is selected. */
   orderId: number;
@@ -5,7 +23,58 @@ export interface TabOrderDetailsWidgetProps {
   orderNote: string;
 }
 
-/** Not built yet: the tablet's details panel. */
-export function TabOrderDetailsWidget(_props: TabOrderDetailsWidgetProps) {
-  return <div data-testid="tab_order_details.stub" />;
+/** The tablet's details panel for the selected order, or the select-an-order message without one. */
+export function TabOrderDetailsWidget({ orderId, orderStatus, orderNote }: TabOrderDetailsWidgetProps) {
+  const orderController = useNotifier(sl.get(OrderController));
+  const ready = useDetailsRequest(orderController, orderId);
+  if (orderId === 0) return <NoDataWidget forOrderDetails />;
+  const view = ready ? detailsViewState(orderController, orderId) : { kind: 'loading' as const };
+
+  if (view.kind === 'loading') {
+    return (
+      <div style={panel} data-testid="tab_order_details">
+        <CustomLoaderWidget />
+      </div>
+    );
+  }
+  const { order } = orderController.orderDetails;
+  const guests = view.kind === 'shown' ? panelGuestsLine(order, tr) : '';
+  return (
+    <section style={panel} aria-label={tr('order_summery')} data-testid="tab_order_details">
+      <h2 style={{ ...title, fontSize: Dimensions.fontSizeLarge }}>{tr('order_summery')}</h2>
+      <div style={{ ...heading, fontSize: Dimensions.fontSizeLarge }} data-testid="tab_order_details.title">
+        <div>{orderNumberLine(view.kind === 'shown' ? order.id : orderId, tr)}</div>
+        {guests !== '' && <div>{guests}</div>}
+      </div>
+      {view.kind === 'shown' ? (
+        <>
+          <OrderedProductListWidget orderController={orderController} />
+          <NoteRow note={orderNote} />
+          <CustomDividerWidget height={1} color="#000000" />
+          <div style={{ height: 15 }} />
+          <CalculateAmountWidget orderController={orderController} />
+        </>
+      ) : (
+        <div style={{ flex: 1 }}>
+          <OrderUnavailableWidget status={view.status} />
+        </div>
+      )}
+      <div style={foot}>
+        <StatusChangeCustomButton orderId={orderId} orderStatus={orderStatus} />
+      </div>
+    </section>
+  );
 }
+
+const panel: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  height: '100%',
+  boxSizing: 'border-box',
+  padding: '15px 15px 0',
+  color: 'var(--color-text)',
+};
+
+const title: CSSProperties = { margin: 0, color: 'var(--color-primary)', fontWeight: 500 };
+const heading: CSSProperties = { textAlign: 'center', fontWeight: 500, margin: '10px 0', lineHeight: 1.4 };
+const foot: CSSProperties = { display: 'flex', justifyContent: 'center' };

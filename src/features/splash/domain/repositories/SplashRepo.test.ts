@@ -54,8 +54,13 @@ describe('SplashRepo.initSharedData', () => {
 });
 
 describe('SplashRepo.removeSharedData', () => {
-  it('clears every preference and the session keys, and the next start writes theme again', async () => {
-    const preferences = new MemoryPreferenceStore({ theme: true, country_code: 'IN', branch_id: '3' });
+  it('clears every preference but the kitchen settings, and the session keys; the next start writes theme again', async () => {
+    const preferences = new MemoryPreferenceStore({
+      theme: true,
+      country_code: 'IN',
+      branch_id: '3',
+      'kitchen_settings.textScale': '150',
+    });
     const credentials = new MemoryCredentialStore({
       token: 't',
       user_number: '123',
@@ -71,6 +76,7 @@ describe('SplashRepo.removeSharedData', () => {
       undefined,
     ]);
     expect(credentials.read('unrelated')).toBe('kept');
+    expect(preferences.getString('kitchen_settings.textScale')).toBe('150');
     await repo.initSharedData();
     expect(preferences.getBool('theme')).toBe(false);
   });

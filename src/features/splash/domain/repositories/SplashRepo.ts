@@ -3,6 +3,7 @@ import type { Response } from '../../../../data/api/Response';
 import type { CredentialStore, PreferenceStore } from '../../../../platform/storage/stores';
 import { CredentialKeys } from '../../../../platform/storage/stores';
 import { AppConstants } from '../../../../util/AppConstants';
+import { kitchenSettingsKeys } from '../../../settings/controllers/KitchenSettingsController';
 
 /** The configuration request, the preference defaults and the clearing of every stored value. */
 export class SplashRepo {
@@ -43,7 +44,8 @@ export class SplashRepo {
   /** Clears the whole preference store and the three session keys of the credential store. */
   async removeSharedData(): Promise<void> {
     await Promise.all([
-      this.preferences.clear(),
+      // The kitchen's settings belong to the device, not to the session that ended.
+      this.preferences.clear(kitchenSettingsKeys),
       this.credentials.delete(CredentialKeys.token),
       this.credentials.delete(CredentialKeys.userNumber),
       this.credentials.delete(CredentialKeys.userPassword),

@@ -1,0 +1,98 @@
+import useEmblaCarousel from 'embla-carousel-react';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import type { TabController } from '../../../helper/TabController';
+import { orderStatusTabList } from '../../order/domain/models/OrderStatusTabs';
+
+export interface HomePagesProps {
+  tabController: TabController;
+  /** Whether the text runs right to left, which turns the direction of the pages. */
+  rtl: boolean;
+  /** Builds a page's content; `active` is true only for the page in view. */
+  page: (index: number, active: boolean) => ReactNode;
+}
+
+/**
+ * The board's pages side by side, one per tab, moved with the status tab controller: a swipe makes
+ * the neighbouring page's tab current, and moving the tabs moves the pages. A page's content is built
+ * only while the page is in view or on its way, so a settled board holds one list.
+ */
+export function HomePages({ tabController, rtl, page }: HomePagesProps) {
+  const [viewportRef, embla] = useEmblaCarousel({
+    startIndex: tabController.index,
+    direction: rtl ? 'rtl' : 'ltr',
+    align: 'start',
+    containScroll: false,
+    skipSnaps: false,
+  });
+  const [current, setCurrent] = useState(tabController.index);
+  const [inView, setInView] = useState<readonly number[]>([]);
+
+  useEffect(() => {
+    if (!embla) return;
+    // A swipe that lands on another page makes its tab current; the tab listener fetches its list.
+    const onSelect = () => {
+      const selected = embla.selectedScrollSnap();
+      if (selected !== tabController.index) tabController.index = selected;
+    };
+    const onInView = () => setInView(embla.slidesInView());
+    embla.on('select', onSelect);
+    embla.on('slidesInView', onInView);
+    return () => {
+      embla.off('select', onSelect);
+      embla.off('slidesInView', onInView);
+    };
+  }, [embla, tabController]);
+
+  useEffect(() => {
+    const follow = () => {
+      setCurrent(tabController.index);
+      if (embla && embla.selectedScrollSnap() !== tabController.index) {
+        // An animated move of the tabs slides the pages; a jump (a search) shows the page at once.
+        embla.scrollTo(tabController.index, !tabController.indexIsChanging);
+      }
+    };
+    follow();
+    tabController.addListener(follow);
+    return () => tabController.removeListener(follow);
+  }, [embla, tabController]);
+
+  return (
+    <div ref={viewportRef} style={viewport} data-testid="home.pages">
+      <div style={container}>
+        {orderStatusTabList.map((name, index) => {
+          const active = index === current;
+          const shown = active || inView.includes(index);
+          return (
+            <section
+              key={name}
+              style={slide}
+              role="tabpanel"
+              aria-hidden={!active}
+              data-testid={`home.page.${index}`}
+            >
+              {shown && page(index, active)}
+            </section>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+const viewport: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  overflow: 'hidden',
+  // Vertical touch moves scroll the list; horizontal ones move the pages.
+  touchAction: 'pan-y pinch-zoom',
+};
+
+const container: CSSProperties = { display: 'flex', height: '100%' };
+
+const slide: CSSProperties = {
+  flex: '0 0 100%',
+  minWidth: 0,
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+};

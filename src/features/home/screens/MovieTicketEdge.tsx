@@ -1,0 +1,41 @@
+import { useId, useRef } from 'react';
+import { useAvailableWidth } from '../../../common/widgets/useAvailableWidth';
+import { movieTicketClipperPath } from './movieTicketClipperPath';
+
+/** The strip's height. */
+export const TICKET_EDGE_HEIGHT = 13;
+
+/** The ticket edge: a strip in the primary colour across its place, painted only inside the ticket clip. */
+export function MovieTicketEdge() {
+  const ref = useRef<HTMLDivElement>(null);
+  // Laid out again, and the clip recomputed, whenever the strip's width changes.
+  const width = useAvailableWidth(ref);
+  const clipId = `ticket-edge-${useId()}`;
+  return (
+    <div
+      ref={ref}
+      style={{ height: TICKET_EDGE_HEIGHT, width: '100%', flex: 'none' }}
+      data-testid="ticket_edge"
+    >
+      {width > 0 && (
+        <svg
+          width={width}
+          height={TICKET_EDGE_HEIGHT}
+          aria-hidden="true"
+          focusable="false"
+          style={{ display: 'block', overflow: 'hidden' }}
+        >
+          <clipPath id={clipId}>
+            <path d={movieTicketClipperPath(width, TICKET_EDGE_HEIGHT)} />
+          </clipPath>
+          <rect
+            width={width}
+            height={TICKET_EDGE_HEIGHT}
+            fill="var(--color-primary)"
+            clipPath={`url(#${clipId})`}
+          />
+        </svg>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,38 @@
+import type { TabController } from '../../../helper/TabController';
+import type { BatteryOptimization } from '../../../platform/battery/BatteryOptimization';
+import type { OrderController } from '../../order/controllers/OrderController';
+import { OrderStatusTabs, orderStatusTabList } from '../../order/domain/models/OrderStatusTabs';
+
+type BoardLoads = Pick<OrderController, 'getOrderList' | 'filterOrder'>;
+
+/** The board's first load: page 1 of the full list. */
+export async function loadData(orderController: BoardLoads): Promise<void> {
+  await orderController.getOrderList(1);
+}
+
+/**
+ * The tab listener: fetches the listing of the tab that became current. It waits while the tabs
+ * move, since the controller tells it again when the move has ended.
+ */
+export function tabListener(tabController: TabController, orderController: BoardLoads): () => void {
+  return () => {
+    if (tabController.indexIsChanging) return;
+    const tab = orderStatusTabList[tabController.index] ?? OrderStatusTabs.all;
+    if (tab === OrderStatusTabs.all) void orderController.getOrderList(1);
+    else void orderController.filterOrder(tab, 1);
+  };
+}
+
+/**
+ * Asks for the system's battery optimisation to be switched off for the app, which could otherwise
+ * keep the alarm from ringing in the background: the settings open unless it is known to be off
+ * already. A failure of either step leaves the board as it is.
+ */
+export async function _disableBatteryOptimization(battery: BatteryOptimization): Promise<void> {
+  try {
+    const disabled = await battery.isDisabled();
+    if (disabled !== true) await battery.openSettings();
+  } catch (error) {
+    console.debug(`battery optimisation: ${String(error)}`);
+  }
+}

@@ -1,0 +1,39 @@
+import { ResponsiveHelper } from '../../../helper/ResponsiveHelper';
+import { useScreenSize } from '../../../helper/useScreenSize';
+import { Dimensions } from '../../../util/Dimensions';
+import { tr } from '../../../util/messages';
+
+export interface OrderStatusTabItemWidgetProps {
+  /** The tab's name: "all", "confirmed", "cooking" or "done". */
+  title: string;
+  /** Whether the controller's `selectedTab` is this tab. */
+  selected: boolean;
+  onTap: () => void;
+}
+
+/** The outer space of a tab: tighter on windows between 650 and 1200 wide, where four tabs must fit. */
+export function tabOuterSpace(width: number): number {
+  return width > 650 && width < 1200 ? 5 : 15;
+}
+
+/** One tab of the tablet's strip: the primary colour with white text when selected. */
+export function OrderStatusTabItemWidget({ title, selected, onTap }: OrderStatusTabItemWidgetProps) {
+  const { width } = useScreenSize();
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      className="status-tabs__item"
+      data-testid={`status_tabs.${title}`}
+      data-selected={selected}
+      style={{
+        marginInline: tabOuterSpace(width),
+        fontSize: ResponsiveHelper.isSmallTab(width) ? Dimensions.fontSizeDefault : Dimensions.fontSizeSmall,
+      }}
+      onClick={onTap}
+    >
+      {tr(title)}
+    </button>
+  );
+}

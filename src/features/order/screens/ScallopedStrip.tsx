@@ -1,0 +1,27 @@
+import { useId } from 'react';
+
+const HEIGHT = 10;
+
+/** A strip whose lower edge is a row of half circles, in the hint colour at 12.5%. */
+export function ScallopedStrip() {
+  const patternId = useId();
+  return (
+    <svg
+      width="100%"
+      height={HEIGHT}
+      aria-hidden="true"
+      style={{ display: 'block' }}
+      data-testid="scalloped_strip"
+    >
+      <defs>
+        <pattern id={patternId} width={HEIGHT} height={HEIGHT} patternUnits="userSpaceOnUse">
+          <path
+            d="M0 0H10V5A5 5 0 0 1 0 5Z"
+            style={{ fill: 'color-mix(in srgb, var(--color-hint) 12.5%, transparent)' }}
+          />
+        </pattern>
+      </defs>
+      <rect width="100%" height={HEIGHT} fill={`url(#${patternId})`} />
+    </svg>
+  );
+}

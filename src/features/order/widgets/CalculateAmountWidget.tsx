@@ -1,0 +1,65 @@
+import { type CSSProperties, Fragment } from 'react';
+import { CustomDividerWidget } from '../../../common/widgets/CustomDividerWidget';
+import { PriceConverter } from '../../../helper/priceConverter';
+import { ResponsiveHelper } from '../../../helper/ResponsiveHelper';
+import { useScreenSize } from '../../../helper/useScreenSize';
+import { Dimensions } from '../../../util/Dimensions';
+import { tr } from '../../../util/messages';
+import type { OrderController } from '../controllers/OrderController';
+import { amountRows, orderAmounts } from './orderAmounts';
+
+export interface CalculateAmountWidgetProps {
+  orderController: OrderController;
+}
+
+/** The price summary of the loaded details, worked out on the device: the sums, then the total. */
+export function CalculateAmountWidget({ orderController }: CalculateAmountWidgetProps) {
+  const { width } = useScreenSize();
+  const gap = ResponsiveHelper.isSmallTab(width) ? 5 : 15;
+  const amounts = orderAmounts(orderController.orderDetails);
+  return (
+    <div style={column} data-testid="amount_summary">
+      {amountRows(amounts).map((row) => (
+        <Fragment key={row.title}>
+          <CalculateItem title={row.title} amount={row.amount} isNegative={row.isNegative} />
+          <div style={{ height: gap }} />
+        </Fragment>
+      ))}
+      <CustomDividerWidget height={1} color="#000000" />
+      <div style={{ height: 10 }} />
+      <CalculateItem title="total" amount={amounts.total} isTotal />
+    </div>
+  );
+}
+
+export interface CalculateItemProps {
+  /** The label's translation key. */
+  title: string;
+  amount: number;
+  isTotal?: boolean;
+  /** The amount is a deduction, written after "(-) ". */
+  isNegative?: boolean;
+}
+
+/** One row of the summary: the label at the left, the amount at the right. */
+export function CalculateItem({ title, amount, isTotal = false, isNegative = false }: CalculateItemProps) {
+  const size = isTotal ? Dimensions.fontSizeExtraLarge : Dimensions.fontSizeDefault;
+  const weight = isTotal ? 700 : 400;
+  const price = PriceConverter.convertPrice(amount);
+  return (
+    <div style={row} data-testid={`amount_summary.${title}`}>
+      <span style={{ fontSize: size, fontWeight: weight }}>{tr(title)}</span>
+      <span style={{ fontSize: isTotal ? size : Dimensions.fontSizeDefault, fontWeight: weight }}>
+        {isNegative && !isTotal ? `(-) ${price}` : price}
+      </span>
+    </div>
+  );
+}
+
+const column: CSSProperties = { display: 'flex', flexDirection: 'column', color: 'var(--color-text)' };
+const row: CSSProperties = {
+  display: 'flex',
+  justifyContent: 'space-between',
+  alignItems: 'center',
+  gap: 10,
+};

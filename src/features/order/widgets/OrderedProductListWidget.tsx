@@ -1,0 +1,123 @@
+import type { CSSProperties } from 'react';
+import { CustomDividerWidget } from '../../../common/widgets/CustomDividerWidget';
+import { PriceConverter } from '../../../helper/priceConverter';
+import { ResponsiveHelper } from '../../../helper/ResponsiveHelper';
+import { sl } from '../../../helper/serviceRegistry';
+import { useScreenSize } from '../../../helper/useScreenSize';
+import { Dimensions } from '../../../util/Dimensions';
+import { tr } from '../../../util/messages';
+import { SplashController } from '../../splash/controllers/SplashController';
+import type { OrderController } from '../controllers/OrderController';
+import type { Details } from '../domain/models/OrderDetailsModel';
+import { shownAddOns } from './shownAddOns';
+import { variationText } from './variationText';
+
+export interface OrderedProductListWidgetProps {
+  orderController: OrderController;
+}
+
+/**
+ * The ordered lines of the loaded details: name, quantity and amount, variations, add-ons, unit price
+ * and the food-type badge. On a phone it is as tall as its lines (the screen scrolls); elsewhere it
+ * fills its place and scrolls by itself.
+ */
+export function OrderedProductListWidget({ orderController }: OrderedProductListWidgetProps) {
+  const { width } = useScreenSize();
+  const showsFoodType = sl.get(SplashController).configModel.isVegNonVegActive === true;
+  const scrolls = !ResponsiveHelper.isMobile(width);
+  return (
+    <ul style={scrolls ? { ...list, ...scrolling } : list} data-testid="ordered_products">
+      {orderController.orderDetails.details.map((line, index) => (
+        // Lines have no id that is sure to be there and never reorder.
+        // biome-ignore lint/suspicious/noArrayIndexKey: see above.
+        <ProductLine key={index} line={line} showsFoodType={showsFoodType} />
+      ))}
+    </ul>
+  );
+}
+
+function ProductLine({ line, showsFoodType }: { line: Details; showsFoodType: boolean }) {
+  const quantity = line.quantity ?? 0;
+  const variation = variationText(line);
+  const addOns = shownAddOns(line);
+  const productType = line.productDetails?.productType;
+  return (
+    <li style={entry} data-testid="ordered_products.line">
+      <div style={row}>
+        <span style={{ ...name, fontSize: Dimensions.fontSizeDefault }}>
+          {line.productDetails?.name ?? ''}
+        </span>
+        <span style={{ fontSize: Dimensions.fontSizeDefault }} data-testid="ordered_products.quantity">
+          {quantity}
+        </span>
+        <span style={{ ...medium, fontSize: Dimensions.fontSizeDefault, marginLeft: 10 }}>
+          {PriceConverter.convertPrice(line.price * quantity)}
+        </span>
+      </div>
+      {variation !== '' && (
+        <p
+          style={{ ...detail, fontSize: Dimensions.fontSizeDefault }}
+          data-testid="ordered_products.variation"
+        >
+          {`${tr('variation')} : ${variation}`}
+        </p>
+      )}
+      {addOns.length > 0 && (
+        <p style={{ ...detail, fontSize: Dimensions.fontSizeDefault }} data-testid="ordered_products.add_ons">
+          {`${tr('add_ons')} : `}
+          {addOns.map(({ addOn, quantity: count }, k) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a product may list an add-on twice.
+            <span key={k}>
+              {k > 0 && ' - '}
+              {`${addOn.name ?? ''}(${count})`}
+            </span>
+          ))}
+        </p>
+      )}
+      <div style={{ ...row, marginTop: 5 }}>
+        <span style={{ color: 'var(--color-hint)', fontSize: Dimensions.fontSizeDefault }}>
+          {PriceConverter.convertPrice(line.price)}
+        </span>
+        {showsFoodType && productType !== undefined && (
+          <span
+            style={{ ...badge, fontSize: Dimensions.fontSizeSmall }}
+            data-testid="ordered_products.food_type"
+          >
+            {tr(productType)}
+          </span>
+        )}
+      </div>
+      <div style={{ height: 10 }} />
+      <CustomDividerWidget height={0.25} color="#000000" />
+    </li>
+  );
+}
+
+const list: CSSProperties = { listStyle: 'none', margin: 0, padding: 0 };
+const scrolling: CSSProperties = { flex: '1 1 0', minHeight: 0, overflowY: 'auto' };
+
+const entry: CSSProperties = { paddingTop: 10, color: 'var(--color-text)' };
+const row: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 5 };
+const medium: CSSProperties = { fontWeight: 500 };
+
+const name: CSSProperties = {
+  ...medium,
+  flex: '1 1 0',
+  minWidth: 0,
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  overflowWrap: 'anywhere',
+};
+
+// Long variation and add-on texts wrap rather than being cut: the kitchen must see every add-on.
+const detail: CSSProperties = { margin: '5px 0 0', overflowWrap: 'anywhere' };
+
+const badge: CSSProperties = {
+  padding: '2px 8px',
+  borderRadius: 10,
+  background: 'var(--color-primary)',
+  color: '#FFFFFF',
+};

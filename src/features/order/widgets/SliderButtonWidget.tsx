@@ -1,0 +1,183 @@
+import { animate, motion, type PanInfo, useMotionValue } from 'motion/react';
+import { type CSSProperties, type KeyboardEvent, type ReactNode, useRef, useState } from 'react';
+import './SliderButtonWidget.css';
+import { Dimensions } from '../../../util/Dimensions';
+import { KNOB_WIDTH, STRIP_START, slideOutcome, slideStrip } from './sliderGeometry';
+import { vibrateOnce } from './vibrateOnce';
+
+export interface SliderButtonWidgetProps {
+  /** The track's width. */
+  width: number;
+  backgroundColor: string;
+  /** The label's colour under the shimmering band. */
+  baseColor: string;
+  buttonColor: string;
+  /** The label, already translated; also the control's accessible name. */
+  label: string;
+  /** Shown in the middle of the knob. */
+  icon: ReactNode;
+  /** Runs when a slide completes. */
+  action: () => void;
+}
+
+const SLIDE_OUT_S = 0.2;
+const SHRINK_S = 0.3;
+
+/**
+ * A slide-to-confirm control: the knob is dragged towards the end of the track; past half the strip,
+ * or flung, the slide completes, the strip leaves, a fresh one starts over and `action` runs.
+ * Enter or Space on the focused control completes a slide as well.
+ */
+export function SliderButtonWidget({
+  width,
+  backgroundColor,
+  baseColor,
+  buttonColor,
+  label,
+  icon,
+  action,
+}: SliderButtonWidgetProps) {
+  // Flipped after each completed slide: the strip is keyed on it, so it comes back new, at the start.
+  const [flag, setFlag] = useState(true);
+  const completeSlide = useRef<() => void>(() => {});
+
+  const onCompleted = () => {
+    setFlag((value) => !value);
+    action();
+    vibrateOnce(200);
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    completeSlide.current();
+  };
+
+  return (
+    // A click alone does nothing: only a slide, or Enter or Space, completes.
+    <button
+      type="button"
+      className="slider-track"
+      aria-label={label}
+      onKeyDown={onKeyDown}
+      style={{ ...track, width, background: backgroundColor }}
+      data-testid="slider.track"
+    >
+      <span
+        className="slider-label"
+        aria-hidden="true"
+        style={
+          { ...labelStyle, fontSize: Dimensions.fontSizeDefault, '--slider-base': baseColor } as CSSProperties
+        }
+      >
+        {label}
+      </span>
+      <SlideStrip
+        key={String(flag)}
+        trackWidth={width}
+        buttonColor={buttonColor}
+        icon={icon}
+        completeSlide={completeSlide}
+        onCompleted={onCompleted}
+      />
+    </button>
+  );
+}
+
+interface SlideStripProps {
+  trackWidth: number;
+  buttonColor: string;
+  icon: ReactNode;
+  /** Set to this strip's way of completing a slide, for the keyboard. */
+  completeSlide: { current: () => void };
+  onCompleted: () => void;
+}
+
+/** The see-through strip that carries the knob; only its drag towards the end moves it. */
+function SlideStrip({ trackWidth, buttonColor, icon, completeSlide, onCompleted }: SlideStripProps) {
+  const strip = slideStrip(trackWidth);
+  const x = useMotionValue(0);
+  const scaleY = useMotionValue(1);
+  const [leaving, setLeaving] = useState(false);
+  // A second release or key press while the strip leaves must not complete the slide twice.
+  const started = useRef(false);
+
+  const complete = async () => {
+    if (started.current) return;
+    started.current = true;
+    setLeaving(true);
+    await animate(x, strip.width, { duration: SLIDE_OUT_S, ease: 'easeOut' });
+    await animate(scaleY, 0, { duration: SHRINK_S, ease: 'easeIn' });
+    onCompleted();
+  };
+  completeSlide.current = () => void complete();
+
+  const onDragEnd = (_: unknown, info: PanInfo) => {
+    if (slideOutcome(info.offset.x, info.velocity.x, trackWidth) === 'complete') void complete();
+    else void animate(x, 0, { type: 'spring', bounce: 0, duration: 0.3 });
+  };
+
+  return (
+    <motion.span
+      className="slider-strip"
+      drag={leaving ? false : 'x'}
+      dragConstraints={{ left: 0, right: strip.width }}
+      dragElastic={0}
+      dragMomentum={false}
+      onDragEnd={onDragEnd}
+      style={{ ...stripStyle, width: strip.width, x, scaleY }}
+      data-testid="slider.strip"
+    >
+      <span style={{ ...knob, background: buttonColor }} data-testid="slider.knob">
+        {icon}
+      </span>
+    </motion.span>
+  );
+}
+
+const track: CSSProperties = {
+  display: 'block',
+  position: 'relative',
+  padding: 0,
+  border: 'none',
+  font: 'inherit',
+  height: '100%',
+  maxHeight: 70,
+  borderRadius: 10,
+  overflow: 'hidden',
+  outline: 'none',
+  userSelect: 'none',
+  WebkitUserSelect: 'none',
+};
+
+// The point 55% along the label sits 55% along the track.
+const labelStyle: CSSProperties = {
+  position: 'absolute',
+  left: '55%',
+  top: '50%',
+  transform: 'translate(-55%, -50%)',
+  whiteSpace: 'nowrap',
+  fontFamily: 'Roboto, sans-serif',
+  fontWeight: 500,
+  pointerEvents: 'none',
+};
+
+const stripStyle: CSSProperties = {
+  display: 'block',
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  height: '100%',
+  boxSizing: 'border-box',
+  paddingLeft: STRIP_START,
+};
+
+const knob: CSSProperties = {
+  width: KNOB_WIDTH,
+  height: '100%',
+  borderRadius: 10,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  boxSizing: 'border-box',
+};

@@ -1,0 +1,106 @@
+import { correctParentTransform, MotionConfig } from 'motion/react';
+import { type CSSProperties, useRef } from 'react';
+import { LocalizationController } from '../../../common/controllers/LocalizationController';
+import { useNotifier } from '../../../common/controllers/useNotifier';
+import { Images } from '../../../common/widgets/Images';
+import { sl } from '../../../helper/serviceRegistry';
+import { useScreenSize } from '../../../helper/useScreenSize';
+import { tr } from '../../../util/messages';
+import { OrderController } from '../controllers/OrderController';
+import { OrderStatusTabs } from '../domain/models/OrderStatusTabs';
+import { SliderButtonWidget } from './SliderButtonWidget';
+import { sliderWidth, statusFrame } from './sliderGeometry';
+import { type StatusChangeVariant, statusChangeVariant } from './statusChangeVariant';
+
+export interface StatusChangeCustomButtonProps {
+  orderId: number;
+  /** The order's status as the showing screen knows it. */
+  orderStatus: string;
+}
+
+const variants: Readonly<
+  Record<
+    StatusChangeVariant,
+    { color: string; label: string; next: typeof OrderStatusTabs.cooking | typeof OrderStatusTabs.done }
+  >
+> = {
+  startCooking: { color: 'var(--color-primary)', label: 'start_cooking', next: OrderStatusTabs.cooking },
+  doneCooking: { color: 'var(--color-secondary-header)', label: 'done_cooking', next: OrderStatusTabs.done },
+};
+
+/** The slide that moves an order on: start cooking a confirmed order, finish a cooking one, else nothing. */
+export function StatusChangeCustomButton({ orderId, orderStatus }: StatusChangeCustomButtonProps) {
+  const orderController = useNotifier(sl.get(OrderController));
+  const { isLtr } = useNotifier(sl.get(LocalizationController));
+  const { width } = useScreenSize();
+  const turned = useRef<HTMLDivElement>(null);
+
+  const variant = statusChangeVariant(orderController.selectedOrderStatus, orderStatus);
+  if (!variant) return null;
+  const { color, label, next } = variants[variant];
+  const { frameHeight } = statusFrame(width);
+  const trackWidth = sliderWidth(width);
+
+  const action = () => {
+    orderController.selectedTab = next;
+    void orderController.orderStatusUpdate(orderId, next);
+    orderController.setOrderIdForOrderDetails(orderId, next, '');
+    void orderController.getOrderDetails(orderId);
+  };
+
+  const slider = (
+    <SliderButtonWidget
+      width={trackWidth}
+      backgroundColor="var(--color-card)"
+      baseColor={color}
+      buttonColor={color}
+      label={tr(label)}
+      icon={<img src={Images.arrowButton} alt="" style={arrow} draggable={false} />}
+      action={action}
+    />
+  );
+
+  return (
+    <div
+      style={{
+        ...frame,
+        height: frameHeight,
+        width: trackWidth,
+        boxShadow: `inset 0 0 0 1px color-mix(in srgb, ${color} 50%, transparent)`,
+      }}
+      data-testid="status_change.frame"
+      data-variant={variant}
+    >
+      {isLtr ? (
+        slider
+      ) : (
+        // Turned half a turn, so it slides from right to left; the drag follows the turn.
+        <div ref={turned} style={turnedStyle} data-testid="status_change.turned">
+          <MotionConfig transformPagePoint={correctParentTransform(turned)}>{slider}</MotionConfig>
+        </div>
+      )}
+    </div>
+  );
+}
+
+// The border is drawn inside, so the track keeps the frame's height less the padding.
+const frame: CSSProperties = {
+  boxSizing: 'border-box',
+  margin: 10,
+  paddingBlock: 5,
+  background: 'var(--color-card)',
+  borderRadius: 10,
+  direction: 'ltr',
+};
+
+const turnedStyle: CSSProperties = { height: '100%', transform: 'rotate(180deg)' };
+
+const arrow: CSSProperties = {
+  display: 'block',
+  height: '100%',
+  width: '100%',
+  boxSizing: 'border-box',
+  padding: 8,
+  objectFit: 'contain',
+  pointerEvents: 'none',
+};
