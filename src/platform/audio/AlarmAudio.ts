@@ -116,13 +116,15 @@ export class AlarmAudio extends ChangeNotifier {
   private listenForUnlock(): void {
     if (this.listening || !this.target || this.context?.state === 'running') return;
     this.listening = true;
-    for (const type of UNLOCK_EVENTS) this.target.addEventListener(type, this.onUserGesture, true);
+    for (const type of UNLOCK_EVENTS)
+      this.target.addEventListener(type, this.onUserGesture, { capture: true });
   }
 
   private stopListening(): void {
     if (!this.listening || !this.target) return;
     this.listening = false;
-    for (const type of UNLOCK_EVENTS) this.target.removeEventListener(type, this.onUserGesture, true);
+    for (const type of UNLOCK_EVENTS)
+      this.target.removeEventListener(type, this.onUserGesture, { capture: true });
   }
 
   private readonly onUserGesture = (): void => {
