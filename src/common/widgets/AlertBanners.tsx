@@ -26,7 +26,9 @@ export function AlertBanners({
   useNotifier(audio);
   useNotifier(permission);
   const soundLocked = audio.supported && audio.locked;
-  const askForNotifications = permission.permission === 'default';
+  // One at a time, so the banner never covers more than the top of a screen; sound comes first,
+  // and the tap that unlocks it brings up the other.
+  const askForNotifications = !soundLocked && permission.permission === 'default';
   if (!soundLocked && !askForNotifications) return null;
   return (
     <div className="alert-banners">
