@@ -57,8 +57,8 @@ export function LoginScreen() {
     if (response.statusCode === 200) void appNavigator.toNamed('/home');
   };
 
-  // The button and Enter in the password field both submit the form, which a browser's password
-  // manager takes as a sign-in. Nothing is sent while an attempt is still under way.
+  // The button submits the form, which a browser's password manager takes as a sign-in; the
+  // keyboard's done key in the password field does not. Nothing is sent while an attempt is under way.
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
     if (!auth.isLoading) void onLogin();

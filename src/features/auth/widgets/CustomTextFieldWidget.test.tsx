@@ -72,12 +72,12 @@ describe('CustomTextFieldWidget', () => {
     expect(screen.getByLabelText('password')).toHaveFocus();
   });
 
-  it('in a form, Enter moves on from the number field and submits from the last one', async () => {
+  it('in a form, Enter moves on from the number field and submits nothing from the last one', async () => {
     const onSubmit = vi.fn();
     render(<Form onSubmit={onSubmit} />);
     await userEvent.type(screen.getByLabelText('number'), '12{Enter}');
-    expect(onSubmit).not.toHaveBeenCalled();
     await userEvent.keyboard('34{Enter}');
-    expect(onSubmit).toHaveBeenCalledOnce();
+    expect(screen.getByLabelText('password')).toHaveFocus();
+    expect(onSubmit).not.toHaveBeenCalled();
   });
 });

@@ -48,9 +48,9 @@ export function CustomTextFieldWidget({
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'Enter') return;
     event.preventDefault();
-    // A field with a next one moves the focus on; the last one submits the form it stands in.
-    if (nextFocus) nextFocus.current?.focus();
-    else event.currentTarget.form?.requestSubmit();
+    // A field with a next one moves the focus on. The last one does nothing: the keyboard's done key
+    // must not sign in; only the button does (and a password manager reads the form either way).
+    nextFocus?.current?.focus();
   };
 
   const fieldStyle = { '--hint-font-size': `${Dimensions.fontSizeSmall}px` } as CSSProperties;

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
 import { Dimensions } from '../../../util/Dimensions';
+import './accountDialogs.css';
 
 export interface LogOutDialogWidgetProps {
   /** Shown in the round badge, in white: an icon 40 across drawn in the current colour (the exit icon). */
@@ -34,7 +35,7 @@ export function LogOutDialogWidget({
   onNo,
 }: LogOutDialogWidgetProps) {
   return (
-    <div style={dialog} data-testid="logout_dialog">
+    <div className="account-dialog" style={dialog} data-testid="logout_dialog">
       <div style={inner}>
         <div style={badge} data-testid="logout_dialog.badge">
           {icon}

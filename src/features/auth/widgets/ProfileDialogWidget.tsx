@@ -11,16 +11,16 @@ import { AuthController } from '../controllers/AuthController';
 import type { UserModel } from '../domain/models/UserModel';
 
 /** Stands in for a value the profile lacks, e.g. before the first profile has arrived. */
-export const missingValue = '—';
+const missingValue = '—';
 
 /** The picture's address; empty (so the placeholder shows) while the base URL or the file name is missing. */
-export function profileImageUrl(baseUrls: BaseUrls | undefined, image: string | undefined): string {
+function profileImageUrl(baseUrls: BaseUrls | undefined, image: string | undefined): string {
   const base = baseUrls?.kitchenImageUrl;
   return base && image ? `${base}/${image}` : '';
 }
 
 /** The lines the dialog shows, each with the placeholder where the profile lacks its value. */
-export function profileLines(user: UserModel): {
+function profileLines(user: UserModel): {
   name: string;
   branch: string;
   email: string;

@@ -9,6 +9,7 @@ import { AuthController } from '../controllers/AuthController';
 import { LoginScreen } from '../screens/LoginScreen';
 import { LogOutDialogWidget } from './LogOutDialogWidget';
 import { ProfileDialogWidget } from './ProfileDialogWidget';
+import './accountDialogs.css';
 
 /**
  * Asks whether to log out. "yes" ends the session and leaves the login screen as the only screen, so
@@ -51,7 +52,7 @@ export function showProfileDialog(navigator: RouteNavigator = appNavigator): Pro
 
 function ProfileDialog() {
   return (
-    <div style={profileFrame}>
+    <div className="account-dialog" style={profileFrame}>
       <ProfileDialogWidget />
     </div>
   );

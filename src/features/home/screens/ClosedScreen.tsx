@@ -1,3 +1,4 @@
+import { Dimensions } from '../../../util/Dimensions';
 import { tr } from '../../../util/messages';
 import './HomeScreen.css';
 
@@ -10,8 +11,12 @@ export interface ClosedScreenProps {
 export function ClosedScreen({ onReopen }: ClosedScreenProps) {
   return (
     <button type="button" className="closed-screen" data-testid="closed.screen" onClick={() => onReopen()}>
-      <span className="closed-screen__title">{tr('app_closed')}</span>
-      <span className="closed-screen__hint">{tr('tap_to_open_again')}</span>
+      <span className="closed-screen__title" style={{ fontSize: Dimensions.fontSizeExtraLarge }}>
+        {tr('app_closed')}
+      </span>
+      <span className="closed-screen__hint" style={{ fontSize: Dimensions.fontSizeDefault }}>
+        {tr('tap_to_open_again')}
+      </span>
     </button>
   );
 }

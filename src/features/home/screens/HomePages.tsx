@@ -1,7 +1,9 @@
-import useEmblaCarousel from 'embla-carousel-react';
+import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import type { TabController } from '../../../helper/TabController';
 import { orderStatusTabList } from '../../order/domain/models/OrderStatusTabs';
+
+type Embla = NonNullable<UseEmblaCarouselType[1]>;
 
 export interface HomePagesProps {
   tabController: TabController;
@@ -34,12 +36,14 @@ export function HomePages({ tabController, rtl, page }: HomePagesProps) {
       const selected = embla.selectedScrollSnap();
       if (selected !== tabController.index) tabController.index = selected;
     };
-    const onInView = () => setInView(embla.slidesInView());
+    const onMove = () => setInView((shown) => sameIndexes(shown, pagesInView(embla)));
     embla.on('select', onSelect);
-    embla.on('slidesInView', onInView);
+    embla.on('scroll', onMove);
+    embla.on('settle', onMove);
     return () => {
       embla.off('select', onSelect);
-      embla.off('slidesInView', onInView);
+      embla.off('scroll', onMove);
+      embla.off('settle', onMove);
     };
   }, [embla, tabController]);
 
@@ -77,6 +81,23 @@ export function HomePages({ tabController, rtl, page }: HomePagesProps) {
       </div>
     </div>
   );
+}
+
+/**
+ * The pages that show at least a pixel in the viewport. Embla's own in-view list also counts the
+ * pages that only touch its edges, which would keep both neighbours of a settled page built.
+ */
+function pagesInView(embla: Embla): number[] {
+  const view = embla.rootNode().getBoundingClientRect();
+  return embla.slideNodes().flatMap((node, index) => {
+    const page = node.getBoundingClientRect();
+    return page.right - 1 > view.left && page.left + 1 < view.right ? [index] : [];
+  });
+}
+
+/** `next`, or `current` when both hold the same pages, so an unchanged set draws nothing. */
+function sameIndexes(current: readonly number[], next: number[]): readonly number[] {
+  return current.length === next.length && current.every((index, at) => next[at] === index) ? current : next;
 }
 
 const viewport: CSSProperties = {

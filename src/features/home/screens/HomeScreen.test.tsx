@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { LocalizationController } from '../../../common/controllers/LocalizationController';
 import { ThemeController } from '../../../common/controllers/ThemeController';
 import { stopService } from '../../../helper/foregroundAlarmService';
@@ -42,9 +42,9 @@ vi.mock('../widgets/SearchWidget', () => ({
 }));
 vi.mock('../widgets/OrderStatusTabWidget', () => ({ OrderStatusTabWidget: () => <div /> }));
 vi.mock('../../order/widgets/OrderListWidget', () => ({
-  OrderListWidget: (props: { tabController: TabController }) => {
+  OrderListWidget: (props: { tabController: TabController; active?: boolean }) => {
     handed.lists.push(props.tabController);
-    return <div data-testid="order_list" />;
+    return <div data-testid="order_list" data-active={props.active} />;
   },
 }));
 vi.mock('../../order/widgets/TabOrderDetailsWidget', () => ({
@@ -170,6 +170,12 @@ describe('HomeScreen start and tab listener', () => {
     expect(filterOrder).toHaveBeenCalledWith('confirmed', 1);
     expect(getOrderList).not.toHaveBeenCalled();
     expect(tab('confirmed')).toHaveAttribute('aria-selected', 'true');
+    // The settled board holds one list, on the page in view, and only that one drives paging.
+    expect(screen.getAllByTestId('order_list')).toHaveLength(1);
+    expect(within(screen.getByTestId('home.page.1')).getByTestId('order_list')).toHaveAttribute(
+      'data-active',
+      'true',
+    );
   });
 
   it('fetches the listing of a tapped tab once, when the move has ended', () => {
@@ -183,6 +189,8 @@ describe('HomeScreen start and tab listener', () => {
     act(() => vi.advanceTimersByTime(300));
     expect(filterOrder).toHaveBeenCalledTimes(1);
     expect(filterOrder).toHaveBeenCalledWith('done', 1);
+    // The tablet's strip shows the same tab once the window widens.
+    expect(orderController.selectedTab).toBe('done');
 
     // And back to "all" asks for the full list again.
     fireEvent.click(tab('all'));

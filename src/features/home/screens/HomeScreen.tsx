@@ -118,7 +118,7 @@ function MobileBody({ controller, tabController }: BoardControllers) {
       <HomePages
         tabController={tabController}
         rtl={!isLtr}
-        page={() => <OrderListWidget tabController={tabController} />}
+        page={(_, active) => <OrderListWidget tabController={tabController} active={active} />}
       />
     </div>
   );

@@ -1,6 +1,6 @@
 import { useId, useRef } from 'react';
 import { useAvailableWidth } from '../../../common/widgets/useAvailableWidth';
-import { movieTicketClipperPath } from './movieTicketClipperPath';
+import { _MovieTicketClipperPath } from './MovieTicketClipperPath';
 
 /** The strip's height. */
 export const TICKET_EDGE_HEIGHT = 13;
@@ -26,7 +26,7 @@ export function MovieTicketEdge() {
           style={{ display: 'block', overflow: 'hidden' }}
         >
           <clipPath id={clipId}>
-            <path d={movieTicketClipperPath(width, TICKET_EDGE_HEIGHT)} />
+            <path d={_MovieTicketClipperPath.getClip(width, TICKET_EDGE_HEIGHT)} />
           </clipPath>
           <rect
             width={width}

@@ -3,7 +3,7 @@ import type { BatteryOptimization } from '../../../platform/battery/BatteryOptim
 import type { OrderController } from '../../order/controllers/OrderController';
 import { OrderStatusTabs, orderStatusTabList } from '../../order/domain/models/OrderStatusTabs';
 
-type BoardLoads = Pick<OrderController, 'getOrderList' | 'filterOrder'>;
+type BoardLoads = Pick<OrderController, 'getOrderList' | 'filterOrder' | 'selectedTab'>;
 
 /** The board's first load: page 1 of the full list. */
 export async function loadData(orderController: BoardLoads): Promise<void> {
@@ -12,12 +12,14 @@ export async function loadData(orderController: BoardLoads): Promise<void> {
 
 /**
  * The tab listener: fetches the listing of the tab that became current. It waits while the tabs
- * move, since the controller tells it again when the move has ended.
+ * move, since the controller tells it again when the move has ended. It also marks the tab as the
+ * board's selected one, so the tablet's tab strip shows it when the window widens.
  */
 export function tabListener(tabController: TabController, orderController: BoardLoads): () => void {
   return () => {
     if (tabController.indexIsChanging) return;
     const tab = orderStatusTabList[tabController.index] ?? OrderStatusTabs.all;
+    orderController.selectedTab = tab;
     if (tab === OrderStatusTabs.all) void orderController.getOrderList(1);
     else void orderController.filterOrder(tab, 1);
   };

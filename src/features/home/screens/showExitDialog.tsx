@@ -8,7 +8,7 @@ export function showExitDialog(leave: () => void): Promise<boolean | undefined> 
   return showAnimatedDialog<boolean>(
     (close) => (
       <LogOutDialogWidget
-        icon={<ExitIcon size={40} color="white" />}
+        icon={<ExitIcon size={40} />}
         title={tr('exit_app')}
         description={tr('do_you_want_to_exit_from_this_account')}
         yesText={tr('yes')}

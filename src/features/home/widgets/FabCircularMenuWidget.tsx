@@ -56,6 +56,10 @@ export interface FabCircularMenuWidgetProps {
 /**
  * A round button that unfolds a ring around itself with the items on it, spinning them into place; a
  * second tap folds it back. Taps on the button are ignored while it moves.
+ *
+ * It fills its parent's box and keeps `fabMargin` between the button and the box's edges; the ring's
+ * shift towards the button is worked out from the window's size, so a box that leaves a strip free
+ * below puts the ring's centre half that strip below the button's.
  */
 export function FabCircularMenuWidget(props: FabCircularMenuWidgetProps) {
   const { items, alignment, ringDiameter, ringWidth, fabSize, fabMargin, fabOpenIcon, fabCloseIcon, label } =

@@ -9,7 +9,7 @@ import { showLogoutDialog, showProfileDialog } from '../../auth/widgets/accountD
 import { type FabCircularMenuHandle, FabCircularMenuWidget } from './FabCircularMenuWidget';
 
 /** How long the menu stays open by itself. */
-export const autoCloseMs = 5000;
+const autoCloseMs = 5000;
 
 /**
  * The phone board's settings: a gear button in the bottom right corner that unfolds into log out,

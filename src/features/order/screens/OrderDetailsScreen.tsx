@@ -12,6 +12,7 @@ import { tr } from '../../../util/messages';
 import { OrderController } from '../controllers/OrderController';
 import { CalculateAmountWidget } from '../widgets/CalculateAmountWidget';
 import { type DetailsViewState, detailsViewState } from '../widgets/detailsViewState';
+import { DIVIDER_COLOR } from '../widgets/dividerColor';
 import { NoteRow } from '../widgets/NoteRow';
 import { OrderedProductListWidget } from '../widgets/OrderedProductListWidget';
 import { OrderUnavailableWidget } from '../widgets/OrderUnavailableWidget';
@@ -65,13 +66,19 @@ export function OrderDetailsScreen({ orderId }: OrderDetailsScreenProps) {
         </main>
       </div>
       <footer style={bottomBar} data-testid="order_details.bottom_bar">
-        <StatusChangeCustomButton
-          orderId={orderId}
-          orderStatus={orderController.orderDetails.order.orderStatus}
-        />
+        <StatusChangeCustomButton orderId={orderId} orderStatus={ownStatus(orderController, orderId)} />
       </footer>
     </div>
   );
+}
+
+/**
+ * The loaded order's status when the loaded details are this screen's order, else none: another
+ * order's status would offer this order a slide that only the other one could take.
+ */
+function ownStatus(orderController: OrderController, orderId: number): string {
+  const { order } = orderController.orderDetails;
+  return order.id === orderId ? order.orderStatus : '';
 }
 
 interface PartProps {
@@ -119,7 +126,7 @@ function DetailsContent({ view, orderController }: PartProps) {
     <>
       <OrderedProductListWidget orderController={orderController} />
       <NoteRow note={orderController.orderDetails.order.orderNote} />
-      <CustomDividerWidget height={1} color="#000000" />
+      <CustomDividerWidget height={1} color={DIVIDER_COLOR} />
       <div style={{ height: 15 }} />
       <CalculateAmountWidget orderController={orderController} />
     </>

@@ -1,4 +1,6 @@
-import { movieTicketClipperPath, ticketArches } from './movieTicketClipperPath';
+import { _MovieTicketClipperPath } from './MovieTicketClipperPath';
+
+const { arches: ticketArches, getClip } = _MovieTicketClipperPath;
 
 describe('the ticket edge', () => {
   it('on a strip 390 wide has arches 9.75 wide from -5 to past the right end, 3.9 deep', () => {
@@ -18,7 +20,7 @@ describe('the ticket edge', () => {
   });
 
   it('keeps a straight top edge and closes the path', () => {
-    const path = movieTicketClipperPath(390, 13);
+    const path = getClip(390, 13);
     expect(path.startsWith('M 0 0 L -5 13 Q ')).toBe(true);
     expect(path.endsWith('L 390 0 Z')).toBe(true);
     expect(path.match(/Q /g)).toHaveLength(41);
@@ -26,6 +28,6 @@ describe('the ticket edge', () => {
 
   it('draws no arches on a strip not laid out yet', () => {
     expect(ticketArches(0, 13)).toEqual([]);
-    expect(movieTicketClipperPath(0, 13)).toBe('M 0 0 L -5 13 L 0 0 Z');
+    expect(getClip(0, 13)).toBe('M 0 0 L -5 13 L 0 0 Z');
   });
 });

@@ -14,7 +14,7 @@ const ARCHES_PER_WIDTH = 40;
 const CONTROL_Y_SHARE = 0.4;
 
 /** The arches of the bottom edge of a strip `width` wide and `height` tall, left to right. */
-export function ticketArches(width: number, height: number): TicketArch[] {
+function arches(width: number, height: number): TicketArch[] {
   const archWidth = width / ARCHES_PER_WIDTH;
   const arches: TicketArch[] = [];
   // A zero-width strip would never advance.
@@ -34,11 +34,14 @@ export function ticketArches(width: number, height: number): TicketArch[] {
  * The ticket-edge clip for a strip `width` by `height` (y downwards): a straight top edge and a bottom
  * edge of arches that rise to 0.7 of the height, as an SVG path.
  */
-export function movieTicketClipperPath(width: number, height: number): string {
+function getClip(width: number, height: number): string {
   const parts = ['M 0 0', `L ${ARCH_START_X} ${height}`];
-  for (const arch of ticketArches(width, height)) {
+  for (const arch of arches(width, height)) {
     parts.push(`Q ${arch.controlX} ${arch.controlY} ${arch.endX} ${height}`);
   }
   parts.push(`L ${width} 0`, 'Z');
   return parts.join(' ');
 }
+
+/** The ticket edge's clip: its shape depends only on the size of the strip it clips. */
+export const _MovieTicketClipperPath = { getClip, arches };

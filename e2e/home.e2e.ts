@@ -1,0 +1,240 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { type BrowserTestBed, newPage, phone, tablet, withDemoServerAndBrowser } from './harness';
+
+const listingPaths = ['/api/v1/kitchen/order/list', '/api/v1/kitchen/order/filter'];
+
+/** The listing requests the page makes from now on, as path and query. */
+function recordListings(page: Page): string[] {
+  const listings: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (listingPaths.includes(url.pathname)) listings.push(`${url.pathname}${url.search}`);
+  });
+  return listings;
+}
+
+const list = (page = 1) => `/api/v1/kitchen/order/list?limit=20&offset=${page}`;
+const filter = (status: string, page = 1) =>
+  `/api/v1/kitchen/order/filter?order_status=${status}&limit=20&page=${page}`;
+
+/** Signs in on a fresh device; sign-in opens the board through "/home". */
+async function signIn({ browser, server }: BrowserTestBed, viewport: { width: number; height: number }) {
+  const page = await newPage(browser, viewport);
+  const listings = recordListings(page);
+  await page.goto(server.url);
+  await page.getByTestId('login.screen').waitFor({ timeout: 15_000 });
+  await page.getByTestId('login.number').fill('5550100');
+  await page.getByTestId('login.password').fill(server.demoPassword);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.locator('[data-route="/home"]').waitFor({ timeout: 15_000 });
+  await page.getByTestId('home.screen').waitFor();
+  // Measured and tapped once it has slid into place.
+  await page.locator('.nav-enter').waitFor({ state: 'detached' });
+  return { page, listings };
+}
+
+/** Gives the board time to send what it would send; nothing here waits on a timer of its own. */
+const settle = (page: Page) => page.waitForTimeout(600);
+
+const currentTab = (page: Page) => page.getByRole('tab', { selected: true });
+const exitQuestion = (page: Page) => page.getByRole('dialog', { name: 'Close the app' });
+
+/** Drags the pages sideways with the mouse, by `dx` across their middle. */
+async function swipePages(page: Page, dx: number) {
+  const box = await page.getByTestId('home.pages').boundingBox();
+  if (!box) throw new Error('the pages are not on screen');
+  const y = box.y + box.height / 2;
+  const x = dx < 0 ? box.x + box.width - 40 : box.x + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x + (dx * step) / 10, y);
+  await page.mouse.up();
+}
+
+describe('the phone board', () => {
+  const bed = withDemoServerAndBrowser({ seedOrderCount: 30 });
+
+  it('opened after sign-in fetches page 1 once and shows "all"', async () => {
+    const { page, listings } = await signIn(bed, phone);
+    await settle(page);
+    expect(listings).toEqual([list()]);
+    await expect.poll(() => currentTab(page).textContent()).toBe('All');
+    await page.context().close();
+  });
+
+  it('swiping and tapping move pages and tabs together and fetch each listing once', async () => {
+    const { page, listings } = await signIn(bed, phone);
+    await settle(page);
+    listings.length = 0;
+
+    await swipePages(page, -250);
+    await expect.poll(() => currentTab(page).textContent()).toBe('Confirmed');
+    await settle(page);
+    expect(listings).toEqual([filter('confirmed')]);
+    const pages = await page.getByTestId('home.pages').boundingBox();
+    await expect
+      .poll(async () => (await page.getByTestId('home.page.1').boundingBox())?.x)
+      .toBeCloseTo(pages?.x ?? 0, 0);
+
+    listings.length = 0;
+    await page.getByRole('tab', { name: 'Done' }).click();
+    await expect
+      .poll(async () => (await page.getByTestId('home.page.3').boundingBox())?.x)
+      .toBeCloseTo(pages?.x ?? 0, 0);
+    await settle(page);
+    expect(listings).toEqual([filter('done')]);
+    expect(await currentTab(page).textContent()).toBe('Done');
+
+    listings.length = 0;
+    await swipePages(page, 250);
+    await expect.poll(() => currentTab(page).textContent()).toBe('Cooking');
+    await settle(page);
+    expect(listings).toEqual([filter('cooking')]);
+
+    listings.length = 0;
+    await page.getByRole('tab', { name: 'All' }).click();
+    await settle(page);
+    expect(listings).toEqual([list()]);
+    await page.context().close();
+  });
+
+  it('asks the exit question at the back action; "no" keeps the board, "yes" leaves it', async () => {
+    const { page } = await signIn(bed, phone);
+    await page.goBack();
+    await exitQuestion(page).waitFor();
+    await exitQuestion(page).getByRole('button', { name: 'No' }).click();
+    await exitQuestion(page).waitFor({ state: 'detached' });
+    expect(await page.getByTestId('home.mobile').isVisible()).toBe(true);
+
+    // Asked again at the next back action: the board never goes by it.
+    await page.goBack();
+    await exitQuestion(page).getByRole('button', { name: 'Yes' }).click();
+    // A window the chef opened is not the script's to close: the board leaves a closed screen.
+    await page.getByTestId('closed.screen').waitFor();
+    expect(await page.getByTestId('home.screen').count()).toBe(0);
+
+    await page.getByTestId('closed.screen').click();
+    await page.locator('[data-route="/splash"]').waitFor({ timeout: 15_000 });
+    // Still signed in: the splash leads to the board again.
+    await page.getByTestId('home.mobile').waitFor({ timeout: 15_000 });
+    await page.context().close();
+  });
+
+  it('after a start-cooking slide opens a fresh board on "cooking" that asks the exit question at the back action', async () => {
+    const { page, listings } = await signIn(bed, phone);
+    await page.getByRole('tab', { name: 'Confirmed' }).click();
+    await expect.poll(() => listings.at(-1)).toBe(filter('confirmed'));
+    await settle(page);
+    const card = page.locator('[data-route="/home"] [data-testid^="order.card."]').first();
+    await card.click();
+    await page.locator('[data-route="/OrderDetailsScreen"]').waitFor();
+    await page.locator('.nav-enter').waitFor({ state: 'detached' });
+    listings.length = 0;
+
+    const track = await page.getByTestId('slider.track').boundingBox();
+    const knob = await page.getByTestId('slider.knob').boundingBox();
+    if (!track || !knob) throw new Error('the status slide is not on screen');
+    const y = knob.y + knob.height / 2;
+    await page.mouse.move(knob.x + knob.width / 2, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(knob.x + (track.width * step) / 10, y);
+    await page.mouse.up();
+
+    await expect.poll(() => page.locator('[data-route="/home"]').count()).toBe(2);
+    const fresh = page.locator('[data-route="/home"]').last();
+    await expect.poll(() => fresh.getByRole('tab', { selected: true }).textContent()).toBe('Cooking');
+    await settle(page);
+    // The listing comes from the status change alone; the fresh board loads nothing of its own.
+    expect(listings).toEqual([filter('cooking')]);
+
+    await page.goBack();
+    await exitQuestion(page).waitFor();
+    await exitQuestion(page).getByRole('button', { name: 'No' }).click();
+    await exitQuestion(page).waitFor({ state: 'detached' });
+    expect(await page.locator('[data-route="/OrderDetailsScreen"]').isVisible()).toBe(false);
+    expect(await fresh.isVisible()).toBe(true);
+    await page.context().close();
+  });
+
+  it('closes a window that a script opened when the chef leaves', async () => {
+    const { page } = await signIn(bed, phone);
+    const [board] = await Promise.all([
+      page.waitForEvent('popup'),
+      page.evaluate((url) => void window.open(url, '_blank', 'popup,width=400,height=800'), bed.server.url),
+    ]);
+    await board.getByTestId('home.mobile').waitFor({ timeout: 15_000 });
+    const closed = board.waitForEvent('close');
+    await board.goBack();
+    // The window may go while the click is still being reported.
+    await exitQuestion(board)
+      .getByRole('button', { name: 'Yes' })
+      .click()
+      .catch((error: unknown) => {
+        if (!board.isClosed()) throw error;
+      });
+    await closed;
+    await page.context().close();
+  });
+});
+
+describe('the tablet board', () => {
+  const bed = withDemoServerAndBrowser({ seedOrderCount: 30 });
+
+  it('opened after sign-in fetches page 1 once and shows the split with the empty panel', async () => {
+    const { page, listings } = await signIn(bed, tablet);
+    await page.getByTestId('tab_home.screen').waitFor();
+    await settle(page);
+    expect(listings).toEqual([list()]);
+
+    const main = await page.getByTestId('tab_home.main').boundingBox();
+    const details = await page.getByTestId('tab_home.details').boundingBox();
+    expect(main?.width).toBeCloseTo((tablet.width * 4) / 6, 0);
+    // Its margins: 10 left, 15 right and bottom, none at the top.
+    expect(details).toEqual({
+      x: expect.closeTo((tablet.width * 4) / 6 + 10, 0),
+      y: 0,
+      width: expect.closeTo(tablet.width / 3 - 25, 0),
+      height: tablet.height - 15,
+    });
+    const edge = await page.getByTestId('ticket_edge').boundingBox();
+    expect(edge).toMatchObject({ y: 0, height: 13, width: details?.width });
+    expect(await page.getByTestId('tab_home.gap').boundingBox()).toMatchObject({ y: 0, height: 90 });
+    // Before any card is tapped the panel asks for one.
+    await page.getByTestId('tab_home.details').getByText('Select an order to see its details').waitFor();
+    await page.context().close();
+  });
+
+  it('switches the theme at once from the round button', async () => {
+    const { page } = await signIn(bed, tablet);
+    const shell = page.getByTestId('app.shell');
+    const theme = page.getByRole('button', { name: 'Theme' });
+    expect(await shell.getAttribute('data-theme')).toBe('light');
+    await theme.click();
+    expect(await shell.getAttribute('data-theme')).toBe('dark');
+    const card = () =>
+      page.getByTestId('tab_home.details').evaluate((element) => getComputedStyle(element).backgroundColor);
+    expect(await card()).toBe('rgb(0, 0, 0)');
+    await theme.click();
+    expect(await shell.getAttribute('data-theme')).toBe('light');
+    expect(await card()).toBe('rgb(255, 255, 255)');
+    await page.context().close();
+  });
+
+  it('lets taps between the round buttons through to what lies below', async () => {
+    const { page } = await signIn(bed, tablet);
+    const buttons = page.getByRole('button', { name: /^(Log out|Theme|Profile)$/ });
+    const first = await buttons.nth(0).boundingBox();
+    const second = await buttons.nth(1).boundingBox();
+    if (!first || !second) throw new Error('the round buttons are not on screen');
+    expect(second.x - (first.x + first.width)).toBeCloseTo(15, 0);
+    expect(first.x).toBeCloseTo(15, 0);
+    expect(tablet.height - (first.y + first.height)).toBeCloseTo(15, 0);
+    const between = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="tab_home.round_buttons"]') ?? null,
+      [first.x + first.width + 7, first.y + first.height / 2],
+    );
+    expect(between).toBeNull();
+    await page.context().close();
+  });
+});
