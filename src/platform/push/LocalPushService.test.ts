@@ -122,6 +122,7 @@ function service(
     openTokenStore: async () => tokens,
     isForeground: () => true,
     showNotification: () => {},
+    notificationTaps: () => () => {},
     log: () => {},
     reconnectDelayMs: 20,
     ...deps,
@@ -229,11 +230,14 @@ describe('LocalPushService messages', () => {
   });
 
   it('while hidden, runs the background handler and shows a notification whose tap reports the message opened', async () => {
-    let tap: () => void = () => {};
+    const shown: PushMessage[] = [];
+    let relayTap: (message: PushMessage) => void = () => {};
     const push = service({
       isForeground: () => false,
-      showNotification: (_message, onTap) => {
-        tap = onTap;
+      showNotification: (message) => shown.push(message),
+      notificationTaps: (listener) => {
+        relayTap = listener;
+        return () => {};
       },
     });
     await push.initialize(options);
@@ -245,7 +249,8 @@ describe('LocalPushService messages', () => {
     hub.send('kitchen-1', { order_id: '7', is_background_sound_active: '1' });
     expect((await background).data).toEqual({ order_id: '7', is_background_sound_active: '1' });
     const opened = nextMessage((listener) => push.onMessageOpenedApp(listener));
-    tap();
+    expect(shown.map((message) => message.data.order_id)).toEqual(['7']);
+    relayTap(shown[0]);
     expect((await opened).data.order_id).toBe('7');
     expect(foreground).not.toHaveBeenCalled();
   });
