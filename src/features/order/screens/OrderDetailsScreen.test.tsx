@@ -80,6 +80,29 @@ describe('OrderDetailsScreen', () => {
     },
   );
 
+  it('shows the order that is loaded into it and then chosen while it is open, with its slide', async () => {
+    const { source, controller } = setUpOrderBoard();
+    const pizza = lineJson({ product_details: productJson({ name: 'Pizza' }) });
+    // Order 42 loaded and chosen before the screen opens for order 9: that choice is not this screen's.
+    void controller.getOrderDetails(42);
+    await source.answerLast(detailsAnswer(42, [pizza]));
+    controller.setOrderIdForOrderDetails(42, 'confirmed', '');
+    render(<OrderDetailsScreen orderId={9} />);
+    expect(screen.queryByText('Pizza')).toBeNull();
+    await source.answerLast(detailsAnswer(9, [burger], { order_status: 'cooking' }));
+    expect(titleLines()).toEqual(['order# 9']);
+
+    // The new-order dialog's view: the details of order 42, then 42 chosen.
+    void controller.getOrderDetails(42);
+    await source.answerLast(detailsAnswer(42, [pizza]));
+    act(() => controller.setOrderIdForOrderDetails(42, 'confirmed', ''));
+    expect(titleLines()).toEqual(['order# 42']);
+    expect(screen.getByText('Pizza')).toBeInTheDocument();
+    expect(screen.queryByText('Burger')).toBeNull();
+    expect(screen.getByTestId('order_details.screen')).toHaveAttribute('data-order-id', '42');
+    expect(screen.getByRole('button', { name: 'start_cooking' })).toBeInTheDocument();
+  });
+
   it('shows the refresh indicator for a pull down at the top, and reloads nothing', async () => {
     const { source } = open();
     await source.answerLast(detailsAnswer(42));

@@ -22,6 +22,7 @@ import { useDetailsRequest } from '../widgets/useDetailsRequest';
 import { ScallopedStrip } from './ScallopedStrip';
 import { useFloatingBar } from './useFloatingBar';
 import { usePullDown } from './usePullDown';
+import { useShownOrderId } from './useShownOrderId';
 
 export interface OrderDetailsScreenProps {
   orderId: number;
@@ -33,9 +34,10 @@ const TOP_BAR_HEIGHT = 56;
  * The phone's details screen: a top bar that scrolls away, a pinned header band that closes the
  * screen, the order's lines, note and amounts, and the status slide in a bar at the bottom.
  */
-export function OrderDetailsScreen({ orderId }: OrderDetailsScreenProps) {
+export function OrderDetailsScreen({ orderId: openedFor }: OrderDetailsScreenProps) {
   const orderController = useNotifier(sl.get(OrderController));
-  const requested = useDetailsRequest(orderController, orderId);
+  const requested = useDetailsRequest(orderController, openedFor);
+  const orderId = useShownOrderId(orderController, openedFor);
   const view: DetailsViewState = requested ? detailsViewState(orderController, orderId) : { kind: 'loading' };
 
   const scroller = useRef<HTMLDivElement>(null);
