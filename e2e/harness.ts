@@ -141,3 +141,87 @@ export async function holdRequests(
   });
   return release;
 }
+
+/** A demo server that can be stopped and started again on the same port and database. */
+export interface RestartableDemoServer {
+  readonly url: string;
+  readonly pushServerKey: string;
+  readonly demoPhone: string;
+  readonly demoPassword: string;
+  placeOrder(body?: {
+    branch_id?: number;
+    order_type?: string;
+    table?: number;
+  }): Promise<{ order_id: number }>;
+  /** Stops listening; open streams drop, as when the server goes down. */
+  stop(): Promise<void>;
+  /**
+   * Places an order while the server is down, as the ordering server would for a push hub that is
+   * away: it goes into the database and its message waits in the devices' queues.
+   */
+  placeOrderWhileDown(body?: { branch_id?: number; order_type?: string; table?: number }): Promise<{
+    order_id: number;
+  }>;
+  /** Listens again on the same port, over the same database. */
+  start(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startRestartableDemoServer({
+  distDir = 'dist',
+  seedOrderCount,
+}: DemoServerOptions = {}): Promise<RestartableDemoServer> {
+  const dir = mkdtempSync(join(tmpdir(), 'kitchen-e2e-'));
+  const databasePath = join(dir, 'kitchen.db');
+  const build = () => buildApp({ databasePath, distDir, seedOrderCount });
+  let app: FastifyInstance | undefined = build();
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('the demo server has no TCP address');
+  const { port } = address;
+  const url = `http://127.0.0.1:${port}`;
+  const pushServerKey = app.pushServerKey;
+  const order = async (through: FastifyInstance, body: object) => {
+    const answer = await through.inject({
+      method: 'POST',
+      url: '/api/v1/demo/orders',
+      headers: { authorization: `key=${pushServerKey}`, 'content-type': 'application/json' },
+      payload: JSON.stringify(body),
+    });
+    if (answer.statusCode !== 200)
+      throw new Error(`placing a demo order failed: ${answer.statusCode} ${answer.body}`);
+    return answer.json() as { order_id: number };
+  };
+  return {
+    url,
+    pushServerKey,
+    demoPhone: defaultDemoPhone,
+    demoPassword: defaultDemoPassword,
+    async placeOrder(body = {}) {
+      if (!app) throw new Error('the demo server is stopped');
+      return order(app, body);
+    },
+    async stop() {
+      await app?.close();
+      app = undefined;
+    },
+    async placeOrderWhileDown(body = {}) {
+      const offline = build();
+      try {
+        await offline.ready();
+        return await order(offline, body);
+      } finally {
+        await offline.close();
+      }
+    },
+    async start() {
+      if (app) return;
+      app = build();
+      await app.listen({ host: '127.0.0.1', port });
+    },
+    async close() {
+      await app?.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}

@@ -4,6 +4,7 @@ import { handleError } from './http/errors';
 import { authenticationPlugin } from './plugins/authenticationPlugin';
 import { databasePlugin } from './plugins/databasePlugin';
 import { pushHubPlugin } from './plugins/pushHubPlugin';
+import { securityHeadersPlugin } from './plugins/securityHeadersPlugin';
 import { authRoutes } from './routes/authRoutes';
 import { boardRoutes } from './routes/boardRoutes';
 import { configRoutes } from './routes/configRoutes';
@@ -26,19 +27,36 @@ export interface BuildAppOptions {
   pushKeepAliveMs?: number;
   /** Certificate and key (PEM): the server then speaks HTTPS, which a tablet on the network needs. */
   https?: { cert: Buffer; key: Buffer };
+  /** The time a client has to send a whole request, headers and body; the answer is not limited by it. */
+  requestTimeoutMs?: number;
+  /** How often connections are checked against that limit. */
+  timeoutCheckIntervalMs?: number;
 }
 
 export const defaultDemoPhone = '+15550100';
 export const defaultDemoPassword = '123456';
+export const defaultRequestTimeoutMs = 15_000;
 
 /** The demo kitchen server, ready for `inject` or `listen`. */
 export function buildApp(options: BuildAppOptions): FastifyInstance {
+  // Without a limit, a client that sends headers or a body slowly, or never finishes, holds its socket
+  // for ever. The limit covers receiving the request only, so the push stream's answer stays open.
+  // Node lets an unfinished body run past the request limit while the headers' own limit (60 s by
+  // default) is longer, so both are set alike.
+  const requestTimeout = options.requestTimeoutMs ?? defaultRequestTimeoutMs;
+  const limits = {
+    requestTimeout,
+    headersTimeout: requestTimeout,
+    connectionsCheckingInterval: options.timeoutCheckIntervalMs ?? 1000,
+  };
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 256 * 1024,
-    ...(options.https ? { https: options.https } : {}),
+    requestTimeout,
+    ...(options.https ? { https: { ...options.https, ...limits } } : { http: limits }),
   }) as unknown as FastifyInstance;
   app.setErrorHandler(handleError);
+  app.register(securityHeadersPlugin, { https: options.https !== undefined });
   app.register(databasePlugin, {
     databasePath: options.databasePath,
     demoPhone: options.demoPhone ?? defaultDemoPhone,

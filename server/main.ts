@@ -19,6 +19,7 @@ async function main(): Promise<void> {
     demoPhone: settings.demoPhone,
     demoPassword: settings.demoPassword,
     pushServerKey: settings.pushServerKey,
+    requestTimeoutMs: settings.requestTimeoutMs,
     https:
       settings.tlsCertFile && settings.tlsKeyFile
         ? { cert: readFileSync(settings.tlsCertFile), key: readFileSync(settings.tlsKeyFile) }

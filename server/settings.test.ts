@@ -12,6 +12,7 @@ describe('server settings', () => {
       pushServerKey: undefined,
       tlsCertFile: undefined,
       tlsKeyFile: undefined,
+      requestTimeoutMs: 15_000,
     });
   });
 
@@ -26,6 +27,7 @@ describe('server settings', () => {
         PUSH_SERVER_KEY: 'k',
         TLS_CERT_FILE: 'cert.pem',
         TLS_KEY_FILE: 'key.pem',
+        REQUEST_TIMEOUT_MS: '5000',
       }),
     ).toEqual({
       port: 9000,
@@ -36,6 +38,7 @@ describe('server settings', () => {
       pushServerKey: 'k',
       tlsCertFile: 'cert.pem',
       tlsKeyFile: 'key.pem',
+      requestTimeoutMs: 5000,
     });
   });
 
@@ -43,8 +46,14 @@ describe('server settings', () => {
     expect(() => readSettings({ TLS_CERT_FILE: 'cert.pem' })).toThrow(/TLS_KEY_FILE/);
   });
 
-  it.each(['eighty', '70000', '80.5'])('refuses PORT=%s', (port) => {
-    expect(() => readSettings({ PORT: port })).toThrow(/PORT/);
+  it.each([
+    ['PORT', 'eighty'],
+    ['PORT', '70000'],
+    ['PORT', '80.5'],
+    ['REQUEST_TIMEOUT_MS', '0'],
+    ['REQUEST_TIMEOUT_MS', '1.5s'],
+  ])('refuses %s=%s', (name, value) => {
+    expect(() => readSettings({ [name]: value })).toThrow(name);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { defaultDemoPassword, defaultDemoPhone } from './app';
+import { defaultDemoPassword, defaultDemoPhone, defaultRequestTimeoutMs } from './app';
 
 export interface ServerSettings {
   port: number;
@@ -11,6 +11,8 @@ export interface ServerSettings {
   /** PEM files of the certificate and its key; with both set the server speaks HTTPS only. */
   tlsCertFile?: string;
   tlsKeyFile?: string;
+  /** The time a client has to send a whole request, headers and body. */
+  requestTimeoutMs: number;
 }
 
 /** The demo server's settings, from the environment, with their defaults. */
@@ -18,6 +20,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
   const port = Number(env.PORT || 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT is not a port number: ${env.PORT}`);
+  const requestTimeoutMs = Number(env.REQUEST_TIMEOUT_MS || defaultRequestTimeoutMs);
+  if (!Number.isInteger(requestTimeoutMs) || requestTimeoutMs < 1)
+    throw new Error(`REQUEST_TIMEOUT_MS is not a number of milliseconds: ${env.REQUEST_TIMEOUT_MS}`);
   if (Boolean(env.TLS_CERT_FILE) !== Boolean(env.TLS_KEY_FILE))
     throw new Error('TLS_CERT_FILE and TLS_KEY_FILE are set together or not at all');
   // The board's sign-in fields take only digits and "+", so other demo credentials could never be typed.
@@ -36,5 +41,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     pushServerKey: env.PUSH_SERVER_KEY || undefined,
     tlsCertFile: env.TLS_CERT_FILE || undefined,
     tlsKeyFile: env.TLS_KEY_FILE || undefined,
+    requestTimeoutMs,
   };
 }

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { LocalizationController } from './common/controllers/LocalizationController';
 import { ThemeController } from './common/controllers/ThemeController';
 import { useNotifier } from './common/controllers/useNotifier';
+import { AlertBanners } from './common/widgets/AlertBanners';
 import { DialogHost } from './helper/navigation/DialogHost';
 import { NavigatorView } from './helper/navigation/NavigatorView';
 import type { RouteNavigator } from './helper/navigation/RouteNavigator';
@@ -47,6 +48,7 @@ export function MyApp({ messages, navigator }: MyAppProps) {
       style={themeStyle(appTheme)}
     >
       <NavigatorView navigator={navigator} />
+      <AlertBanners />
       <DialogHost navigator={navigator} />
       <SnackBarHost controller={snackBarController} navigator={navigator} />
     </div>

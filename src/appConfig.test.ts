@@ -17,6 +17,18 @@ describe('app-config.json', () => {
     });
   });
 
+  it('reads the web push key of a Firebase deployment', () => {
+    const firebase = { ...push, provider: 'firebase', hubUrl: undefined, vapidKey: 'BKey' };
+    expect(parseAppConfig(JSON.stringify({ baseUrl: 'https://k.example', push: firebase })).push).toEqual({
+      provider: 'firebase',
+      apiKey: 'k',
+      appId: 'a',
+      messagingSenderId: '123456789012',
+      projectId: 'p',
+      vapidKey: 'BKey',
+    });
+  });
+
   it('runs without push when the config names none', () => {
     expect(parseAppConfig('{"baseUrl": "http://127.0.0.1:8080"}').push).toBeUndefined();
   });
@@ -34,6 +46,11 @@ describe('app-config.json', () => {
       'a local hub without address',
       JSON.stringify({ baseUrl: 'https://k.example', push: { ...push, hubUrl: undefined } }),
       /hubUrl/,
+    ],
+    [
+      'Firebase without its web push key',
+      JSON.stringify({ baseUrl: 'https://k.example', push: { ...push, provider: 'firebase' } }),
+      /vapidKey/,
     ],
     [
       'a missing push option',

@@ -51,7 +51,7 @@ export function parseAppConfig(text: string): AppConfig {
 function readPush(push: unknown): PushConfig | undefined {
   if (push === undefined || push === null) return undefined;
   if (!isJsonObject(push)) throw new AppConfigError('"push" in app-config.json must be an object');
-  const { provider, apiKey, appId, messagingSenderId, projectId, hubUrl } = push;
+  const { provider, apiKey, appId, messagingSenderId, projectId, hubUrl, vapidKey } = push;
   if (provider !== 'local' && provider !== 'firebase') {
     throw new AppConfigError('"push.provider" in app-config.json must be "local" or "firebase"');
   }
@@ -61,6 +61,10 @@ function readPush(push: unknown): PushConfig | undefined {
   if (provider === 'local' && typeof hubUrl !== 'string') {
     throw new AppConfigError('"push.hubUrl" in app-config.json must be text for the local provider');
   }
+  // Without it the browser gives the Firebase SDK no push subscription, so no token and no messages.
+  if (provider === 'firebase' && (typeof vapidKey !== 'string' || vapidKey === '')) {
+    throw new AppConfigError('"push.vapidKey" in app-config.json must be the web push key for Firebase');
+  }
   return {
     provider,
     apiKey: apiKey as string,
@@ -68,5 +72,6 @@ function readPush(push: unknown): PushConfig | undefined {
     messagingSenderId: messagingSenderId as string,
     projectId: projectId as string,
     ...(typeof hubUrl === 'string' ? { hubUrl } : {}),
+    ...(provider === 'firebase' ? { vapidKey: vapidKey as string } : {}),
   };
 }

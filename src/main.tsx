@@ -5,10 +5,15 @@ import '@fontsource/roboto/900.css';
 import './theme/base.css';
 import { createRoot, type Root } from 'react-dom/client';
 import { type PushConfig, readAppConfig } from './appConfig';
+import { OrderController } from './features/order/controllers/OrderController';
 import { init } from './helper/getDi';
 import { appNavigator } from './helper/navigation/appNavigator';
+import { myBackgroundMessageHandler, NotificationHelper } from './helper/notificationHelper';
 import { RouteHelper } from './helper/RouteHelper';
+import { sl } from './helper/serviceRegistry';
 import { MyApp } from './MyApp';
+import { alarmAudio } from './platform/audio/AlarmAudio';
+import { type WorkerNotifications, workerNotifications } from './platform/notifications/WorkerNotifications';
 import { configurePushService } from './platform/push/activePushService';
 import type { PushService } from './platform/push/PushService';
 import { StartupErrorPage } from './StartupErrorPage';
@@ -18,6 +23,11 @@ const initialRoute = '/splash';
 
 async function main(root: Root): Promise<void> {
   const config = await readAppConfig();
+  const notifications = workerNotifications();
+  // Not waited for: the board starts without its worker where there can be none (plain HTTP, dev).
+  void notifications.register(config.push);
+  // Decoded before the first order, so the first ring is not late.
+  alarmAudio().preload();
   const push = config.push ? await initialisePush(config.push) : undefined;
   if (push) {
     // Start-up does not wait for the chef's answer.
@@ -29,7 +39,7 @@ async function main(root: Root): Promise<void> {
     baseUrl: config.baseUrl,
     afterStatusChangeScreen: RouteHelper.afterStatusChangeHome,
   });
-  if (push) await setUpPushHandling(push);
+  if (push) await setUpPushHandling(push, notifications);
   appNavigator.start(RouteHelper.routes, initialRoute, window);
   root.render(<MyApp messages={new Messages(table)} navigator={appNavigator} />);
 }
@@ -47,14 +57,19 @@ async function initialisePush(options: PushConfig): Promise<PushService | undefi
 }
 
 /**
- * The guarded push set-up, step by step: registering the foreground and background message
- * handlers. A failure in any step is logged and the remaining steps are skipped; the board starts
- * all the same. The list stays empty until the order alerts supply those handlers.
+ * The guarded push set-up, step by step: the local notifications and the foreground and opened-app
+ * handlers, then the background handler. A failure in any step is logged and the remaining steps
+ * are skipped; the board starts all the same. Whether a notification tap launched the board is not
+ * asked: nothing would use the answer.
  */
-async function setUpPushHandling(push: PushService): Promise<void> {
-  const steps: Array<(push: PushService) => Promise<void> | void> = [];
+async function setUpPushHandling(push: PushService, localNotifications: WorkerNotifications): Promise<void> {
+  const helper = new NotificationHelper({ push, orderController: () => sl.get(OrderController) });
+  const steps: Array<() => Promise<void> | void> = [
+    () => helper.initialize(localNotifications),
+    () => push.setBackgroundMessageHandler(myBackgroundMessageHandler),
+  ];
   try {
-    for (const step of steps) await step(push);
+    for (const step of steps) await step();
   } catch (error) {
     console.debug(String(error));
   }

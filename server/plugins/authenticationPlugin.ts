@@ -7,6 +7,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** A preHandler that lets a request through only with a valid kitchen session. */
     authenticate: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+    /** The kitchen user whose session the request carries, if any; for calls that are open without one. */
+    sessionUser: (request: FastifyRequest) => KitchenUserRow | undefined;
   }
   interface FastifyRequest {
     kitchenUser: KitchenUserRow | null;
@@ -16,10 +18,14 @@ declare module 'fastify' {
 const bearer = /^Bearer\s+(\S+)\s*$/i;
 
 export const authenticationPlugin = sharedPlugin(async (app) => {
-  app.decorateRequest('kitchenUser', null);
-  app.decorate('authenticate', async (request: FastifyRequest, reply: FastifyReply) => {
+  const sessionUser = (request: FastifyRequest): KitchenUserRow | undefined => {
     const token = bearer.exec(request.headers.authorization ?? '')?.[1];
-    const user = token ? app.repos.users.findBySessionHash(hashToken(token)) : undefined;
+    return token ? app.repos.users.findBySessionHash(hashToken(token)) : undefined;
+  };
+  app.decorateRequest('kitchenUser', null);
+  app.decorate('sessionUser', sessionUser);
+  app.decorate('authenticate', async (request: FastifyRequest, reply: FastifyReply) => {
+    const user = sessionUser(request);
     if (!user) {
       await reply.code(401).send({ message: 'Unauthenticated.' });
       return;

@@ -4,7 +4,7 @@ import { openDatabase } from '../db/openDatabase';
 import { PushRepository } from '../repositories/PushRepository';
 import { deviceRegistrationLimit } from '../routes/pushRoutes';
 import { openEventStream } from '../test/sseClient';
-import { serverKey, testApp } from '../test/testApp';
+import { secondBranchPhone, serverKey, signIn, testApp } from '../test/testApp';
 import { PushHub, queueLifetimeMs, queueLimit } from './PushHub';
 
 async function listening(keepAliveMs?: number): Promise<{ app: FastifyInstance; hub: string }> {
@@ -41,10 +41,10 @@ describe('push hub over a loopback connection', () => {
   it('delivers a topic message to a subscribed device’s open stream', async () => {
     const { hub } = await listening();
     const token = await register(hub);
-    expect((await topicCall(hub, token, 'kitchen-1', 'PUT')).status).toBe(204);
+    expect((await topicCall(hub, token, 'orders-1', 'PUT')).status).toBe(204);
     const stream = await openEventStream(`${hub}/devices/${token}/stream`);
     expect(stream.contentType).toContain('text/event-stream');
-    const sent = await send(hub, 'kitchen-1', { order_id: '42', title: 'New order' });
+    const sent = await send(hub, 'orders-1', { order_id: '42', title: 'New order' });
     expect(sent).toMatchObject({ status: 200, body: { devices: 1 } });
     await stream.waitFor(() => stream.messages().length === 1);
     const [event] = stream.messages();
@@ -58,8 +58,8 @@ describe('push hub over a loopback connection', () => {
   it('queues messages while the device is away and delivers them once, in order, when it returns', async () => {
     const { app, hub } = await listening();
     const token = await register(hub);
-    await topicCall(hub, token, 'kitchen-1', 'PUT');
-    for (const id of ['1', '2', '3']) await send(hub, 'kitchen-1', { order_id: id });
+    await topicCall(hub, token, 'orders-1', 'PUT');
+    for (const id of ['1', '2', '3']) await send(hub, 'orders-1', { order_id: id });
 
     const first = await openEventStream(`${hub}/devices/${token}/stream`);
     await first.waitFor(() => first.messages().length === 3);
@@ -67,7 +67,7 @@ describe('push hub over a loopback connection', () => {
     await first.close();
     await expect.poll(() => app.pushHub.openStreamCount()).toBe(0);
 
-    await send(hub, 'kitchen-1', { order_id: '4' });
+    await send(hub, 'orders-1', { order_id: '4' });
     const second = await openEventStream(`${hub}/devices/${token}/stream`);
     await second.waitFor(() => second.messages().length >= 1);
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -78,11 +78,11 @@ describe('push hub over a loopback connection', () => {
   it('stops delivering after unsubscribe, and sends only to the topic’s devices', async () => {
     const { hub } = await listening();
     const [a, b] = [await register(hub), await register(hub)];
-    await topicCall(hub, a, 'kitchen-1', 'PUT');
-    await topicCall(hub, b, 'kitchen-2', 'PUT');
-    expect((await send(hub, 'kitchen-1', { n: '1' })).body.devices).toBe(1);
-    expect((await topicCall(hub, a, 'kitchen-1', 'DELETE')).status).toBe(204);
-    expect((await send(hub, 'kitchen-1', { n: '2' })).body.devices).toBe(0);
+    await topicCall(hub, a, 'orders-1', 'PUT');
+    await topicCall(hub, b, 'orders-2', 'PUT');
+    expect((await send(hub, 'orders-1', { n: '1' })).body.devices).toBe(1);
+    expect((await topicCall(hub, a, 'orders-1', 'DELETE')).status).toBe(204);
+    expect((await send(hub, 'orders-1', { n: '2' })).body.devices).toBe(0);
     const stream = await openEventStream(`${hub}/devices/${a}/stream`);
     await stream.waitFor(() => stream.messages().length === 1);
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -120,8 +120,8 @@ describe('push hub over a loopback connection', () => {
   it('refuses a topic name outside the allowed characters', async () => {
     const { hub } = await listening();
     const token = await register(hub);
-    expect((await topicCall(hub, token, 'kitchen-1_a.b~c%25', 'PUT')).status).toBe(204);
-    expect((await topicCall(hub, token, 'kitchen 1!', 'PUT')).status).toBe(403);
+    expect((await topicCall(hub, token, 'orders-1_a.b~c%25', 'PUT')).status).toBe(204);
+    expect((await topicCall(hub, token, 'orders 1!', 'PUT')).status).toBe(403);
   });
 
   it('limits device registrations per client address', async () => {
@@ -150,6 +150,40 @@ describe('push hub over a loopback connection', () => {
       body: JSON.stringify({ data: { a: 'b' } }),
     });
     expect(response.status).toBe(401);
+  });
+});
+
+describe('branch topics', () => {
+  const branch1 = 'branch 1 session';
+  const branch2 = 'branch 2 session';
+
+  it.each([
+    ['its own branch topic, signed in', 204, 'PUT', 'kitchen-1', branch1],
+    ["the second branch's own topic", 204, 'PUT', 'kitchen-2', branch2],
+    ["another branch's topic", 403, 'PUT', 'kitchen-1', branch2],
+    ['a branch topic without a session', 401, 'PUT', 'kitchen-1', undefined],
+    ['a branch topic with an unknown session', 401, 'PUT', 'kitchen-1', 'not-a-session'],
+    ['a branch topic spelled with percent escapes', 401, 'PUT', 'kitchen%2D1', undefined],
+    ['another spelling of its branch id', 403, 'PUT', 'kitchen-01', branch1],
+    ['the general kitchen topic, signed out', 204, 'PUT', 'kitchen', undefined],
+    ['leaving a branch topic, signed out', 204, 'DELETE', 'kitchen-1', undefined],
+  ] as const)('subscribing a device: %s answers %i', async (_case, status, method, topic, session) => {
+    const app = await testApp();
+    const sessions: Record<string, string> = {
+      [branch1]: await signIn(app),
+      [branch2]: await signIn(app, secondBranchPhone),
+    };
+    const device = app.pushHub.registerDevice();
+    const bearer = session && (sessions[session] ?? session);
+    const response = await app.inject({
+      method,
+      url: `/push/devices/${device}/topics/${topic}`,
+      headers: bearer ? { authorization: `Bearer ${bearer}` } : {},
+    });
+    expect(response.statusCode).toBe(status);
+    if (status !== 204) expect(response.json()).toHaveProperty('message');
+    const subscribed = app.db.prepare('SELECT topic FROM push_subscriptions').all();
+    expect(subscribed).toHaveLength(method === 'PUT' && status === 204 ? 1 : 0);
   });
 });
 

@@ -98,11 +98,6 @@ const selectWithRelations = `
   LEFT JOIN delivery_addresses a ON a.id = o.delivery_address_id
   LEFT JOIN restaurant_tables t ON t.id = o.table_id`;
 
-// LIKE's own wildcards in the typed text are matched literally.
-function likePattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
 export class OrderRepository {
   private readonly statements: {
     insertOrder: Statement;
@@ -116,6 +111,7 @@ export class OrderRepository {
     countSearch: Statement;
     find: Statement;
     lines: Statement;
+    status: Statement;
     updateStatus: Statement;
   };
 
@@ -158,16 +154,18 @@ export class OrderRepository {
          ORDER BY o.id DESC`,
       ),
       countStatus: db.prepare('SELECT COUNT(*) AS n FROM orders WHERE branch_id = ? AND order_status = ?'),
+      // instr() matches the text as it is: LIKE would read its wildcards, and end the pattern at a NUL.
       // An order whose number is exactly the text comes first, then the newest.
       pageSearch: db.prepare(
-        `${selectWithRelations} WHERE o.branch_id = ? AND CAST(o.id AS TEXT) LIKE ? ESCAPE '\\'
+        `${selectWithRelations} WHERE o.branch_id = ? AND instr(CAST(o.id AS TEXT), ?) > 0
          ORDER BY (CAST(o.id AS TEXT) = ?) DESC, o.id DESC LIMIT ? OFFSET ?`,
       ),
       countSearch: db.prepare(
-        `SELECT COUNT(*) AS n FROM orders WHERE branch_id = ? AND CAST(id AS TEXT) LIKE ? ESCAPE '\\'`,
+        'SELECT COUNT(*) AS n FROM orders WHERE branch_id = ? AND instr(CAST(id AS TEXT), ?) > 0',
       ),
       find: db.prepare(`${selectWithRelations} WHERE o.branch_id = ? AND o.id = ?`),
       lines: db.prepare('SELECT * FROM order_details WHERE order_id = ? ORDER BY id'),
+      status: db.prepare('SELECT order_status FROM orders WHERE branch_id = ? AND id = ?'),
       updateStatus: db.prepare(
         'UPDATE orders SET order_status = ?, updated_at = ? WHERE branch_id = ? AND id = ?',
       ),
@@ -204,11 +202,10 @@ export class OrderRepository {
 
   /** Orders whose number contains the text. */
   search(branchId: number, text: string, limit: number, page: number): OrderPage {
-    const pattern = likePattern(text);
     const offset = (page - 1) * limit;
     return {
-      rows: this.statements.pageSearch.all(branchId, pattern, text, limit, offset) as OrderWithRelationsRow[],
-      total: (this.statements.countSearch.get(branchId, pattern) as { n: number }).n,
+      rows: this.statements.pageSearch.all(branchId, text, text, limit, offset) as OrderWithRelationsRow[],
+      total: (this.statements.countSearch.get(branchId, text) as { n: number }).n,
     };
   }
 
@@ -218,6 +215,12 @@ export class OrderRepository {
 
   lines(orderId: number): OrderLineRow[] {
     return this.statements.lines.all(orderId) as OrderLineRow[];
+  }
+
+  /** The status of an order of the branch; undefined when the branch has no such order. */
+  status(branchId: number, orderId: number): string | undefined {
+    return (this.statements.status.get(branchId, orderId) as { order_status: string } | undefined)
+      ?.order_status;
   }
 
   /** Moves an order of the branch to a status; false when the branch has no such order. */

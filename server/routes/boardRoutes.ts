@@ -1,20 +1,14 @@
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { relative, resolve, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
+import { appConfig } from '../http/appConfig';
+import { alwaysRevalidated, cacheControlFor } from '../http/cachePolicy';
 import { requestOrigin } from '../http/origin';
 
 export interface BoardRoutesOptions {
   distDir: string;
 }
-
-// Demo values in the shapes of the push service's web options; the local hub does not check them.
-export const demoPushOptions = {
-  apiKey: 'AIzaDemoKitchenBoardLocalPushHub0000000',
-  appId: '1:100000000001:web:0d1e2m3o4k5i6t7c8h9e',
-  messagingSenderId: '100000000001',
-  projectId: 'ormelo-kitchen-demo',
-};
 
 /** The kitchen calls with the methods they answer, so another method gets 405 rather than 404. */
 const apiMethods = new Map<string, string[]>([
@@ -30,19 +24,33 @@ const apiMethods = new Map<string, string[]>([
 ]);
 
 const serverPaths = /^\/(api|push|storage)(\/|$)/;
+// Source maps are built for debugging on the build machine; the board's code is not given out with them.
+const sourceMap = /\.map(\.br|\.gz)?$/;
+// The build writes brotli and gzip copies beside a file; each is served in the file's place.
+const compressedCopy = /\.(br|gz)$/;
 
-/** Serves the built board, its runtime configuration, and index.html for the board's own routes. */
+/** Serves the built board (precompressed where the browser accepts it), its runtime configuration, and index.html for the board's own routes. */
 export const boardRoutes: FastifyPluginAsync<BoardRoutesOptions> = async (app, options) => {
   const root = resolve(options.distDir);
   const built = existsSync(resolve(root, 'index.html'));
   if (built) {
-    await app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      index: ['index.html'],
+      preCompressed: true,
+      cacheControl: false,
+      allowedPath: (path) => !sourceMap.test(path),
+      setHeaders: (reply, path) => {
+        const inBuild = relative(root, path).split(sep).join('/').replace(compressedCopy, '');
+        reply.header('Cache-Control', cacheControlFor(inBuild));
+      },
+    });
   }
 
   app.get('/app-config.json', async (request, reply) => {
-    const origin = requestOrigin(request);
-    reply.header('Cache-Control', 'no-cache');
-    return { baseUrl: origin, push: { provider: 'local', hubUrl: `${origin}/push`, ...demoPushOptions } };
+    reply.header('Cache-Control', alwaysRevalidated);
+    return appConfig(requestOrigin(request));
   });
 
   app.setNotFoundHandler(async (request, reply) => {
@@ -65,6 +73,6 @@ export const boardRoutes: FastifyPluginAsync<BoardRoutesOptions> = async (app, o
         .type('text/plain; charset=utf-8')
         .send('The board is not built yet: run "npm run build", then reload.');
     }
-    return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    return reply.sendFile('index.html');
   });
 };

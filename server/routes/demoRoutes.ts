@@ -4,6 +4,7 @@ import { validationBody, validationStatus } from '../http/errors';
 import { baseUrls, requestOrigin } from '../http/origin';
 import { requireServerKey } from '../http/serverKey';
 import { buildOrder, type OrderType, orderTypes } from '../orders/orderFactory';
+import { branchTopic } from '../push/branchTopic';
 
 interface DemoOrderBody {
   branch_id?: number;
@@ -62,7 +63,7 @@ export const demoRoutes: FastifyPluginAsync = async (app) => {
       });
       const orderId = app.repos.orders.insert(built.order, built.lines, built.address);
       const chosenTable = tables.find((t) => t.id === built.order.table_id);
-      const topic = `kitchen-${branchId}`;
+      const topic = branchTopic(branchId);
       const logo = app.repos.config.get()?.restaurant_logo;
       const sent = app.pushHub.sendToTopic(topic, {
         title: 'You have a new order',

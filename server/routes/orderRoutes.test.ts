@@ -109,8 +109,8 @@ describe('order search', () => {
     expect([...found].sort((a, b) => a - b)).toEqual(expected);
   });
 
-  it.each(['%', '_', '1%', "1' OR '1'='1"])(
-    'matches %j literally (no wildcard, no injection)',
+  it.each(['%', '_', '1%', "1' OR '1'='1", '1\u0000', '\u0000'])(
+    'matches %j literally (no wildcard, no injection, a NUL is a character like any other)',
     async (text) => {
       const { kitchen } = await setUp();
       const response = await kitchen({ url: search(text) });
@@ -187,12 +187,20 @@ describe('order status change', () => {
   const statusOf = async (kitchen: Awaited<ReturnType<typeof kitchenClient>>, id: number) =>
     (await kitchen({ url: `/api/v1/kitchen/order/details?order_id=${id}` })).json().order.order_status;
 
+  const setStatus = (app: Awaited<ReturnType<typeof testApp>>, id: number, status: string) =>
+    app.db.prepare('UPDATE orders SET order_status = ? WHERE id = ?').run(status, id);
+
   it.each([
-    ['confirm', 'confirmed'],
-    ['cooking', 'cooking'],
-    ['done', 'done'],
-  ])('"%s" sets the order to %s', async (sent, stored) => {
-    const { kitchen } = await setUp();
+    ['confirmed', 'cooking', 'cooking'],
+    ['cooking', 'done', 'done'],
+    ['cooking', 'confirmed', 'confirmed'],
+    ['done', 'cooking', 'cooking'],
+    ['pending', 'confirm', 'confirmed'],
+    ['confirmed', 'confirm', 'confirmed'],
+    ['done', 'done', 'done'],
+  ])('moves a %s order on "%s" to %s', async (from, sent, stored) => {
+    const { app, kitchen } = await setUp();
+    setStatus(app, 1, from);
     const response = await kitchen({
       method: 'POST',
       url: '/api/v1/kitchen/order/status',
@@ -200,6 +208,26 @@ describe('order status change', () => {
     });
     expect(response.statusCode).toBe(200);
     expect(await statusOf(kitchen, 1)).toBe(stored);
+  });
+
+  it.each([
+    ['delivered', 'cooking', 'Order 1 is delivered and cannot be set to cooking.'],
+    ['out_for_delivery', 'done', 'Order 1 is out for delivery and cannot be set to done.'],
+    ['cooking', 'confirm', 'Order 1 is cooking and cannot be set to confirmed.'],
+    ['confirmed', 'done', 'Order 1 is confirmed and cannot be set to done.'],
+    ['done', 'confirmed', 'Order 1 is done and cannot be set to confirmed.'],
+    ['pending', 'cooking', 'Order 1 is pending and cannot be set to cooking.'],
+  ])('refuses to move a %s order on "%s", saying why', async (from, sent, message) => {
+    const { app, kitchen } = await setUp();
+    setStatus(app, 1, from);
+    const response = await kitchen({
+      method: 'POST',
+      url: '/api/v1/kitchen/order/status',
+      payload: { order_id: 1, order_status: sent, _method: 'put' },
+    });
+    expect(response.statusCode).toBe(409);
+    expect(response.json()).toEqual({ message });
+    expect(await statusOf(kitchen, 1)).toBe(from);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { toServerTime } from '../db/serverTime';
 import { validationBody, validationStatus } from '../http/errors';
 import { methodOverrideSchema, rejectOtherMethod } from '../http/methodOverride';
 import { orderLineToJson, orderPageToJson, orderToJson } from '../orders/orderJson';
+import { kitchenStatusChanges, statusLabel } from '../orders/statusChanges';
 
 export const pageLimit = 20;
 const maxLimit = 100;
@@ -20,14 +21,6 @@ function textPageQuery(member: string, maxLength: number) {
     },
   };
 }
-
-/** What the kitchen may set, and the status each stores ("confirm" is the new-order shortcut). */
-export const kitchenStatusChanges: ReadonlyMap<string, string> = new Map([
-  ['confirm', 'confirmed'],
-  ['confirmed', 'confirmed'],
-  ['cooking', 'cooking'],
-  ['done', 'done'],
-]);
 
 const orderNotFound = { message: 'Order not found.' };
 
@@ -106,16 +99,21 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     preValidation: rejectOtherMethod('PUT'),
     handler: async (request, reply) => {
       const { order_id, order_status } = request.body;
-      const status = kitchenStatusChanges.get(order_status);
-      if (!status) {
+      const change = kitchenStatusChanges.get(order_status);
+      if (!change) {
         return reply
           .code(validationStatus)
           .send(validationBody('order_status', 'The selected order status is invalid.'));
       }
       const branchId = request.kitchenUser!.branch_id;
-      if (!app.repos.orders.updateStatus(branchId, order_id, status, toServerTime(new Date()))) {
-        return reply.code(404).send(orderNotFound);
+      const current = app.repos.orders.status(branchId, order_id);
+      if (current === undefined) return reply.code(404).send(orderNotFound);
+      if (!change.from.includes(current)) {
+        return reply.code(409).send({
+          message: `Order ${order_id} is ${statusLabel(current)} and cannot be set to ${statusLabel(change.stores)}.`,
+        });
       }
+      app.repos.orders.updateStatus(branchId, order_id, change.stores, toServerTime(new Date()));
       return { message: 'Order status updated.' };
     },
   });

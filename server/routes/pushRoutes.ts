@@ -1,6 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { requireServerKey } from '../http/serverKey';
+import { branchTopic, branchTopicPrefix } from '../push/branchTopic';
 import type { PushData } from '../push/PushHub';
 
 export interface PushRoutesOptions {
@@ -11,6 +12,8 @@ const topicParam = { type: 'string', pattern: '^[A-Za-z0-9\\-_.~%]{1,900}$' } as
 const tokenParam = { type: 'string', minLength: 1, maxLength: 200 } as const;
 
 const unknownDevice = { message: 'Unknown device token.' };
+const signInForBranchTopic = { message: "Sign in to the branch's kitchen to hear its orders." };
+const otherBranchTopic = { message: "This kitchen account may hear only its own branch's orders." };
 
 /** A device registers once and keeps its token, so a client asking for many is refused for a while. */
 export const deviceRegistrationLimit = {
@@ -50,8 +53,17 @@ export const pushRoutes: FastifyPluginAsync<PushRoutesOptions> = async (app, opt
     preHandler: knownDevice,
     handler: async (request, reply) => {
       const { token, topic } = request.params;
-      if (request.method === 'PUT') app.pushHub.subscribe(token, topic);
-      else app.pushHub.unsubscribe(token, topic);
+      if (request.method === 'DELETE') {
+        // Leaving a topic hears less, so it needs nothing but the device token.
+        app.pushHub.unsubscribe(token, topic);
+        return reply.code(204).send();
+      }
+      if (topic.startsWith(branchTopicPrefix)) {
+        const user = app.sessionUser(request);
+        if (!user) return reply.code(401).send(signInForBranchTopic);
+        if (topic !== branchTopic(user.branch_id)) return reply.code(403).send(otherBranchTopic);
+      }
+      app.pushHub.subscribe(token, topic);
       return reply.code(204).send();
     },
   });

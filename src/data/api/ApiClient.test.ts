@@ -101,11 +101,25 @@ describe('ApiClient answers', () => {
       statusText: 'Forbidden',
       headers: {},
     },
+    // An error body without a usable message must not leave the snackbar silent.
     {
-      name: 'a "message" member that is not text gives no message',
+      name: 'a "message" member that is not text keeps the reason phrase',
       script: answer('HTTP/1.1 403 Forbidden', [json], '{"message":5}'),
       statusCode: 403,
-      statusText: undefined,
+      statusText: 'Forbidden',
+      headers: {},
+    },
+    {
+      name: 'an "errors" entry without a message keeps the reason phrase',
+      script: answer('HTTP/1.1 409 Conflict', [json], '{"errors":[{"code":"x","message":null}]}'),
+      statusCode: 409,
+      statusText: 'Conflict',
+    },
+    {
+      name: 'a code no standard names, without a phrase, is named by its number',
+      script: answer('HTTP/1.1 599 ', [json], '{}'),
+      statusCode: 599,
+      statusText: 'HTTP 599',
     },
     {
       name: 'another JSON object keeps the reason phrase',

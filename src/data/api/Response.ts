@@ -1,4 +1,7 @@
-/** A decoded JSON value (numbers as lossless-json's `LosslessNumber`) or, for a non-JSON body, its text. */
+/**
+ * A decoded JSON value or, for a non-JSON body, its text. A number is a plain number when its shortest
+ * form is what the server wrote, and lossless-json's `LosslessNumber` holding the written text otherwise.
+ */
 export type Body = unknown;
 
 /** The result of every server call: 200 is success, anything else failure, 1 a transport failure. */

@@ -1,7 +1,9 @@
 import { once } from 'node:events';
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sl } from '../../helper/serviceRegistry';
 import { MemoryCredentialStore } from '../storage/memoryStores';
+import { CredentialKeys, CredentialStoreToken } from '../storage/stores';
 import { LocalPushService, type LocalPushServiceDeps } from './LocalPushService';
 import type { PushMessage, PushOptions } from './PushService';
 import { TestEventSource } from './testEventSource';
@@ -11,6 +13,8 @@ class FakeHub {
   devices = new Map<string, { topics: Set<string>; queue: string[]; stream?: ServerResponse }>();
   registrations = 0;
   topicCalls: string[] = [];
+  /** The Authorization header of each topic call, in order. */
+  topicSessions: (string | undefined)[] = [];
   /** While set, every call is taken but never answered. */
   stalled = false;
   /** While set, open streams are written nothing, as over a connection lost without a word. */
@@ -18,7 +22,7 @@ class FakeHub {
   private nextSeq = 1;
   private nextId = 1;
 
-  handle(method: string, path: string, res: ServerResponse): void {
+  handle(method: string, path: string, res: ServerResponse, authorization?: string): void {
     if (this.stalled) return;
     if (method === 'POST' && path === '/push/devices') {
       const token = `device-${++this.registrations}`;
@@ -42,6 +46,7 @@ class FakeHub {
       return;
     }
     this.topicCalls.push(`${method} ${match[3]}`);
+    this.topicSessions.push(authorization);
     if (method === 'PUT') device.topics.add(match[3]);
     else device.topics.delete(match[3]);
     res.writeHead(204).end();
@@ -78,7 +83,9 @@ let options: PushOptions;
 const services: LocalPushService[] = [];
 
 beforeAll(async () => {
-  server = createServer((req, res) => hub.handle(req.method ?? '', req.url ?? '', res));
+  server = createServer((req, res) =>
+    hub.handle(req.method ?? '', req.url ?? '', res, req.headers.authorization),
+  );
   server.listen(0, '127.0.0.1');
   await once(server, 'listening');
   const { port } = server.address() as { port: number };
@@ -101,6 +108,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  sl.reset();
   for (const service of services.splice(0)) service.close();
   for (const source of TestEventSource.all.splice(0)) source.close();
 });
@@ -114,6 +122,7 @@ function service(
     openTokenStore: async () => tokens,
     isForeground: () => true,
     showNotification: () => {},
+    notificationTaps: () => () => {},
     log: () => {},
     reconnectDelayMs: 20,
     ...deps,
@@ -177,6 +186,28 @@ describe('LocalPushService topics', () => {
     await push.subscribeToTopic('');
     expect(hub.topicCalls).toEqual([]);
   });
+
+  it("sends the board's session with each topic call, and none once signed out", async () => {
+    const session: { token?: string } = { token: 'session-1' };
+    const push = service({ sessionToken: () => session.token });
+    await push.initialize(options);
+    await push.subscribeToTopic('kitchen-12');
+    session.token = undefined;
+    await push.unsubscribeFromTopic('kitchen-12');
+    expect(hub.topicCalls).toEqual(['PUT kitchen-12', 'DELETE kitchen-12']);
+    expect(hub.topicSessions).toEqual(['Bearer session-1', undefined]);
+  });
+
+  it('reads the session from the credential store that the board signs in to', async () => {
+    const credentials = new MemoryCredentialStore();
+    sl.registerLazySingleton(CredentialStoreToken, () => credentials);
+    const push = service();
+    await push.initialize(options);
+    await push.subscribeToTopic('kitchen');
+    await credentials.write(CredentialKeys.token, 'signed-in');
+    await push.subscribeToTopic('kitchen-1');
+    expect(hub.topicSessions).toEqual([undefined, 'Bearer signed-in']);
+  });
 });
 
 describe('LocalPushService messages', () => {
@@ -199,11 +230,14 @@ describe('LocalPushService messages', () => {
   });
 
   it('while hidden, runs the background handler and shows a notification whose tap reports the message opened', async () => {
-    let tap: () => void = () => {};
+    const shown: PushMessage[] = [];
+    let relayTap: (message: PushMessage) => void = () => {};
     const push = service({
       isForeground: () => false,
-      showNotification: (_message, onTap) => {
-        tap = onTap;
+      showNotification: (message) => shown.push(message),
+      notificationTaps: (listener) => {
+        relayTap = listener;
+        return () => {};
       },
     });
     await push.initialize(options);
@@ -215,7 +249,8 @@ describe('LocalPushService messages', () => {
     hub.send('kitchen-1', { order_id: '7', is_background_sound_active: '1' });
     expect((await background).data).toEqual({ order_id: '7', is_background_sound_active: '1' });
     const opened = nextMessage((listener) => push.onMessageOpenedApp(listener));
-    tap();
+    expect(shown.map((message) => message.data.order_id)).toEqual(['7']);
+    relayTap(shown[0]);
     expect((await opened).data.order_id).toBe('7');
     expect(foreground).not.toHaveBeenCalled();
   });

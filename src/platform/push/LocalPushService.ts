@@ -1,7 +1,9 @@
 import { checkedBaseUrl } from '../../data/api/ApiClient';
-import { isJsonObject } from '../../util/jsonReaders';
+import { workerNotifications } from '../notifications/WorkerNotifications';
+import { type BoardNotificationData, readPushMessage } from '../notifications/workerProtocol';
 import { parseJsonObject } from '../parseJsonObject';
 import { EncryptedCredentialStore } from '../storage/EncryptedCredentialStore';
+import { storedSessionToken } from '../storage/storedSessionToken';
 import type { CredentialStore } from '../storage/stores';
 import type {
   BackgroundMessageHandler,
@@ -10,6 +12,7 @@ import type {
   PushOptions,
   PushService,
 } from './PushService';
+import { RecentMessageIds } from './RecentMessageIds';
 
 /** Where the device token is kept: a store of its own, since start-up sets push up before the stores open. */
 export type DeviceTokenStoreOpener = () => Promise<CredentialStore>;
@@ -21,7 +24,9 @@ export interface LocalPushServiceDeps {
   /** Whether the board is in the foreground. */
   isForeground?: () => boolean;
   /** Shows the service's own notification for a message that arrived in the background. */
-  showNotification?: (message: PushMessage, onTap: () => void) => void;
+  showNotification?: (message: PushMessage) => void;
+  /** Taps on those notifications, as the service worker relays them. Returns the unsubscribe function. */
+  notificationTaps?: (listener: PushListener) => () => void;
   log?: (line: string) => void;
   /** First delay before reopening a closed stream; it doubles up to a minute. */
   reconnectDelayMs?: number;
@@ -29,6 +34,8 @@ export interface LocalPushServiceDeps {
   requestTimeoutMs?: number;
   /** A stream silent this long is taken as lost and reopened; the hub speaks every 25 s. */
   silentStreamMs?: number;
+  /** The signed-in session's token: the hub lets a device hear a branch's orders only for that branch's kitchen. */
+  sessionToken?: () => string | undefined;
 }
 
 const DEVICE_TOKEN_KEY = 'push_device_token';
@@ -36,7 +43,6 @@ const TOPIC_PATTERN = /^[A-Za-z0-9\-_.~%]{1,900}$/;
 // A topic that nothing sends to: unsubscribing from it tells whether the hub still knows the device.
 const PROBE_TOPIC = '~device-check';
 const MAX_RECONNECT_DELAY_MS = 60_000;
-const REMEMBERED_IDS = 200;
 const DEFAULT_REQUEST_TIMEOUT_MS = 10_000;
 const DEFAULT_SILENT_STREAM_MS = 60_000;
 
@@ -51,18 +57,20 @@ export class LocalPushService implements PushService {
   private readonly EventSourceImpl: typeof EventSource;
   private readonly openTokenStore: DeviceTokenStoreOpener;
   private readonly isForeground: () => boolean;
-  private readonly showNotification: (message: PushMessage, onTap: () => void) => void;
+  private readonly showNotification: (message: PushMessage) => void;
+  private readonly notificationTaps: (listener: PushListener) => () => void;
   private readonly log: (line: string) => void;
   private readonly reconnectDelayMs: number;
   private readonly requestTimeoutMs: number;
   private readonly silentStreamMs: number;
+  private readonly sessionToken: () => string | undefined;
 
   private readonly foreground = new Set<PushListener>();
   private readonly openedApp = new Set<PushListener>();
   private background: BackgroundMessageHandler | undefined;
   // Kept so that the topics can be subscribed again if the hub forgets the device.
   private readonly topics = new Set<string>();
-  private readonly seenIds: string[] = [];
+  private readonly seenIds = new RecentMessageIds();
 
   private hubUrl: string | undefined;
   private tokenStore: CredentialStore | undefined;
@@ -81,11 +89,13 @@ export class LocalPushService implements PushService {
       deps.openTokenStore ??
       (() => EncryptedCredentialStore.open(indexedDB, globalThis.crypto?.subtle, 'board-push'));
     this.isForeground = deps.isForeground ?? (() => document.visibilityState === 'visible');
-    this.showNotification = deps.showNotification ?? showPageNotification;
+    this.showNotification = deps.showNotification ?? showWorkerNotification;
+    this.notificationTaps = deps.notificationTaps ?? workerNotificationTaps;
     this.log = deps.log ?? ((line) => console.debug(line));
     this.reconnectDelayMs = deps.reconnectDelayMs ?? 1000;
     this.requestTimeoutMs = deps.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
     this.silentStreamMs = deps.silentStreamMs ?? DEFAULT_SILENT_STREAM_MS;
+    this.sessionToken = deps.sessionToken ?? storedSessionToken;
     this.nextDelayMs = this.reconnectDelayMs;
   }
 
@@ -94,6 +104,7 @@ export class LocalPushService implements PushService {
     if (this.hubUrl) throw new Error('The local push service is already initialised');
     if (!options.hubUrl) throw new Error('The local push service needs "hubUrl" in app-config.json');
     this.hubUrl = checkedBaseUrl(options.hubUrl);
+    this.notificationTaps((message) => this.tapped(message));
     try {
       this.tokenStore = await this.openTokenStore();
       this.token = this.tokenStore.read(DEVICE_TOKEN_KEY);
@@ -225,18 +236,25 @@ export class LocalPushService implements PushService {
     }
   }
 
+  /** A topic call carries the session, which the hub asks for before it lets a device hear a branch. */
   private async deviceCall(method: 'PUT' | 'DELETE', token: string, topic: string): Promise<void> {
+    const session = this.sessionToken();
     const answer = await this.hubCall(
       `${this.hubUrl}/devices/${encodeURIComponent(token)}/topics/${topic}`,
       method,
+      session ? { Authorization: `Bearer ${session}` } : {},
     );
     if (answer.status === 404) throw new UnknownDeviceError('the hub does not know this device');
     if (!answer.ok) throw new Error(`status ${answer.status}`);
   }
 
   // Time-limited, so a hub that takes the connection but never answers cannot hold start-up.
-  private hubCall(url: string, method: string): Promise<globalThis.Response> {
-    return this.fetchImpl(url, { method, signal: AbortSignal.timeout(this.requestTimeoutMs) });
+  private hubCall(
+    url: string,
+    method: string,
+    headers: Record<string, string> = {},
+  ): Promise<globalThis.Response> {
+    return this.fetchImpl(url, { method, headers, signal: AbortSignal.timeout(this.requestTimeoutMs) });
   }
 
   private openStream(): void {
@@ -312,12 +330,8 @@ export class LocalPushService implements PushService {
       this.log('push: unreadable message on the stream');
       return;
     }
-    if (message.messageId !== undefined) {
-      // A message written just as the stream dropped may come again after the reconnect.
-      if (this.seenIds.includes(message.messageId)) return;
-      this.seenIds.push(message.messageId);
-      if (this.seenIds.length > REMEMBERED_IDS) this.seenIds.shift();
-    }
+    // A message written just as the stream dropped may come again after the reconnect.
+    if (!this.seenIds.firstTime(message.messageId)) return;
     if (this.isForeground()) {
       for (const listener of [...this.foreground]) this.safely(() => listener(message));
       return;
@@ -328,7 +342,7 @@ export class LocalPushService implements PushService {
         this.log(`push: background handler failed: ${describe(error)}`);
       });
     }
-    this.safely(() => this.showNotification(message, () => this.tapped(message)));
+    this.safely(() => this.showNotification(message));
   }
 
   private tapped(message: PushMessage): void {
@@ -344,35 +358,33 @@ export class LocalPushService implements PushService {
   }
 }
 
-/** A message from the stream; only text values of the data part are kept, as the data map holds texts. */
+/** A message from the stream. */
 function readMessage(text: string): PushMessage | undefined {
-  const json = parseJsonObject(text);
-  if (!json) return undefined;
-  const { messageId, data } = json;
-  if (!isJsonObject(data)) return undefined;
-  const texts: Record<string, string> = {};
-  for (const [key, value] of Object.entries(data)) if (typeof value === 'string') texts[key] = value;
-  return { messageId: typeof messageId === 'string' ? messageId : undefined, data: texts };
+  return readPushMessage(parseJsonObject(text));
 }
 
 /**
- * The service's own notification for a background message that has a title or body, as the
- * real service shows one; a tap brings the board to the front and reports the message as opened.
+ * The service's own notification for a background message that has a title or body, as the real
+ * service shows one. The service worker shows it (mobile browsers allow no other kind) and relays
+ * a tap, which brings the board to the front and reports the message as opened.
  */
-function showPageNotification(message: PushMessage, onTap: () => void): void {
+function showWorkerNotification(message: PushMessage): void {
   const { title, body } = message.data;
   if (!title && !body) return;
-  if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
-  try {
-    const notification = new Notification(title ?? '', { body: body ?? '', tag: message.messageId });
-    notification.onclick = () => {
-      window.focus();
-      notification.close();
-      onTap();
-    };
-  } catch {
-    // Mobile browsers allow notifications only through a service worker; there is none here.
-  }
+  const data: BoardNotificationData = { board: 'push', message };
+  const tag = message.messageId === undefined ? undefined : `board.push.${message.messageId}`;
+  void workerNotifications().show(title ?? '', {
+    body: body ?? '',
+    tag,
+    data,
+    icon: 'assets/image/logo.png',
+  });
+}
+
+function workerNotificationTaps(listener: PushListener): () => void {
+  return workerNotifications().onMessage((message) => {
+    if (message.type === 'board.push.opened') listener(message.message);
+  });
 }
 
 function describe(error: unknown): string {

@@ -12,6 +12,8 @@ export interface PushOptions {
   projectId: string;
   /** The push hub's address; only the local provider has one. */
   hubUrl?: string;
+  /** The web push key (VAPID public key) of the Firebase project; only Firebase has one. */
+  vapidKey?: string;
 }
 
 /** The "push" member of app-config.json: the options and the service that takes them. */

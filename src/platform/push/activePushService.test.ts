@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { configurePushService, pushService, setPushService } from './activePushService';
+import { FirebasePushService } from './FirebasePushService';
 import { LocalPushService } from './LocalPushService';
 
 const options = { apiKey: 'k', appId: 'a', messagingSenderId: '123456789012', projectId: 'p' };
@@ -7,20 +8,19 @@ const options = { apiKey: 'k', appId: 'a', messagingSenderId: '123456789012', pr
 afterEach(() => setPushService(undefined));
 
 describe('pushService', () => {
-  it('is the service chosen by the configured provider', () => {
+  it.each([
+    ['local', LocalPushService],
+    ['firebase', FirebasePushService],
+  ] as const)('is the service chosen by the configured provider %s', (provider, kind) => {
     expect(() => pushService()).toThrow(/not configured/);
-    const configured = configurePushService({
-      ...options,
-      provider: 'local',
-      hubUrl: 'http://127.0.0.1:8080/push',
-    });
-    expect(configured).toBeInstanceOf(LocalPushService);
+    const configured = configurePushService({ ...options, provider, hubUrl: 'http://127.0.0.1:8080/push' });
+    expect(configured).toBeInstanceOf(kind);
     expect(pushService()).toBe(configured);
   });
 
   it('refuses a provider this build lacks and stays unconfigured', () => {
-    expect(() => configurePushService({ ...options, provider: 'firebase' })).toThrow(
-      /"firebase" is not available/,
+    expect(() => configurePushService({ ...options, provider: 'other' as 'local' })).toThrow(
+      /"other" is not available/,
     );
     expect(() => pushService()).toThrow(/not configured/);
   });

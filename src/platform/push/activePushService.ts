@@ -1,3 +1,4 @@
+import { FirebasePushService } from './FirebasePushService';
 import { LocalPushService } from './LocalPushService';
 import type { PushConfig, PushService } from './PushService';
 
@@ -13,8 +14,10 @@ function createPushService(provider: string): PushService {
   switch (provider) {
     case 'local':
       return new LocalPushService();
+    case 'firebase':
+      // The SDK itself is loaded by `initialize`, only in a deployment that names Firebase.
+      return new FirebasePushService();
     default:
-      // Firebase is not part of this build yet; saying so beats a board that silently never rings.
       throw new Error(`Push provider "${provider}" is not available in this build`);
   }
 }

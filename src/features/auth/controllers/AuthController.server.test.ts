@@ -8,6 +8,7 @@ import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelp
 import { LocalPushService } from '../../../platform/push/LocalPushService';
 import { TestEventSource } from '../../../platform/push/testEventSource';
 import { MemoryCredentialStore, MemoryPreferenceStore } from '../../../platform/storage/memoryStores';
+import { CredentialStoreToken } from '../../../platform/storage/stores';
 import { SplashController } from '../../splash/controllers/SplashController';
 import { SplashRepo } from '../../splash/domain/repositories/SplashRepo';
 import { AuthRepo } from '../domain/repositories/AuthRepo';
@@ -58,6 +59,8 @@ beforeEach(async () => {
     hubUrl: `${origin}/push`,
   });
   sl.reset();
+  // As start-up does: the push service reads the session from here for the branch topic.
+  sl.registerLazySingleton(CredentialStoreToken, () => credentials);
   sl.registerLazySingleton(
     SplashController,
     () => new SplashController(new SplashRepo(client, preferences, credentials)),

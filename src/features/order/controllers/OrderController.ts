@@ -63,6 +63,8 @@ export class OrderController extends ChangeNotifier {
    * "out_for_delivery"); absent while it is under way, and when it was taken or failed otherwise.
    */
   detailsRefusedStatus: string | undefined;
+  /** How many times an order has been chosen for the details, so a view can tell a new choice of the same order. */
+  selections = 0;
   readonly scrollController = new ScrollController();
   readonly statusTabs: readonly string[];
   /**
@@ -183,6 +185,7 @@ export class OrderController extends ChangeNotifier {
   }
 
   setOrderIdForOrderDetails(orderId: number, status: string, note: string): void {
+    this.selections++;
     this.selectedOrderId = orderId;
     this.selectedOrderStatus = status;
     this.selectedOrderNote = note;

@@ -12,6 +12,7 @@ import { tr } from '../../../util/messages';
 import { OrderController } from '../controllers/OrderController';
 import { CalculateAmountWidget } from '../widgets/CalculateAmountWidget';
 import { type DetailsViewState, detailsViewState } from '../widgets/detailsViewState';
+import { DIVIDER_COLOR } from '../widgets/dividerColor';
 import { NoteRow } from '../widgets/NoteRow';
 import { OrderedProductListWidget } from '../widgets/OrderedProductListWidget';
 import { OrderUnavailableWidget } from '../widgets/OrderUnavailableWidget';
@@ -21,6 +22,7 @@ import { useDetailsRequest } from '../widgets/useDetailsRequest';
 import { ScallopedStrip } from './ScallopedStrip';
 import { useFloatingBar } from './useFloatingBar';
 import { usePullDown } from './usePullDown';
+import { useShownOrderId } from './useShownOrderId';
 
 export interface OrderDetailsScreenProps {
   orderId: number;
@@ -32,9 +34,10 @@ const TOP_BAR_HEIGHT = 56;
  * The phone's details screen: a top bar that scrolls away, a pinned header band that closes the
  * screen, the order's lines, note and amounts, and the status slide in a bar at the bottom.
  */
-export function OrderDetailsScreen({ orderId }: OrderDetailsScreenProps) {
+export function OrderDetailsScreen({ orderId: openedFor }: OrderDetailsScreenProps) {
   const orderController = useNotifier(sl.get(OrderController));
-  const requested = useDetailsRequest(orderController, orderId);
+  const requested = useDetailsRequest(orderController, openedFor);
+  const orderId = useShownOrderId(orderController, openedFor);
   const view: DetailsViewState = requested ? detailsViewState(orderController, orderId) : { kind: 'loading' };
 
   const scroller = useRef<HTMLDivElement>(null);
@@ -65,13 +68,19 @@ export function OrderDetailsScreen({ orderId }: OrderDetailsScreenProps) {
         </main>
       </div>
       <footer style={bottomBar} data-testid="order_details.bottom_bar">
-        <StatusChangeCustomButton
-          orderId={orderId}
-          orderStatus={orderController.orderDetails.order.orderStatus}
-        />
+        <StatusChangeCustomButton orderId={orderId} orderStatus={ownStatus(orderController, orderId)} />
       </footer>
     </div>
   );
+}
+
+/**
+ * The loaded order's status when the loaded details are this screen's order, else none: another
+ * order's status would offer this order a slide that only the other one could take.
+ */
+function ownStatus(orderController: OrderController, orderId: number): string {
+  const { order } = orderController.orderDetails;
+  return order.id === orderId ? order.orderStatus : '';
 }
 
 interface PartProps {
@@ -119,7 +128,7 @@ function DetailsContent({ view, orderController }: PartProps) {
     <>
       <OrderedProductListWidget orderController={orderController} />
       <NoteRow note={orderController.orderDetails.order.orderNote} />
-      <CustomDividerWidget height={1} color="#000000" />
+      <CustomDividerWidget height={1} color={DIVIDER_COLOR} />
       <div style={{ height: 15 }} />
       <CalculateAmountWidget orderController={orderController} />
     </>

@@ -6,6 +6,7 @@ import { useScreenSize } from '../../../helper/useScreenSize';
 import { Dimensions } from '../../../util/Dimensions';
 import { tr } from '../../../util/messages';
 import type { OrderController } from '../controllers/OrderController';
+import { DIVIDER_COLOR } from './dividerColor';
 import { amountRows, orderAmounts } from './orderAmounts';
 
 export interface CalculateAmountWidgetProps {
@@ -25,7 +26,7 @@ export function CalculateAmountWidget({ orderController }: CalculateAmountWidget
           <div style={{ height: gap }} />
         </Fragment>
       ))}
-      <CustomDividerWidget height={1} color="#000000" />
+      <CustomDividerWidget height={1} color={DIVIDER_COLOR} />
       <div style={{ height: 10 }} />
       <CalculateItem title="total" amount={amounts.total} isTotal />
     </div>

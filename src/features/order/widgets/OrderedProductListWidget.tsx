@@ -9,6 +9,7 @@ import { tr } from '../../../util/messages';
 import { SplashController } from '../../splash/controllers/SplashController';
 import type { OrderController } from '../controllers/OrderController';
 import type { Details } from '../domain/models/OrderDetailsModel';
+import { DIVIDER_COLOR } from './dividerColor';
 import { shownAddOns } from './shownAddOns';
 import { variationText } from './variationText';
 
@@ -88,7 +89,7 @@ function ProductLine({ line, showsFoodType }: { line: Details; showsFoodType: bo
         )}
       </div>
       <div style={{ height: 10 }} />
-      <CustomDividerWidget height={0.25} color="#000000" />
+      <CustomDividerWidget height={0.25} color={DIVIDER_COLOR} />
     </li>
   );
 }

@@ -1,4 +1,4 @@
-import { animate, motion, type PanInfo, useMotionValue } from 'motion/react';
+import { animate, motion, type PanInfo, preloadFeatures, useMotionValue } from 'motion/react';
 import { type CSSProperties, type KeyboardEvent, type ReactNode, useRef, useState } from 'react';
 import './SliderButtonWidget.css';
 import { Dimensions } from '../../../util/Dimensions';
@@ -19,6 +19,10 @@ export interface SliderButtonWidgetProps {
   /** Runs when a slide completes. */
   action: () => void;
 }
+
+// The drag code is fetched on first need; fetched now, a chef's first slide on the first order opened
+// is not missed while it arrives.
+void preloadFeatures();
 
 const SLIDE_OUT_S = 0.2;
 const SHRINK_S = 0.3;
@@ -145,7 +149,6 @@ const track: CSSProperties = {
   maxHeight: 70,
   borderRadius: 10,
   overflow: 'hidden',
-  outline: 'none',
   userSelect: 'none',
   WebkitUserSelect: 'none',
 };

@@ -87,7 +87,8 @@ export function StatusChangeCustomButton({ orderId, orderStatus }: StatusChangeC
 const frame: CSSProperties = {
   boxSizing: 'border-box',
   margin: 10,
-  paddingBlock: 5,
+  paddingTop: 5,
+  paddingBottom: 5,
   background: 'var(--color-card)',
   borderRadius: 10,
   direction: 'ltr',

@@ -9,6 +9,7 @@ import { tr } from '../../../util/messages';
 import { OrderController } from '../controllers/OrderController';
 import { CalculateAmountWidget } from './CalculateAmountWidget';
 import { detailsViewState } from './detailsViewState';
+import { DIVIDER_COLOR } from './dividerColor';
 import { NoteRow } from './NoteRow';
 import { OrderedProductListWidget } from './OrderedProductListWidget';
 import { OrderUnavailableWidget } from './OrderUnavailableWidget';
@@ -50,7 +51,7 @@ export function TabOrderDetailsWidget({ orderId, orderStatus, orderNote }: TabOr
         <>
           <OrderedProductListWidget orderController={orderController} />
           <NoteRow note={orderNote} />
-          <CustomDividerWidget height={1} color="#000000" />
+          <CustomDividerWidget height={1} color={DIVIDER_COLOR} />
           <div style={{ height: 15 }} />
           <CalculateAmountWidget orderController={orderController} />
         </>

@@ -1,0 +1,120 @@
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { chromiumArgs, chromiumPath } from '../e2e/harness';
+import { buildApp, defaultDemoPassword, defaultDemoPhone } from '../server/app';
+
+// From the moment the demo server takes a new order to the moment the board shows its dialog with
+// the chime started, for orders placed one after another while the board is on screen (loopback).
+const warmUp = 3;
+const samples = 50;
+const targetP95Ms = 150;
+
+declare global {
+  interface Window {
+    __bench: { dialogs: Record<string, number>; sounds: number[] };
+  }
+}
+
+/** Wall-clock milliseconds with sub-millisecond resolution; the page uses the same measure. */
+const now = () => performance.timeOrigin + performance.now();
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+/**
+ * In the page: when each new-order dialog is first painted (the frame after it is added), and when
+ * each sound starts. Plain text, so that no build helper of this script ends up in the page.
+ */
+const recordInPage = `
+  const stamp = () => performance.timeOrigin + performance.now();
+  window.__bench = { dialogs: {}, sounds: [] };
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (...args) {
+    window.__bench.sounds.push(stamp());
+    return start.apply(this, args);
+  };
+  new MutationObserver(() => {
+    for (const element of document.querySelectorAll('[data-testid^="notification_dialog."]')) {
+      const id = element.dataset.testid.split('.')[1];
+      if (id in window.__bench.dialogs) continue;
+      window.__bench.dialogs[id] = 0;
+      requestAnimationFrame(() => { window.__bench.dialogs[id] = stamp(); });
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+async function main(): Promise<void> {
+  if (!existsSync('dist/index.html')) throw new Error('build the board first: npx vite build');
+  const dir = mkdtempSync(join(tmpdir(), 'kitchen-bench-'));
+  const app = buildApp({ databasePath: join(dir, 'kitchen.db'), seedOrderCount: 20 });
+  const accepted = new Map<string, number>();
+  app.addHook('onRequest', async (request) => {
+    if (request.method === 'POST' && request.url === '/api/v1/demo/orders') accepted.set(request.id, now());
+  });
+  const base = await app.listen({ host: '127.0.0.1', port: 0 });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    await context.grantPermissions(['notifications'], { origin: base });
+    await context.addInitScript({ content: recordInPage });
+    const page = await context.newPage();
+    await page.goto(base);
+    await page.getByTestId('login.number').fill(defaultDemoPhone.replace('+1', ''), { timeout: 15_000 });
+    await page.getByTestId('login.password').fill(defaultDemoPassword);
+    const subscribed = page.waitForResponse((answer) => answer.url().endsWith('/topics/kitchen-1'));
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await subscribed;
+    await page.getByTestId('home.screen').waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(1_000);
+
+    const times: number[] = [];
+    for (let i = 0; i < warmUp + samples; i++) {
+      accepted.clear();
+      const answer = await fetch(`${base}/api/v1/demo/orders`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `key=${app.pushServerKey}` },
+        body: '{}',
+      });
+      const { order_id } = (await answer.json()) as { order_id: number };
+      const takenAt = [...accepted.values()][0];
+      const shown = await page.waitForFunction(
+        ([id, sound]) => {
+          const painted = window.__bench.dialogs[id];
+          const started = window.__bench.sounds[sound];
+          return painted && started ? Math.max(painted, started) : false;
+        },
+        [String(order_id), i] as const,
+        { timeout: 10_000 },
+      );
+      const readyAt = (await shown.jsonValue()) as number;
+      if (i >= warmUp) times.push(readyAt - takenAt);
+      await page
+        .getByTestId(`notification_dialog.${order_id}`)
+        .getByRole('button', { name: 'Cancel' })
+        .click();
+      await page.getByTestId(`notification_dialog.${order_id}`).waitFor({ state: 'detached' });
+    }
+
+    times.sort((a, b) => a - b);
+    const p95 = percentile(times, 95);
+    console.log(
+      `new order to ringing dialog, ${samples} orders over loopback (target p95 < ${targetP95Ms} ms)`,
+    );
+    console.log(
+      `p50 ${percentile(times, 50).toFixed(1)} ms  p95 ${p95.toFixed(1)} ms  max ${times.at(-1)?.toFixed(1)} ms`,
+    );
+    if (p95 >= targetP95Ms) process.exitCode = 1;
+  } finally {
+    await browser.close();
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,265 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  type DemoServer,
+  launchBrowser,
+  phone,
+  type RestartableDemoServer,
+  startRestartableDemoServer,
+  tablet,
+  withDemoServerAndBrowser,
+} from './harness';
+
+/** What the test watches in the page: each sound started (when it is due, and the clock then), and stops. */
+declare global {
+  interface Window {
+    __sounds: { when: number; now: number }[];
+    __soundStops: number;
+    __setHidden(hidden: boolean): void;
+  }
+}
+
+/**
+ * Records the alarm's sounds where the page starts them, and lets the test hide and show the page as
+ * a switch to another app would (the browser's own visibility cannot be set from outside).
+ */
+function instrument(): void {
+  window.__sounds = [];
+  window.__soundStops = 0;
+  const { start, stop } = AudioBufferSourceNode.prototype;
+  AudioBufferSourceNode.prototype.start = function (
+    this: AudioBufferSourceNode,
+    when = 0,
+    ...rest: number[]
+  ) {
+    window.__sounds.push({ when, now: this.context.currentTime });
+    return start.call(this, when, ...rest);
+  };
+  AudioBufferSourceNode.prototype.stop = function (this: AudioBufferSourceNode, when?: number) {
+    window.__soundStops++;
+    return stop.call(this, when);
+  };
+  let hidden = false;
+  Object.defineProperty(Document.prototype, 'visibilityState', {
+    configurable: true,
+    get: () => (hidden ? 'hidden' : 'visible'),
+  });
+  Object.defineProperty(Document.prototype, 'hidden', { configurable: true, get: () => hidden });
+  window.__setHidden = (value: boolean) => {
+    hidden = value;
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+}
+
+interface Board {
+  url: string;
+  demoPhone: string;
+  demoPassword: string;
+}
+
+/** A signed-in board whose device is subscribed to the branch's orders. */
+async function signedIn(
+  browser: Browser,
+  server: Board,
+  viewport: { width: number; height: number },
+): Promise<Page> {
+  const context = await browser.newContext({ viewport });
+  await context.grantPermissions(['notifications'], { origin: server.url });
+  await context.addInitScript(instrument);
+  const page = await context.newPage();
+  await page.goto(server.url);
+  await page.getByTestId('login.number').fill(server.demoPhone.replace('+1', ''), { timeout: 15_000 });
+  await page.getByTestId('login.password').fill(server.demoPassword);
+  const subscribed = page.waitForResponse(
+    (answer) => answer.request().method() === 'PUT' && answer.url().endsWith('/topics/kitchen-1'),
+  );
+  // The tap that signs in is also the one that lets the page play sound.
+  await page.getByRole('button', { name: 'Log in' }).click();
+  expect((await subscribed).status()).toBe(204);
+  await page.getByTestId('home.screen').waitFor({ timeout: 15_000 });
+  return page;
+}
+
+const dialog = (page: Page, orderId: number) => page.getByTestId(`notification_dialog.${orderId}`);
+const soundsStarted = (page: Page) => page.evaluate(() => window.__sounds.length);
+
+/** The alarm notifications that the board's worker holds. */
+function alarmNotifications(page: Page) {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const shown = await registration.getNotifications({ tag: 'board.alarm' });
+    return shown.map((n) => ({ title: n.title, body: n.body, requireInteraction: n.requireInteraction }));
+  });
+}
+
+function listReloaded(page: Page) {
+  return page.waitForResponse((answer) =>
+    answer.url().includes('/api/v1/kitchen/order/list?limit=20&offset=1'),
+  );
+}
+
+describe('new orders on the board in the browser', () => {
+  const bed = withDemoServerAndBrowser({ seedOrderCount: 3 });
+  const server = (): DemoServer => bed.server;
+
+  it('rings a dialog for an order placed while the board is on screen and reloads the list', async () => {
+    const page = await signedIn(bed.browser, server(), phone);
+    const before = await soundsStarted(page);
+    const reloaded = listReloaded(page);
+    const { order_id } = await server().placeOrder({ table: 5 });
+
+    await dialog(page, order_id).waitFor();
+    await expect.poll(() => page.getByRole('dialog', { name: `New order ${order_id}` }).count()).toBe(1);
+    expect(await dialog(page, order_id).textContent()).toContain('You have a new order');
+    expect(await dialog(page, order_id).textContent()).toContain('table 5');
+    await reloaded;
+    await page.getByTestId(`order.card.${order_id}`).first().waitFor();
+    await expect.poll(() => soundsStarted(page)).toBe(before + 1);
+    // The board is on screen: no alarm service and no notification of it.
+    expect(await alarmNotifications(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('stacks two dialogs for two orders, each closed on its own', async () => {
+    const page = await signedIn(bed.browser, server(), phone);
+    const first = await server().placeOrder();
+    await dialog(page, first.order_id).waitFor();
+    const second = await server().placeOrder();
+    await dialog(page, second.order_id).waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(2);
+    await expect.poll(() => soundsStarted(page)).toBe(2);
+
+    await dialog(page, second.order_id).getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => dialog(page, second.order_id).count()).toBe(0);
+    expect(await dialog(page, first.order_id).isVisible()).toBe(true);
+    await page.context().close();
+  });
+
+  it('opens the order on a phone with view', async () => {
+    const page = await signedIn(bed.browser, server(), phone);
+    const { order_id } = await server().placeOrder();
+    await dialog(page, order_id).getByRole('button', { name: 'View' }).click();
+    await page.locator('[data-route="/OrderDetailsScreen"]').waitFor();
+    expect(await page.getByTestId('order_details.screen').getAttribute('data-order-id')).toBe(
+      String(order_id),
+    );
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('loads the order into the panel on a tablet with view', async () => {
+    const page = await signedIn(bed.browser, server(), tablet);
+    const { order_id } = await server().placeOrder();
+    await dialog(page, order_id).waitFor();
+    const asked = page.waitForRequest((request) =>
+      request.url().endsWith(`/api/v1/kitchen/order/details?order_id=${order_id}`),
+    );
+    await dialog(page, order_id).getByRole('button', { name: 'View' }).click();
+    await asked;
+    await expect
+      .poll(() => page.getByTestId('tab_order_details.title').textContent())
+      .toContain(`Order# ${order_id}`);
+    expect(await page.locator('[data-route="/OrderDetailsScreen"]').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('starts the alarm and its notification for an order pushed while hidden, and stops it once shown again', async () => {
+    const page = await signedIn(bed.browser, server(), phone);
+    await page.evaluate(() => window.__setHidden(true));
+    const { order_id } = await server().placeOrder();
+
+    await expect
+      .poll(() => alarmNotifications(page))
+      .toEqual([
+        {
+          title: `You got new order (${order_id})`,
+          body: 'Open app to check order details.',
+          requireInteraction: true,
+        },
+      ]);
+    // The chime at once and every 5 s after, handed to the audio clock ahead of time.
+    const sounds = await page.evaluate(() => window.__sounds);
+    expect(sounds.length).toBeGreaterThan(4);
+    expect(sounds[0].when).toBeLessThanOrEqual(sounds[0].now + 0.05);
+    // The first may start a moment after it was due, while the sound is handed over; the rest are exact.
+    expect(sounds[1].when - sounds[0].when).toBeCloseTo(5, 1);
+    expect(sounds.slice(2, 5).map((s, i) => Number((s.when - sounds[i + 1].when).toFixed(3)))).toEqual([
+      5, 5, 5,
+    ]);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+
+    await page.evaluate(() => window.__setHidden(false));
+    await expect.poll(() => alarmNotifications(page)).toEqual([]);
+    expect(await page.evaluate(() => window.__soundStops)).toBeGreaterThanOrEqual(sounds.length - 1);
+    await page.context().close();
+  });
+});
+
+/** Has the board's worker post to its windows what it posts after a tap on one of the board's notifications. */
+async function workerRelays(page: Page, message: object): Promise<void> {
+  const worker = page.context().serviceWorkers()[0] ?? (await page.context().waitForEvent('serviceworker'));
+  await worker.evaluate(async (data) => {
+    const scope = self as unknown as {
+      clients: { matchAll(options: object): Promise<{ postMessage(data: unknown): void }[]> };
+    };
+    for (const client of await scope.clients.matchAll({ type: 'window', includeUncontrolled: true })) {
+      client.postMessage(data);
+    }
+  }, message);
+}
+
+describe('taps on the notifications of a hidden board, as its worker relays them', () => {
+  const bed = withDemoServerAndBrowser({ seedOrderCount: 3 });
+
+  it("stop the alarm at a tap on its notification, and open the order at a tap on the order's", async () => {
+    const page = await signedIn(bed.browser, bed.server, phone);
+    await page.evaluate(() => window.__setHidden(true));
+    const { order_id } = await bed.server.placeOrder();
+    await expect.poll(async () => (await alarmNotifications(page)).length).toBe(1);
+    const pushed = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      return (await registration.getNotifications()).map((n) => ({ title: n.title, data: n.data }));
+    });
+    const order = pushed.find((n) => n.title === 'You have a new order');
+    expect(order?.data).toMatchObject({ board: 'push', message: { data: { order_id: String(order_id) } } });
+
+    await workerRelays(page, { type: 'board.alarm.pressed' });
+    await expect.poll(() => alarmNotifications(page)).toEqual([]);
+    expect(await page.evaluate(() => window.__soundStops)).toBeGreaterThan(0);
+
+    await workerRelays(page, { type: 'board.push.opened', message: order?.data.message });
+    await page.locator('[data-route="/OrderDetailsScreen"]').waitFor();
+    expect(await page.getByTestId('order_details.screen').getAttribute('data-order-id')).toBe(
+      String(order_id),
+    );
+    await page.context().close();
+  });
+});
+
+describe('new orders across a push hub restart', () => {
+  let server: RestartableDemoServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startRestartableDemoServer({ seedOrderCount: 3 });
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('rings, once, for an order placed while the hub was down, once it is back', async () => {
+    const page = await signedIn(browser, server, phone);
+    await server.stop();
+    const { order_id } = await server.placeOrderWhileDown();
+    await page.waitForTimeout(1_500);
+    await server.start();
+
+    await dialog(page, order_id).waitFor({ timeout: 45_000 });
+    await page.waitForTimeout(1_000);
+    expect(await page.getByRole('dialog').count()).toBe(1);
+    await page.context().close();
+  }, 90_000);
+});

@@ -1,0 +1,331 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { toServerTime } from '../server/db/serverTime';
+import { type BrowserTestBed, newPage, phone, tablet, withDemoServerAndBrowser } from './harness';
+
+const statusPath = '/api/v1/kitchen/order/status';
+const detailsPath = '/api/v1/kitchen/order/details';
+const cookingListing = '/api/v1/kitchen/order/filter?order_status=cooking&limit=20&page=1';
+
+interface Traffic {
+  /** Status changes sent, as their JSON bodies. */
+  statusChanges: unknown[];
+  /** Details and listing requests, as path and query. */
+  requests: string[];
+}
+
+function recordTraffic(page: Page): Traffic {
+  const traffic: Traffic = { statusChanges: [], requests: [] };
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === statusPath) traffic.statusChanges.push(request.postDataJSON());
+    else if (url.pathname.startsWith('/api/v1/kitchen/order/'))
+      traffic.requests.push(url.pathname + url.search);
+  });
+  return traffic;
+}
+
+/** Signs in on a fresh device and waits for the board's first cards. */
+async function signIn(bed: BrowserTestBed, viewport: { width: number; height: number }) {
+  const page = await newPage(bed.browser, viewport);
+  await page.goto(bed.server.url);
+  return signInOn(bed, page);
+}
+
+/** Signs in from the sign-in screen (reloaded first) and waits for the board's first cards. */
+async function signInOn({ server }: BrowserTestBed, page: Page) {
+  const traffic = recordTraffic(page);
+  await page.reload();
+  await page.getByTestId('login.screen').waitFor({ timeout: 15_000 });
+  await page.getByTestId('login.number').fill(server.demoPhone.replace('+1', ''));
+  await page.getByTestId('login.password').fill(server.demoPassword);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.getByTestId('home.screen').waitFor({ timeout: 15_000 });
+  await page.locator('.nav-enter').waitFor({ state: 'detached' });
+  await page.locator('[data-testid^="order.card."]').first().waitFor({ timeout: 15_000 });
+  return { page, traffic };
+}
+
+/** The first card of an order in this status, and its order id. */
+async function cardOf(page: Page, status: string): Promise<{ card: Locator; id: number }> {
+  const card = page.locator(`[data-testid^="order.card."][aria-label$=", ${status}"]`).first();
+  const testId = (await card.getAttribute('data-testid')) ?? '';
+  return { card, id: Number(testId.replace('order.card.', '')) };
+}
+
+/** Places a new, confirmed order before the board signs in (so no push rings for it); it is listed first. */
+async function newConfirmedOrder(bed: BrowserTestBed): Promise<number> {
+  return (await bed.server.placeOrder({ order_type: 'dine_in' })).order_id;
+}
+
+/** Places a new order and marks it delivered, as the ordering server would once it has left. */
+async function newDeliveredOrder(bed: BrowserTestBed): Promise<number> {
+  const id = await newConfirmedOrder(bed);
+  bed.server.app.repos.orders.updateStatus(1, id, 'delivered', toServerTime(new Date()));
+  return id;
+}
+
+// The phone keeps every status page in the page; the first holds "all", which the board opens on.
+const cardOfOrder = (page: Page, id: number) => page.getByTestId(`order.card.${id}`).first();
+
+/** Opens the phone details screen of an order from its card, once the screen has slid in. */
+async function openDetails(page: Page, card: Locator, id: number) {
+  await card.click();
+  const details = page.locator(`[data-route="/OrderDetailsScreen"] [data-order-id="${id}"]`);
+  await details.waitFor();
+  await page.locator('.nav-enter').waitFor({ state: 'detached' });
+  await details.getByTestId('order_details.title').getByText(`Order# ${id}`).waitFor();
+  return details;
+}
+
+type Drag = (page: Page, knob: Locator, dx: number) => Promise<void>;
+
+const steps = 12;
+const pause = (page: Page) => page.waitForTimeout(16);
+
+async function knobCentre(knob: Locator) {
+  const box = await knob.boundingBox();
+  if (!box) throw new Error('the knob is not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+const mouseDrag: Drag = async (page, knob, dx) => {
+  const { x, y } = await knobCentre(knob);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(x + (dx * i) / steps, y);
+    await pause(page);
+  }
+  // A still pointer before the release, so it is the distance that counts, not the speed.
+  await page.waitForTimeout(150);
+  await page.mouse.up();
+};
+
+const penDrag: Drag = async (page, knob, dx) => {
+  const { x, y } = await knobCentre(knob);
+  const cdp = await page.context().newCDPSession(page);
+  const send = (type: 'mouseMoved' | 'mousePressed' | 'mouseReleased', px: number, buttons: number) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x: px,
+      y,
+      button: 'left',
+      buttons,
+      clickCount: 1,
+      pointerType: 'pen',
+    });
+  await send('mouseMoved', x, 0);
+  await send('mousePressed', x, 1);
+  for (let i = 1; i <= steps; i++) {
+    await send('mouseMoved', x + (dx * i) / steps, 1);
+    await pause(page);
+  }
+  await page.waitForTimeout(150);
+  await send('mouseReleased', x + dx, 0);
+};
+
+const touchDrag: Drag = async (page, knob, dx) => {
+  const { x, y } = await knobCentre(knob);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (dx * i) / steps, y }],
+    });
+    await pause(page);
+  }
+  await page.waitForTimeout(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+};
+
+/** The strip's width on this track: the track less 70. */
+async function stripWidth(scope: Locator) {
+  const track = await scope.getByTestId('slider.track').boundingBox();
+  if (!track) throw new Error('the slider is not on screen');
+  return track.width - 70;
+}
+
+describe('order details in the browser', () => {
+  const bed = withDemoServerAndBrowser({ seedOrderCount: 40 });
+
+  it('on a phone, a slide of a third springs back and sends nothing; a full one starts cooking', async () => {
+    const id = await newConfirmedOrder(bed);
+    const { page, traffic } = await signIn(bed, phone);
+    const details = await openDetails(page, cardOfOrder(page, id), id);
+    const knob = details.getByTestId('slider.knob');
+    const start = await knobCentre(knob);
+
+    await mouseDrag(page, knob, (await stripWidth(details)) / 3);
+    await expect.poll(async () => (await knobCentre(knob)).x).toBeCloseTo(start.x, 0);
+    await page.waitForTimeout(500);
+    expect(traffic.statusChanges).toEqual([]);
+
+    traffic.requests.length = 0;
+    await mouseDrag(page, knob, (await stripWidth(details)) * 0.8);
+    await expect
+      .poll(() => traffic.statusChanges)
+      .toEqual([{ order_id: id, order_status: 'cooking', _method: 'put' }]);
+    await page.getByRole('status').filter({ hasText: 'Order status updated' }).waitFor();
+    // A fresh board on the cooking listing opens over the details screen.
+    await expect.poll(() => page.getByRole('tab', { selected: true }).textContent()).toBe('Cooking');
+    expect(traffic.requests).toContain(cookingListing);
+    expect(traffic.requests).toContain(`${detailsPath}?order_id=${id}`);
+    await page.context().close();
+  });
+
+  it.each([
+    ['touch', touchDrag],
+    ['pen', penDrag],
+  ])('on a phone, a %s slide starts cooking too', async (pointerType, drag) => {
+    const id = await newConfirmedOrder(bed);
+    const { page, traffic } = await signIn(bed, phone);
+    const details = await openDetails(page, cardOfOrder(page, id), id);
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      Object.assign(window, { pointerTypes: seen });
+      window.addEventListener('pointerdown', (event) => seen.push(event.pointerType), true);
+    });
+    await drag(page, details.getByTestId('slider.knob'), (await stripWidth(details)) * 0.8);
+    expect(await page.evaluate(() => (window as { pointerTypes?: string[] }).pointerTypes)).toEqual([
+      pointerType,
+    ]);
+    await expect
+      .poll(() => traffic.statusChanges)
+      .toEqual([{ order_id: id, order_status: 'cooking', _method: 'put' }]);
+    await page.context().close();
+  });
+
+  it('with a right-to-left language, the slide is turned and runs from right to left', async () => {
+    const id = await newConfirmedOrder(bed);
+    const page = await newPage(bed.browser, phone);
+    await page.goto(bed.server.url);
+    await page.getByTestId('login.screen').waitFor({ timeout: 15_000 });
+    // Stored as the start-up defaults are; the reading direction is taken from it when the board starts.
+    await page.evaluate(() =>
+      localStorage.setItem('board.pref.language_code', JSON.stringify({ type: 'string', value: 'ar' })),
+    );
+    const { traffic } = await signInOn(bed, page);
+    const details = await openDetails(page, cardOfOrder(page, id), id);
+    const knob = details.getByTestId('slider.knob');
+    const track = (await details.getByTestId('slider.track').boundingBox())!;
+    expect((await knobCentre(knob)).x).toBeGreaterThan(track.x + track.width / 2);
+
+    await mouseDrag(page, knob, (await stripWidth(details)) * 0.8);
+    await page.waitForTimeout(800);
+    expect(traffic.statusChanges).toEqual([]);
+    await mouseDrag(page, knob, -(await stripWidth(details)) * 0.8);
+    await expect
+      .poll(() => traffic.statusChanges)
+      .toEqual([{ order_id: id, order_status: 'cooking', _method: 'put' }]);
+    await page.context().close();
+  });
+
+  it('on a phone, the header band closes the screen and a pull down reloads nothing', async () => {
+    const id = await newConfirmedOrder(bed);
+    const { page, traffic } = await signIn(bed, phone);
+    const details = await openDetails(page, cardOfOrder(page, id), id);
+
+    traffic.requests.length = 0;
+    const { x, y } = await knobCentre(details.getByTestId('order_details.top_bar'));
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= steps; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 20 }] });
+    }
+    const indicator = details.getByTestId('order_details.refresh');
+    await expect.poll(() => indicator.getAttribute('data-phase')).toBe('armed');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => indicator.getAttribute('data-phase')).toBe('settling');
+    await page.waitForTimeout(400);
+    expect(traffic.requests).toEqual([]);
+
+    await details.getByTestId('order_details.title').click();
+    await page.locator('[data-route="/OrderDetailsScreen"]').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('home.screen').isVisible()).toBe(true);
+    await page.context().close();
+  });
+
+  it('on a tablet, the panel shows the chosen order, moves it on, and will not show a delivered one', async () => {
+    const deliveredId = await newDeliveredOrder(bed);
+    const id = await newConfirmedOrder(bed);
+    const { page, traffic } = await signIn(bed, tablet);
+    const panel = page.getByTestId('tab_order_details');
+    await cardOfOrder(page, id).click();
+    await panel.getByText(`Order# ${id}`).waitFor();
+    expect(await panel.getByTestId('ordered_products.line').count()).toBeGreaterThan(0);
+    await expect.poll(() => panel.getByTestId('amount_summary.total').count()).toBe(1);
+
+    traffic.requests.length = 0;
+    await mouseDrag(page, panel.getByTestId('slider.knob'), (await stripWidth(panel)) * 0.8);
+    await expect
+      .poll(() => traffic.statusChanges)
+      .toEqual([{ order_id: id, order_status: 'cooking', _method: 'put' }]);
+    await page.getByRole('status').filter({ hasText: 'Order status updated' }).waitFor();
+    await expect.poll(() => traffic.requests).toContain(cookingListing);
+    // The panel gives way to the loader while the listing loads, then shows the order cooking.
+    await expect
+      .poll(() => panel.getByRole('button', { name: 'Slide to finish cooking' }).count(), { timeout: 10_000 })
+      .toBe(1);
+
+    await page.getByRole('tab', { name: 'All' }).click();
+    await cardOfOrder(page, deliveredId).click();
+    const unavailable = panel.getByTestId('order_details.unavailable');
+    await unavailable.waitFor();
+    expect(await unavailable.textContent()).toContain('Status: Delivered');
+    expect(await panel.getByTestId('tab_order_details.title').textContent()).toBe(`Order# ${deliveredId}`);
+    expect(await panel.getByTestId('ordered_products.line').count()).toBe(0);
+    await page.context().close();
+  });
+
+  const markup = '<img src=x onerror="window.__ran=(window.__ran||0)+1"><script>window.__ran=1</script>';
+
+  /** Answers the details call with the real order, its note and its products' names replaced by markup. */
+  async function answerWithMarkup(page: Page) {
+    await page.route(`**${detailsPath}?*`, async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      body.order.order_note = `Note ${markup}`;
+      for (const line of body.details) {
+        if (line.product_details) line.product_details.name = `Dish ${markup}`;
+      }
+      await route.fulfill({ response, json: body });
+    });
+  }
+
+  async function expectShownAsText(page: Page, scope: Locator) {
+    await scope.getByText(`Note ${markup}`).waitFor();
+    expect(await scope.getByText(`Dish ${markup}`).count()).toBeGreaterThan(0);
+    expect(await scope.locator('img[src="x"], script').count()).toBe(0);
+    expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+  }
+
+  it('on a phone, shows markup in a note and product names as text and runs none of it', async () => {
+    const { page } = await signIn(bed, phone);
+    await answerWithMarkup(page);
+    const { card, id } = await cardOf(page, 'Done');
+    const details = await openDetails(page, card, id);
+    await expectShownAsText(page, details);
+    await page.context().close();
+  });
+
+  it('on a tablet, shows markup in a note and product names as text and runs none of it', async () => {
+    const { page } = await signIn(bed, tablet);
+    await answerWithMarkup(page);
+    // The panel's note is the one the card carries, so the card's order gets the same note.
+    await page.route('**/api/v1/kitchen/order/list?*', async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      for (const order of body.data) order.order_note = `Note ${markup}`;
+      await route.fulfill({ response, json: body });
+    });
+    await page.getByRole('tab', { name: 'Confirmed' }).click();
+    await page.getByRole('tab', { name: 'All' }).click();
+    await page.locator('[data-testid^="order.card."]').first().waitFor();
+    const { card } = await cardOf(page, 'Done');
+    await card.click();
+    await expectShownAsText(page, page.getByTestId('tab_order_details'));
+    await page.context().close();
+  });
+});

@@ -1,0 +1,138 @@
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { OrderController } from '../../features/order/controllers/OrderController';
+import {
+  openOrderDetailsScreen,
+  orderDetailsRouteName,
+} from '../../features/order/screens/openOrderDetailsScreen';
+import { appNavigator } from '../../helper/navigation/appNavigator';
+import type { RouteNavigator } from '../../helper/navigation/RouteNavigator';
+import { ResponsiveHelper } from '../../helper/ResponsiveHelper';
+import { sl } from '../../helper/serviceRegistry';
+import { useScreenSize } from '../../helper/useScreenSize';
+import { alarmAudio } from '../../platform/audio/AlarmAudio';
+import type { AlarmPlayer } from '../../platform/audio/AlarmPlayer';
+import { Dimensions } from '../../util/Dimensions';
+import { tr } from '../../util/messages';
+import { CustomButtonWidget } from './CustomButtonWidget';
+import { BellRingingIcon } from './Icons';
+
+export interface NotificationDialogWidgetProps {
+  /** The message's title; empty when it had none. */
+  title: string;
+  /** The message's text; empty when it had none. */
+  body: string;
+  orderId: number;
+  /** Closes the dialog. */
+  onClose: () => void;
+  navigator?: RouteNavigator;
+  createPlayer?: () => AlarmPlayer;
+}
+
+/**
+ * The ringing new-order dialog: the alarm sounds once as it opens (to its end, even if the dialog
+ * closes first); view opens the order, cancel only closes.
+ */
+export function NotificationDialogWidget({
+  title,
+  body,
+  orderId,
+  onClose,
+  navigator = appNavigator,
+  createPlayer = () => alarmAudio().createPlayer(),
+}: NotificationDialogWidgetProps) {
+  const controller = sl.get(OrderController);
+  const { width } = useScreenSize();
+  // Its own player, never released here, so the sound outlives the dialog.
+  const [player] = useState(createPlayer);
+  const rung = useRef(false);
+
+  useEffect(() => {
+    if (rung.current) return;
+    rung.current = true;
+    player.play();
+  }, [player]);
+
+  const onView = () => {
+    onClose();
+    if (ResponsiveHelper.isMobile(width) && navigator.currentRoute !== orderDetailsRouteName) {
+      void openOrderDetailsScreen(orderId, navigator);
+      return;
+    }
+    void controller.getOrderDetails(orderId).then((details) => {
+      // A tap on another order meanwhile has the last word.
+      if (details.order.id !== orderId) return;
+      controller.setOrderIdForOrderDetails(orderId, details.order.orderStatus, details.order.orderNote);
+    });
+  };
+
+  const text: CSSProperties = { ...textStyle, fontSize: Dimensions.fontSizeLarge };
+  return (
+    <div style={dialogStyle} data-testid={`notification_dialog.${orderId}`}>
+      <BellRingingIcon size={60} color="var(--color-primary)" style={{ margin: '0 auto' }} />
+      <p style={{ ...text, fontWeight: 500 }}>{title}</p>
+      <div style={{ height: 10 }} />
+      <p style={{ ...text, fontWeight: 400 }}>{body}</p>
+      <div style={{ height: 20 }} />
+      <div style={rowStyle}>
+        <button
+          type="button"
+          style={{ ...cancelStyle, fontSize: Dimensions.fontSizeLarge }}
+          onClick={() => onClose()}
+        >
+          {tr('cancel')}
+        </button>
+        <div style={buttonSlot}>
+          <CustomButtonWidget buttonText={tr('view')} onPressed={onView} height={40} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const dialogStyle: CSSProperties = {
+  boxSizing: 'border-box',
+  width: 500,
+  // The inset a dialog keeps from the window's sides on a narrow screen.
+  maxWidth: 'calc(100vw - 80px)',
+  padding: 25,
+  borderRadius: 5,
+  background: 'var(--color-card)',
+  color: 'var(--color-text)',
+  display: 'flex',
+  flexDirection: 'column',
+};
+
+const textStyle: CSSProperties = {
+  margin: 0,
+  padding: '0 20px',
+  textAlign: 'center',
+  fontFamily: 'Roboto, sans-serif',
+  overflowWrap: 'anywhere',
+};
+
+const rowStyle: CSSProperties = {
+  display: 'flex',
+  justifyContent: 'center',
+  gap: 20,
+};
+
+const buttonSlot: CSSProperties = {
+  flex: '0 1 120px',
+  minWidth: 0,
+  height: 40,
+};
+
+const cancelStyle: CSSProperties = {
+  ...buttonSlot,
+  padding: 0,
+  border: 'none',
+  borderRadius: 5,
+  background: 'color-mix(in srgb, var(--color-disabled) 30%, transparent)',
+  color: 'var(--color-text)',
+  fontFamily: 'Roboto, sans-serif',
+  fontWeight: 700,
+  cursor: 'pointer',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};

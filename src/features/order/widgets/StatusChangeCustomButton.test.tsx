@@ -1,0 +1,81 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StatusChangeCustomButton } from './StatusChangeCustomButton';
+import { resizeTo, setUpOrderBoard } from './testOrderBoard';
+
+const frame = () => screen.queryByTestId('status_change.frame');
+
+describe('StatusChangeCustomButton', () => {
+  beforeEach(() => resizeTo(400));
+
+  it.each([
+    ['confirmed', '', 'startCooking', 'start_cooking', 'var(--color-primary)'],
+    ['cooking', '', 'doneCooking', 'done_cooking', 'var(--color-secondary-header)'],
+    ['confirmed', 'cooking', 'startCooking', 'start_cooking', 'var(--color-primary)'],
+  ])('an order %s with %j selected shows %s', (status, selected, variant, label, color) => {
+    const { controller } = setUpOrderBoard();
+    controller.selectedOrderStatus = selected;
+    render(<StatusChangeCustomButton orderId={7} orderStatus={status} />);
+    expect(frame()).toHaveAttribute('data-variant', variant);
+    expect(frame()?.style.boxShadow).toContain(color);
+    expect(screen.getByRole('button', { name: label })).toBeInTheDocument();
+    expect(screen.getByTestId('slider.knob').style.background).toBe(color);
+  });
+
+  it('shows nothing for a done order', () => {
+    setUpOrderBoard();
+    const { container } = render(<StatusChangeCustomButton orderId={7} orderStatus="done" />);
+    expect(container).toBeEmptyDOMElement();
+  });
+
+  it.each([
+    [800, '40px', '200px'],
+    [1280, '50px', '300px'],
+    [360, '50px', '340px'],
+  ])('at %s wide sits in a frame %s tall around a track %s wide', (width, height, track) => {
+    resizeTo(width);
+    setUpOrderBoard();
+    render(<StatusChangeCustomButton orderId={7} orderStatus="confirmed" />);
+    expect(frame()).toHaveStyle({ height, paddingTop: '5px', paddingBottom: '5px', margin: '10px' });
+    expect(screen.getByTestId('slider.track')).toHaveStyle({ width: track });
+  });
+
+  it('is turned half a turn for a right-to-left language only', () => {
+    setUpOrderBoard({ languageCode: 'ar' });
+    const { unmount } = render(<StatusChangeCustomButton orderId={7} orderStatus="confirmed" />);
+    expect(screen.getByTestId('status_change.turned')).toHaveStyle({ transform: 'rotate(180deg)' });
+    unmount();
+    setUpOrderBoard({ languageCode: 'en' });
+    render(<StatusChangeCustomButton orderId={7} orderStatus="confirmed" />);
+    expect(screen.queryByTestId('status_change.turned')).toBeNull();
+  });
+
+  it('completes with Enter: moves the order on, starts over, and vibrates once, logging a refusal', async () => {
+    const { source, controller } = setUpOrderBoard();
+    const vibrate = vi.fn(() => false);
+    Object.assign(navigator, { vibrate });
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    render(<StatusChangeCustomButton orderId={7} orderStatus="confirmed" />);
+    const slider = screen.getByRole('button', { name: 'start_cooking' });
+    const strip = screen.getByTestId('slider.strip');
+
+    fireEvent.click(slider);
+    expect(source.log).toEqual([]);
+
+    fireEvent.keyDown(slider, { key: 'Enter' });
+    fireEvent.keyDown(slider, { key: ' ' });
+    await act(() => vi.waitFor(() => expect(source.log).not.toEqual([]), { timeout: 2000 }));
+    expect(source.log).toEqual(['status 7 cooking', 'details 7']);
+    expect(controller).toMatchObject({
+      selectedTab: 'cooking',
+      selectedOrderId: 7,
+      selectedOrderStatus: 'cooking',
+      selectedOrderNote: '',
+    });
+    expect(vibrate).toHaveBeenCalledExactlyOnceWith(200);
+    expect(debug).toHaveBeenCalledWith(expect.stringContaining('vibration failed'));
+    // A fresh strip at the start; the order still reads confirmed until its details come back.
+    expect(screen.getByTestId('slider.strip')).not.toBe(strip);
+    expect(frame()).toHaveAttribute('data-variant', 'startCooking');
+  });
+});

@@ -1,0 +1,68 @@
+// @vitest-environment jsdom
+import { render, screen } from '@testing-library/react';
+import { TabOrderDetailsWidget } from './TabOrderDetailsWidget';
+import { detailsAnswer, resizeTo, setUpOrderBoard } from './testOrderBoard';
+import { lineJson, productJson } from './testOrderDetails';
+
+const headingLines = () =>
+  Array.from(screen.getByTestId('tab_order_details.title').children, (line) => line.textContent);
+const soup = lineJson({ product_details: productJson({ name: 'Soup' }) });
+
+describe('TabOrderDetailsWidget', () => {
+  beforeEach(() => resizeTo(1280));
+
+  it('with no order selected shows the select-order message and asks for nothing', () => {
+    const { source } = setUpOrderBoard();
+    render(<TabOrderDetailsWidget orderId={0} orderStatus="" orderNote="" />);
+    expect(screen.getByText('select_order_to_see_details')).toBeInTheDocument();
+    expect(source.log).toEqual([]);
+  });
+
+  it('asks for the order it is made with, not for one chosen later', async () => {
+    const { source } = setUpOrderBoard();
+    const { rerender } = render(<TabOrderDetailsWidget orderId={5} orderStatus="cooking" orderNote="" />);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    rerender(<TabOrderDetailsWidget orderId={6} orderStatus="cooking" orderNote="" />);
+    expect(source.log).toEqual(['details 5']);
+  });
+
+  it("shows the loaded order's lines with the selection's note and status", async () => {
+    const { source } = setUpOrderBoard();
+    render(<TabOrderDetailsWidget orderId={5} orderStatus="cooking" orderNote="Extra hot" />);
+    await source.answerLast(
+      detailsAnswer(5, [soup], { order_note: 'from the details', order_status: 'confirmed' }),
+    );
+    expect(screen.getByRole('heading', { name: 'order_summery' })).toBeInTheDocument();
+    expect(screen.getByText('Soup')).toBeInTheDocument();
+    expect(screen.getByTestId('order_details.note')).toHaveTextContent('note: Extra hot');
+    // The panel's status decides, so a cooking order gets the finishing slide.
+    expect(screen.getByRole('button', { name: 'done_cooking' })).toBeInTheDocument();
+  });
+
+  it.each([
+    [{}, ['order# 5']],
+    [{ table: { id: 1, number: 4 } }, ['order# 5', 'table 4']],
+    [{ table: { id: 1, number: 4 }, number_of_people: 1 }, ['order# 5', 'table 4 | 1 people']],
+    [{ number_of_people: 2 }, ['order# 5', ' | 2 people']],
+  ])('with head %j shows the heading %j', async (head, lines) => {
+    const { source } = setUpOrderBoard();
+    render(<TabOrderDetailsWidget orderId={5} orderStatus="cooking" orderNote="" />);
+    await source.answerLast(detailsAnswer(5, [], head));
+    expect(headingLines()).toEqual(lines);
+  });
+
+  it("shows that a delivered order can't be shown, under its own number and with its slide", async () => {
+    const { source, controller } = setUpOrderBoard();
+    void controller.getOrderDetails(3);
+    await source.answerLast(detailsAnswer(3, [soup], { table: { id: 1, number: 8 } }));
+    render(<TabOrderDetailsWidget orderId={5} orderStatus="confirmed" orderNote="" />);
+    await source.answerLast(detailsAnswer(5, [], { order_status: 'delivered' }));
+    expect(screen.getByTestId('order_details.unavailable')).toHaveTextContent(
+      'order_cannot_be_shown_status: delivered',
+    );
+    expect(headingLines()).toEqual(['order# 5']);
+    expect(screen.queryByText('Soup')).toBeNull();
+    expect(screen.queryByTestId('amount_summary')).toBeNull();
+    expect(screen.getByRole('button', { name: 'start_cooking' })).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,208 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OrderController } from '../features/order/controllers/OrderController';
+import { OrderDetailsModel } from '../features/order/domain/models/OrderDetailsModel';
+import type { ForegroundService, ServiceStartRequest } from '../platform/alarm/ForegroundService';
+import type { LocalNotificationService } from '../platform/notifications/WorkerNotifications';
+import type { PushListener, PushMessage, PushService } from '../platform/push/PushService';
+import { setForegroundService } from './foregroundAlarmService';
+import { DialogHost } from './navigation/DialogHost';
+import { RouteNavigator } from './navigation/RouteNavigator';
+import { myBackgroundMessageHandler, NotificationHelper, type PushOrderCalls } from './notificationHelper';
+import { sl } from './serviceRegistry';
+
+/** The controller calls, in the order they were made. */
+class FakeOrders implements PushOrderCalls {
+  readonly calls: string[] = [];
+  private tab: PushOrderCalls['selectedTab'] = 'all';
+
+  get selectedTab() {
+    return this.tab;
+  }
+
+  set selectedTab(tab: PushOrderCalls['selectedTab']) {
+    this.calls.push(`selectedTab ${tab}`);
+    this.tab = tab;
+  }
+
+  getOrderList = async (offset: number) => {
+    this.calls.push(`getOrderList ${offset}`);
+  };
+  orderStatusUpdate = async (orderId: number, status: string) => {
+    this.calls.push(`orderStatusUpdate ${orderId} ${status}`);
+  };
+  setOrderIdForOrderDetails = (orderId: number, status: string, note: string) => {
+    this.calls.push(`setOrderIdForOrderDetails ${orderId} ${status} ${JSON.stringify(note)}`);
+  };
+  getOrderDetails = async (orderId: number) => {
+    this.calls.push(`getOrderDetails ${orderId}`);
+    return new OrderDetailsModel();
+  };
+}
+
+/** A push service whose streams the test drives. */
+class FakePush implements Pick<PushService, 'onMessage' | 'onMessageOpenedApp'> {
+  foreground: PushListener = () => {};
+  opened: PushListener = () => {};
+  onMessage(listener: PushListener) {
+    this.foreground = listener;
+    return () => {};
+  }
+  onMessageOpenedApp(listener: PushListener) {
+    this.opened = listener;
+    return () => {};
+  }
+}
+
+const message = (data: Record<string, string>): PushMessage => ({ data });
+
+let orders: FakeOrders;
+let push: FakePush;
+let navigator: RouteNavigator;
+let opened: number[];
+let width: number;
+
+async function startHelper(): Promise<void> {
+  const helper = new NotificationHelper({
+    push: push as unknown as PushService,
+    orderController: () => orders,
+    navigator,
+    isMobile: () => width < 650,
+    openOrderDetailsScreen: (orderId) => opened.push(orderId),
+    log: () => {},
+  });
+  const local: LocalNotificationService = { initialize: vi.fn(async () => {}) };
+  await helper.initialize(local);
+  expect(local.initialize).toHaveBeenCalledWith(
+    expect.objectContaining({ androidSmallIcon: 'notification_icon' }),
+    expect.any(Function),
+  );
+}
+
+beforeEach(async () => {
+  sl.reset();
+  orders = new FakeOrders();
+  sl.registerLazySingleton(OrderController, () => orders as unknown as OrderController);
+  push = new FakePush();
+  navigator = new RouteNavigator();
+  navigator.start({ '/home': () => null }, '/home');
+  opened = [];
+  width = 400;
+  render(<DialogHost navigator={navigator} />);
+  await startHelper();
+});
+
+afterEach(() => sl.reset());
+
+const dialogs = () => screen.queryAllByTestId(/^notification_dialog\./);
+
+describe('a message while the board is on screen', () => {
+  it('reloads page 1 and rings the dialog with an empty title, the body and the order', () => {
+    act(() => push.foreground(message({ order_id: '42', body: 'Table 5' })));
+    expect(orders.calls).toEqual(['getOrderList 1']);
+    const [dialog] = dialogs();
+    expect(dialog).toHaveAttribute('data-testid', 'notification_dialog.42');
+    const texts = [...dialog.querySelectorAll('p')].map((p) => p.textContent);
+    expect(texts).toEqual(['', 'Table 5']);
+  });
+
+  it.each(['abc', '', '4.2', '-3', '99999999999999999999'])(
+    'reloads but rings nothing for order id %j',
+    (id) => {
+      act(() => push.foreground(message({ order_id: id, title: 'New' })));
+      expect(orders.calls).toEqual(['getOrderList 1']);
+      expect(dialogs()).toHaveLength(0);
+    },
+  );
+
+  it('stacks a dialog per order, and does not double one still open for the same order', async () => {
+    act(() => {
+      push.foreground(message({ order_id: '7' }));
+      push.foreground(message({ order_id: '8' }));
+      push.foreground(message({ order_id: '7' }));
+    });
+    expect(dialogs().map((d) => d.dataset.testid)).toEqual([
+      'notification_dialog.7',
+      'notification_dialog.8',
+    ]);
+    expect(orders.calls).toEqual(['getOrderList 1', 'getOrderList 1', 'getOrderList 1']);
+
+    // Closed, the order rings again at its next message.
+    vi.useFakeTimers();
+    act(() => fireEvent.click(screen.getAllByRole('button', { name: 'cancel' })[0]));
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    vi.useRealTimers();
+    act(() => push.foreground(message({ order_id: '7' })));
+    expect(dialogs().map((d) => d.dataset.testid)).toEqual([
+      'notification_dialog.8',
+      'notification_dialog.7',
+    ]);
+  });
+});
+
+describe('a tapped notification', () => {
+  it('on a tablet selects "confirmed", confirms the order, and loads it into the panel', () => {
+    width = 700;
+    push.opened(message({ order_id: '42' }));
+    expect(orders.calls).toEqual([
+      'getOrderList 1',
+      'selectedTab confirmed',
+      'orderStatusUpdate 42 confirm',
+      'setOrderIdForOrderDetails 42 confirm ""',
+      'getOrderDetails 42',
+    ]);
+    expect(opened).toEqual([]);
+  });
+
+  it('on a phone opens the details screen instead', () => {
+    push.opened(message({ order_id: '42' }));
+    expect(opened).toEqual([42]);
+    expect(orders.calls).toEqual(['getOrderList 1']);
+  });
+
+  it('without a usable order id only reloads the list', () => {
+    width = 700;
+    push.opened(message({ order_id: 'abc' }));
+    expect(orders.calls).toEqual(['getOrderList 1']);
+    expect(opened).toEqual([]);
+  });
+});
+
+describe('myBackgroundMessageHandler', () => {
+  let requests: ServiceStartRequest[];
+
+  beforeEach(() => {
+    requests = [];
+    const alarm: ForegroundService = {
+      initCommunicationPort: () => {},
+      init: () => {},
+      isRunningService: async () => requests.length > 0,
+      startService: async (request) => {
+        requests.push(request);
+        return { success: true };
+      },
+      restartService: async () => ({ success: true }),
+      stopService: async () => ({ success: true }),
+    };
+    setForegroundService(alarm);
+  });
+
+  afterEach(() => setForegroundService(undefined));
+
+  it('starts the alarm for order 7 when the message asks for it', async () => {
+    await myBackgroundMessageHandler(message({ order_id: '7', is_background_sound_active: '1' }));
+    expect(requests.map((r) => r.notificationTitle)).toEqual(['You got new order (7)']);
+    expect(requests[0]).toMatchObject({
+      serviceId: 256,
+      notificationText: 'Open app to check order details.',
+    });
+  });
+
+  it('starts nothing for "0", and needs no service registry to start for "1"', async () => {
+    sl.reset();
+    await myBackgroundMessageHandler(message({ order_id: '7', is_background_sound_active: '0' }));
+    await myBackgroundMessageHandler(message({ order_id: '7', is_background_sound_active: '1' }));
+    expect(requests).toHaveLength(1);
+  });
+});

@@ -1,0 +1,229 @@
+import { alarmAudio } from '../audio/AlarmAudio';
+import type { AlarmPlayer } from '../audio/AlarmPlayer';
+import { workerNotifications } from '../notifications/WorkerNotifications';
+import { ALARM_NOTIFICATION_TAG, alarmNotificationOptions } from '../notifications/workerProtocol';
+import {
+  ExecutionContext,
+  type ForegroundService,
+  failure,
+  type ServiceRequestResult,
+  type ServiceStartRequest,
+  success,
+  type TaskContext,
+  type TaskHandler,
+} from './ForegroundService';
+import type { ForegroundServiceOptions } from './foregroundServiceOptions';
+
+/** What the alarm's notification needs from the page's notifications. */
+export interface AlarmNotifications {
+  /** Shows the alarm's persistent notification; false when it cannot be shown. */
+  show(title: string, text: string, silent: boolean): Promise<boolean>;
+  close(): Promise<void>;
+  /** Taps on it and closes of it, as the service worker relays them. Returns the unsubscribe function. */
+  onAction(listener: (action: 'pressed' | 'dismissed') => void): () => void;
+}
+
+export interface WebForegroundServiceDeps {
+  notifications: AlarmNotifications;
+  /** The audio clock, in seconds. */
+  clock: () => number;
+  /** A player for a run of the task. */
+  createPlayer: () => AlarmPlayer;
+  /** Whether the page may play sound now; when not, the notification makes its own. */
+  soundUnlocked: () => boolean;
+  /** Brings the board's window to the front. */
+  bringToFront: (route: string) => void;
+  log?: (line: string) => void;
+  /** How often the repeats ahead are topped up. */
+  refillMs?: number;
+  /** How far ahead on the audio clock the repeats are handed to the task. */
+  lookaheadS?: number;
+}
+
+/**
+ * A hidden page's timers may run as rarely as once a minute, so the repeats are not timed by them:
+ * they are handed to the task this far ahead, each with the audio-clock time it is due at, and the
+ * task schedules its sound there. The refill timer only has to come round within this window.
+ */
+const DEFAULT_LOOKAHEAD_S = 90;
+const DEFAULT_REFILL_MS = 1000;
+
+/** One run of the service's task: its own context (and alarm player), its handler and its repeats. */
+class TaskRun extends ExecutionContext implements TaskContext {
+  handler: TaskHandler | undefined;
+  nextRepeatAt = 0;
+  timer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(
+    createPlayer: () => AlarmPlayer,
+    readonly launchApp: (route: string) => void,
+  ) {
+    super(createPlayer);
+  }
+
+  setTaskHandler(handler: TaskHandler): void {
+    this.handler = handler;
+  }
+}
+
+interface RunningService {
+  readonly request: ServiceStartRequest;
+  task: TaskRun;
+}
+
+/**
+ * The foreground service on the web: the task runs in the page, its sound on the page's audio
+ * clock, and its notification is shown through the service worker, which relays taps and closes.
+ */
+export class WebForegroundService implements ForegroundService {
+  private readonly deps: WebForegroundServiceDeps;
+  private readonly log: (line: string) => void;
+  private readonly refillMs: number;
+  private readonly lookaheadS: number;
+  private options: ForegroundServiceOptions | undefined;
+  private running: RunningService | undefined;
+  private portOpen = false;
+
+  constructor(deps: WebForegroundServiceDeps) {
+    this.deps = deps;
+    this.log = deps.log ?? ((line) => console.debug(line));
+    this.refillMs = deps.refillMs ?? DEFAULT_REFILL_MS;
+    this.lookaheadS = deps.lookaheadS ?? DEFAULT_LOOKAHEAD_S;
+  }
+
+  initCommunicationPort(): void {
+    if (this.portOpen) return;
+    this.portOpen = true;
+    this.deps.notifications.onAction(this.onAction);
+  }
+
+  init(options: ForegroundServiceOptions): void {
+    this.options = options;
+  }
+
+  async isRunningService(): Promise<boolean> {
+    return this.running !== undefined;
+  }
+
+  async startService(request: ServiceStartRequest): Promise<ServiceRequestResult> {
+    if (!this.options) return failure('the alarm service is not set up');
+    if (this.running) return failure('the alarm service is already running');
+    // Marked running before anything is awaited, so a second start meanwhile is a restart.
+    const running: RunningService = { request, task: this.startTask(request) };
+    this.running = running;
+    const shown = await this.safely(() =>
+      this.deps.notifications.show(
+        request.notificationTitle,
+        request.notificationText,
+        !this.deps.soundUnlocked(),
+      ),
+    );
+    if (!shown) this.log('alarm: the notification could not be shown; the sound plays all the same');
+    // Stopped while the notification was on its way: it must not stay behind.
+    else if (this.running !== running) await this.safely(() => this.deps.notifications.close());
+    return success;
+  }
+
+  async restartService(): Promise<ServiceRequestResult> {
+    const running = this.running;
+    if (!running) return failure('the alarm service is not running');
+    this.endTask(running.task);
+    running.task = this.startTask(running.request);
+    return success;
+  }
+
+  async stopService(): Promise<ServiceRequestResult> {
+    const running = this.running;
+    if (!running) return failure('the alarm service is not running');
+    this.running = undefined;
+    const { task } = running;
+    clearInterval(task.timer);
+    await this.safely(() => this.deps.notifications.close());
+    this.call(() => task.handler?.onDestroy(this.deps.clock()));
+    // The task's sound ends with the service, whatever its handler did.
+    task.releaseAudioPlayer();
+    return success;
+  }
+
+  private startTask(request: ServiceStartRequest): TaskRun {
+    const task = new TaskRun(this.deps.createPlayer, this.deps.bringToFront);
+    this.call(() => request.callback(task));
+    const now = this.deps.clock();
+    this.call(() => task.handler?.onStart(now));
+    task.nextRepeatAt = now + this.repeatIntervalS();
+    this.refill(task);
+    task.timer = setInterval(() => this.refill(task), this.refillMs);
+    return task;
+  }
+
+  private endTask(task: TaskRun): void {
+    clearInterval(task.timer);
+    task.releaseAudioPlayer();
+  }
+
+  private refill(task: TaskRun): void {
+    const horizon = this.deps.clock() + this.lookaheadS;
+    const interval = this.repeatIntervalS();
+    while (task.nextRepeatAt <= horizon) {
+      const at = task.nextRepeatAt;
+      task.nextRepeatAt += interval;
+      this.call(() => task.handler?.onRepeatEvent(at));
+    }
+  }
+
+  private repeatIntervalS(): number {
+    return (this.options?.task.eventAction.intervalMs ?? 5000) / 1000;
+  }
+
+  private readonly onAction = (action: 'pressed' | 'dismissed'): void => {
+    const handler = this.running?.task.handler;
+    if (!handler) return;
+    this.call(() =>
+      action === 'pressed' ? handler.onNotificationPressed() : handler.onNotificationDismissed(),
+    );
+  };
+
+  // The task's code runs under the service; its failures are logged, never passed to the caller.
+  private call(run: () => void): void {
+    try {
+      run();
+    } catch (error) {
+      this.log(`alarm: task event failed: ${String(error)}`);
+    }
+  }
+
+  private async safely<T>(run: () => Promise<T>): Promise<T | undefined> {
+    try {
+      return await run();
+    } catch (error) {
+      this.log(`alarm: ${String(error)}`);
+      return undefined;
+    }
+  }
+}
+
+let shared: WebForegroundService | undefined;
+
+/** The page's alarm service over its audio and the service worker's notifications, made on first use. */
+export function webForegroundService(): WebForegroundService {
+  if (shared) return shared;
+  const audio = alarmAudio();
+  const notifications = workerNotifications();
+  shared = new WebForegroundService({
+    notifications: {
+      show: (title, text, silent) => notifications.show(title, alarmNotificationOptions(text, silent)),
+      close: () => notifications.close(ALARM_NOTIFICATION_TAG),
+      onAction: (listener) =>
+        notifications.onMessage((message) => {
+          if (message.type === 'board.alarm.pressed') listener('pressed');
+          else if (message.type === 'board.alarm.dismissed') listener('dismissed');
+        }),
+    },
+    clock: () => audio.currentTime,
+    createPlayer: () => audio.createPlayer(),
+    soundUnlocked: () => audio.supported && !audio.locked,
+    // The worker has focused the window already; this covers a tap handled by the page itself.
+    bringToFront: () => window.focus(),
+  });
+  return shared;
+}

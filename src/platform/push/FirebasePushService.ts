@@ -1,0 +1,198 @@
+import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
+import type { MessagePayload, Messaging } from 'firebase/messaging';
+import { isJsonObject } from '../../util/jsonReaders';
+import { workerNotifications } from '../notifications/WorkerNotifications';
+import { readWorkerMessage } from '../notifications/workerProtocol';
+import { payloadMessage } from './firebasePayload';
+import type {
+  BackgroundMessageHandler,
+  PushListener,
+  PushMessage,
+  PushOptions,
+  PushService,
+} from './PushService';
+import { RecentMessageIds } from './RecentMessageIds';
+
+/** The functions of the Firebase web SDK that the board calls. */
+export interface FirebaseSdk {
+  initializeApp(options: FirebaseOptions): FirebaseApp;
+  getMessaging(app: FirebaseApp): Messaging;
+  isSupported(): Promise<boolean>;
+  getToken(
+    messaging: Messaging,
+    options: { vapidKey?: string; serviceWorkerRegistration?: ServiceWorkerRegistration },
+  ): Promise<string>;
+  onMessage(messaging: Messaging, next: (payload: MessagePayload) => void): () => void;
+}
+
+/** Loads the SDK only when a deployment names Firebase, so the board's own bundle stays without it. */
+export async function loadFirebaseSdk(): Promise<FirebaseSdk> {
+  const [app, messaging] = await Promise.all([import('firebase/app'), import('firebase/messaging')]);
+  return {
+    initializeApp: app.initializeApp,
+    getMessaging: messaging.getMessaging,
+    isSupported: messaging.isSupported,
+    getToken: messaging.getToken,
+    onMessage: messaging.onMessage,
+  };
+}
+
+export interface FirebasePushServiceDeps {
+  loadSdk?: () => Promise<FirebaseSdk>;
+  /** The board's service worker, which receives the messages while no board window is visible. */
+  workerRegistration?: () => Promise<ServiceWorkerRegistration | undefined>;
+  /** What the service worker posts to this page. Returns the unsubscribe function. */
+  workerMessages?: (listener: (data: unknown) => void) => () => void;
+  log?: (line: string) => void;
+}
+
+/** The message the SDK's worker posts after a tap on a notification that it showed. */
+const NOTIFICATION_CLICKED = 'notification-clicked';
+
+/**
+ * The push-messaging service over Firebase Cloud Messaging. Foreground messages come from the SDK;
+ * the board's service worker receives the others (the SDK sends there while no board window is
+ * visible) and hands them to the page's background handler.
+ */
+export class FirebasePushService implements PushService {
+  private readonly loadSdk: () => Promise<FirebaseSdk>;
+  private readonly workerRegistration: () => Promise<ServiceWorkerRegistration | undefined>;
+  private readonly workerMessages: (listener: (data: unknown) => void) => () => void;
+  private readonly log: (line: string) => void;
+
+  private readonly foreground = new Set<PushListener>();
+  private readonly openedApp = new Set<PushListener>();
+  private background: BackgroundMessageHandler | undefined;
+  private readonly received = new RecentMessageIds();
+  private readonly opened = new RecentMessageIds();
+
+  private sdk: FirebaseSdk | undefined;
+  private messaging: Messaging | undefined;
+  private vapidKey: string | undefined;
+  private toldAboutTopics = false;
+
+  constructor(deps: FirebasePushServiceDeps = {}) {
+    this.loadSdk = deps.loadSdk ?? loadFirebaseSdk;
+    this.workerRegistration = deps.workerRegistration ?? (() => workerNotifications().registration());
+    this.workerMessages = deps.workerMessages ?? listenToWorker;
+    this.log = deps.log ?? ((line) => console.debug(line));
+  }
+
+  async initialize(options: PushOptions): Promise<void> {
+    if (this.messaging) throw new Error('The Firebase push service is already initialised');
+    const sdk = await this.loadSdk();
+    if (!(await sdk.isSupported())) throw new Error('Firebase messaging is not supported by this browser');
+    const { apiKey, appId, messagingSenderId, projectId } = options;
+    const app = sdk.initializeApp({ apiKey, appId, messagingSenderId, projectId });
+    this.messaging = sdk.getMessaging(app);
+    this.sdk = sdk;
+    this.vapidKey = options.vapidKey;
+    sdk.onMessage(this.messaging, (payload) => this.receive(payloadMessage(payload), true));
+    this.workerMessages(this.onWorkerMessage);
+  }
+
+  async requestPermission(): Promise<void> {
+    try {
+      if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
+        await Notification.requestPermission();
+      }
+    } catch (error) {
+      this.log(`push: permission request failed: ${describe(error)}`);
+    }
+  }
+
+  onMessage(listener: PushListener): () => void {
+    this.foreground.add(listener);
+    return () => this.foreground.delete(listener);
+  }
+
+  onMessageOpenedApp(listener: PushListener): () => void {
+    this.openedApp.add(listener);
+    return () => this.openedApp.delete(listener);
+  }
+
+  setBackgroundMessageHandler(handler: BackgroundMessageHandler): void {
+    this.background = handler;
+  }
+
+  async getToken(): Promise<string | undefined> {
+    if (!this.sdk || !this.messaging) return undefined;
+    try {
+      // The SDK would otherwise register a worker of its own; the board's worker is the one that rings.
+      const registration = await this.workerRegistration();
+      if (!registration) return undefined;
+      const token = await this.sdk.getToken(this.messaging, {
+        vapidKey: this.vapidKey,
+        serviceWorkerRegistration: registration,
+      });
+      return token || undefined;
+    } catch (error) {
+      this.log(`push: no Firebase token: ${describe(error)}`);
+      return undefined;
+    }
+  }
+
+  /** The web SDK has no topics: the ordering server subscribes the device's token (see the README). */
+  async subscribeToTopic(topic: string): Promise<void> {
+    this.noTopics(topic);
+  }
+
+  async unsubscribeFromTopic(topic: string): Promise<void> {
+    this.noTopics(topic);
+  }
+
+  private noTopics(topic: string): void {
+    if (this.toldAboutTopics) return;
+    this.toldAboutTopics = true;
+    this.log(`push: topics such as ${topic} are kept by the ordering server for web devices`);
+  }
+
+  private readonly onWorkerMessage = (data: unknown): void => {
+    if (
+      isJsonObject(data) &&
+      data.isFirebaseMessaging === true &&
+      data.messageType === NOTIFICATION_CLICKED
+    ) {
+      const message = payloadMessage(data);
+      if (message && this.opened.firstTime(message.messageId)) this.deliver(this.openedApp, message);
+      return;
+    }
+    const relayed = readWorkerMessage(data);
+    if (relayed?.type === 'board.push.background') this.receive(relayed.message, false);
+  };
+
+  private receive(message: PushMessage | undefined, inForeground: boolean): void {
+    if (!message || !this.received.firstTime(message.messageId)) return;
+    if (inForeground) {
+      this.deliver(this.foreground, message);
+      return;
+    }
+    const handler = this.background;
+    if (!handler) return;
+    void (async () => handler(message))().catch((error: unknown) => {
+      this.log(`push: background handler failed: ${describe(error)}`);
+    });
+  }
+
+  private deliver(listeners: Set<PushListener>, message: PushMessage): void {
+    for (const listener of [...listeners]) {
+      try {
+        listener(message);
+      } catch (error) {
+        this.log(`push: listener failed: ${describe(error)}`);
+      }
+    }
+  }
+}
+
+function listenToWorker(listener: (data: unknown) => void): () => void {
+  const container = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+  if (!container) return () => {};
+  const onMessage = (event: MessageEvent) => listener(event.data);
+  container.addEventListener('message', onMessage);
+  return () => container.removeEventListener('message', onMessage);
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
