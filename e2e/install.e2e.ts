@@ -48,7 +48,9 @@ function publishNewWorker(dist: string): void {
 /** Waits until the board's worker has installed its precache and controls the page. */
 async function controlledByWorker(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready);
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15_000 });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 15_000,
+  });
 }
 
 async function signIn(page: Page, server: DemoServer): Promise<void> {
