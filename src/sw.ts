@@ -89,7 +89,8 @@ cleanupOutdatedCaches();
 self.addEventListener('message', (event) => {
   if (isActivateUpdate(event.data)) event.waitUntil(self.skipWaiting());
 });
-// The first version takes over the open board at once, so that board can already start offline.
+// An activated version takes over the open boards at once: the first one so that a board can start
+// offline after a single visit, a later one because a board asked for it from its prompt.
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 
 self.addEventListener('notificationclick', (event) =>
