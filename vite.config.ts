@@ -7,21 +7,75 @@ import { VitePWA } from 'vite-plugin-pwa';
 // and every call stays on one origin.
 const demoServer = { target: process.env.DEMO_SERVER_URL ?? 'http://127.0.0.1:8080', changeOrigin: false };
 
+// The bundler's hashed files, "assets/<name>-<8-character hash>.<ext>", as the demo server's cache
+// policy knows them (server/http/cachePolicy.ts): only these may be precached without a revision.
+// The files copied from public/ (the language file, the pictures, the sound) keep their names.
+const hashedAsset = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
+
+// The scheme background of each theme (src/theme/themes.ts): the colour the browser's bars and the
+// launch screen take on. The board opens light; its page's theme-color follows the chef's choice.
+const themeColor = { light: '#FFFFFF', dark: '#121212' };
+
+const icon = (name: string, size: number, purpose: 'any' | 'maskable') => ({
+  src: `assets/image/${name}_${size}.png`,
+  sizes: `${size}x${size}`,
+  type: 'image/png',
+  purpose,
+});
+
+// Every address is relative to the manifest, so the installed board starts in, and keeps to, the
+// folder it is served from.
+const webAppManifest = {
+  id: './',
+  name: 'Ormelo',
+  short_name: 'Ormelo',
+  description: 'Kitchen order board',
+  lang: 'en',
+  dir: 'ltr' as const,
+  start_url: './',
+  scope: './',
+  display: 'standalone' as const,
+  orientation: 'any' as const,
+  theme_color: themeColor.light,
+  background_color: themeColor.light,
+  icons: [
+    icon('app_icon', 192, 'any'),
+    icon('app_icon', 512, 'any'),
+    icon('app_icon_maskable', 192, 'maskable'),
+    icon('app_icon_maskable', 512, 'maskable'),
+  ],
+};
+
 export default defineConfig({
   // Relative addresses, so one build can be served from any folder of any web server.
   base: './',
   plugins: [
     react(),
-    // The board's one service worker (src/sw.ts, built to sw.js): it shows and closes the alarm's
-    // notification, routes taps to the board and receives Firebase messages. The board registers it
-    // itself; no web app manifest and no precaching yet.
+    // The board's one service worker (src/sw.ts, built to sw.js): it precaches the built shell so the
+    // board starts without a network, shows and closes the alarm's notification, routes taps to the
+    // board and receives Firebase messages. The board registers it itself (WorkerNotifications) and
+    // offers a waiting new version through its update prompt.
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
       filename: 'sw.ts',
       injectRegister: false,
-      manifest: false,
-      injectManifest: { rollupFormat: 'iife', globPatterns: [] },
+      manifest: webAppManifest,
+      // The big icons are fetched once, when the board is installed; the small ones are precached.
+      includeManifestIcons: false,
+      injectManifest: {
+        rollupFormat: 'iife',
+        globPatterns: [
+          // The manifest is added by the plugin itself.
+          '**/*.{html,js,css,json,png,jpg,svg,wav}',
+          // The Latin faces; the other scripts' faces come from the network (and the HTTP cache) when a
+          // text needs them.
+          'assets/roboto-latin-{400,500,700,900}-normal-*.woff2',
+          'assets/roboto-latin-ext-{400,500,700,900}-normal-*.woff2',
+        ],
+        globIgnores: ['sw.js', 'app-config.json', '**/source/**', 'assets/image/app_icon*_512.png'],
+        dontCacheBustURLsMatching: hashedAsset,
+      },
       devOptions: { enabled: false },
     }),
   ],

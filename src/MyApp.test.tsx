@@ -57,6 +57,18 @@ describe('MyApp', () => {
     expect(mounts).toHaveBeenCalledOnce();
   });
 
+  it("colours the browser's bars with the board's own theme rather than the device's", () => {
+    document.head.innerHTML =
+      '<meta name="theme-color" media="(prefers-color-scheme: light)" content="#FFFFFF">' +
+      '<meta name="theme-color" media="(prefers-color-scheme: dark)" content="#121212">';
+    const colours = () =>
+      [...document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')].map((meta) => meta.content);
+    renderShell({ theme: true });
+    expect(colours()).toEqual(['#121212', '#121212']);
+    act(() => sl.get(ThemeController).toggleTheme());
+    expect(colours()).toEqual(['#FFFFFF', '#FFFFFF']);
+  });
+
   it.each([
     [{}, 'ltr', 'en-US'],
     [{ language_code: 'ar', country_code: 'SA' }, 'rtl', 'ar-SA'],

@@ -1,14 +1,17 @@
 import { useEffect } from 'react';
+import type { AppUpdateController } from './common/controllers/AppUpdateController';
 import { LocalizationController } from './common/controllers/LocalizationController';
 import { ThemeController } from './common/controllers/ThemeController';
 import { useNotifier } from './common/controllers/useNotifier';
 import { AlertBanners } from './common/widgets/AlertBanners';
+import { UpdatePrompt } from './common/widgets/UpdatePrompt';
 import { DialogHost } from './helper/navigation/DialogHost';
 import { NavigatorView } from './helper/navigation/NavigatorView';
 import type { RouteNavigator } from './helper/navigation/RouteNavigator';
 import { snackBarController } from './helper/SnackBarController';
 import { SnackBarHost } from './helper/SnackBarHost';
 import { sl } from './helper/serviceRegistry';
+import { followThemeColor } from './theme/themeColorMeta';
 import { dark, light, themeStyle } from './theme/themes';
 import { type Messages, setTranslations } from './util/messages';
 
@@ -17,13 +20,15 @@ export const appTitle = 'Ormelo';
 export interface MyAppProps {
   messages: Messages;
   navigator: RouteNavigator;
+  /** The new-version prompt's controller; without it (no service worker) there is no prompt. */
+  updates?: AppUpdateController;
 }
 
 /**
  * The app shell: theme, locale and translations over the navigator's screens, the dialogs and the
  * snackbar. A theme or locale change redraws everything below while the screens stay mounted.
  */
-export function MyApp({ messages, navigator }: MyAppProps) {
+export function MyApp({ messages, navigator, updates }: MyAppProps) {
   const theme = useNotifier(sl.get(ThemeController));
   const localization = useNotifier(sl.get(LocalizationController));
   const { languageCode, countryCode } = localization.locale;
@@ -38,6 +43,9 @@ export function MyApp({ messages, navigator }: MyAppProps) {
   }, [languageCode, countryCode, dir]);
 
   const appTheme = theme.darkTheme ? dark : light;
+  const backgroundColor = appTheme.colors['scheme-background'];
+  useEffect(() => followThemeColor(document, backgroundColor), [backgroundColor]);
+
   return (
     <div
       className="app-shell"
@@ -49,6 +57,7 @@ export function MyApp({ messages, navigator }: MyAppProps) {
     >
       <NavigatorView navigator={navigator} />
       <AlertBanners />
+      {updates && <UpdatePrompt controller={updates} />}
       <DialogHost navigator={navigator} />
       <SnackBarHost controller={snackBarController} navigator={navigator} />
     </div>

@@ -5,6 +5,7 @@ import '@fontsource/roboto/900.css';
 import './theme/base.css';
 import { createRoot, type Root } from 'react-dom/client';
 import { type PushConfig, readAppConfig } from './appConfig';
+import { AppUpdateController } from './common/controllers/AppUpdateController';
 import { OrderController } from './features/order/controllers/OrderController';
 import { init } from './helper/getDi';
 import { appNavigator } from './helper/navigation/appNavigator';
@@ -12,10 +13,12 @@ import { myBackgroundMessageHandler, NotificationHelper } from './helper/notific
 import { RouteHelper } from './helper/RouteHelper';
 import { sl } from './helper/serviceRegistry';
 import { MyApp } from './MyApp';
+import { webForegroundService } from './platform/alarm/WebForegroundService';
 import { alarmAudio } from './platform/audio/AlarmAudio';
 import { type WorkerNotifications, workerNotifications } from './platform/notifications/WorkerNotifications';
 import { configurePushService } from './platform/push/activePushService';
 import type { PushService } from './platform/push/PushService';
+import { ServiceWorkerUpdates } from './platform/updates/ServiceWorkerUpdates';
 import { StartupErrorPage } from './StartupErrorPage';
 import { Messages } from './util/messages';
 
@@ -41,7 +44,14 @@ async function main(root: Root): Promise<void> {
   });
   if (push) await setUpPushHandling(push, notifications);
   appNavigator.start(RouteHelper.routes, initialRoute, window);
-  root.render(<MyApp messages={new Messages(table)} navigator={appNavigator} />);
+  root.render(<MyApp messages={new Messages(table)} navigator={appNavigator} updates={watchUpdates()} />);
+}
+
+/** New versions of the board, offered by the prompt once no dialog is open and the alarm is quiet. */
+function watchUpdates(): AppUpdateController {
+  const updates = new ServiceWorkerUpdates();
+  updates.start();
+  return new AppUpdateController(updates, appNavigator, webForegroundService());
 }
 
 /** The board runs without push when the service cannot be set up; the kitchen still sees its orders. */

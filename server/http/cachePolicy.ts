@@ -3,7 +3,7 @@ export const alwaysRevalidated = 'no-cache';
 
 // The bundler writes what it builds straight into assets/ as "<name>-<8-character hash>.<ext>"; the
 // files copied from public/ keep their own names and sit in sub-folders (the alarm sound aside).
-const hashedAsset = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
+export const hashedAsset = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
 
 /**
  * How long a browser may keep a built file, given its path inside the build folder. A hashed file

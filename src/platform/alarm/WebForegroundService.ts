@@ -1,3 +1,4 @@
+import { ChangeNotifier } from '../../common/controllers/ChangeNotifier';
 import { alarmAudio } from '../audio/AlarmAudio';
 import type { AlarmPlayer } from '../audio/AlarmPlayer';
 import { workerNotifications } from '../notifications/WorkerNotifications';
@@ -75,7 +76,7 @@ interface RunningService {
  * The foreground service on the web: the task runs in the page, its sound on the page's audio
  * clock, and its notification is shown through the service worker, which relays taps and closes.
  */
-export class WebForegroundService implements ForegroundService {
+export class WebForegroundService extends ChangeNotifier implements ForegroundService {
   private readonly deps: WebForegroundServiceDeps;
   private readonly log: (line: string) => void;
   private readonly refillMs: number;
@@ -85,6 +86,7 @@ export class WebForegroundService implements ForegroundService {
   private portOpen = false;
 
   constructor(deps: WebForegroundServiceDeps) {
+    super();
     this.deps = deps;
     this.log = deps.log ?? ((line) => console.debug(line));
     this.refillMs = deps.refillMs ?? DEFAULT_REFILL_MS;
@@ -105,12 +107,18 @@ export class WebForegroundService implements ForegroundService {
     return this.running !== undefined;
   }
 
+  /** Whether the alarm rings now; listeners hear each start and stop. */
+  get isRunning(): boolean {
+    return this.running !== undefined;
+  }
+
   async startService(request: ServiceStartRequest): Promise<ServiceRequestResult> {
     if (!this.options) return failure('the alarm service is not set up');
     if (this.running) return failure('the alarm service is already running');
     // Marked running before anything is awaited, so a second start meanwhile is a restart.
     const running: RunningService = { request, task: this.startTask(request) };
     this.running = running;
+    this.notifyListeners();
     const shown = await this.safely(() =>
       this.deps.notifications.show(
         request.notificationTitle,
@@ -136,6 +144,7 @@ export class WebForegroundService implements ForegroundService {
     const running = this.running;
     if (!running) return failure('the alarm service is not running');
     this.running = undefined;
+    this.notifyListeners();
     const { task } = running;
     clearInterval(task.timer);
     await this.safely(() => this.deps.notifications.close());
