@@ -5,5 +5,6 @@ import { type SnackBarAction, snackBarController } from './SnackBarController';
  * nothing. With an `action`, the snackbar carries its button and stays longer.
  */
 export function showCustomSnackBarHelper(message: string, isError = true, action?: SnackBarAction): void {
-  snackBarController.show(message, isError, action);
+  if (action) snackBarController.show(message, isError, action);
+  else snackBarController.show(message, isError);
 }
