@@ -51,4 +51,47 @@ describe('SnackBarController', () => {
     controller.dismiss(1);
     expect(controller.current?.phase).toBe('entering');
   });
+
+  describe('with an action', () => {
+    const undo = () => ({ label: 'Undo', onPressed: vi.fn() });
+
+    it('stays 10 s once in, and its action runs once, sending the snackbar away', () => {
+      const controller = new SnackBarController();
+      const action = undo();
+      controller.show('Updated', false, action);
+      vi.advanceTimersByTime(1000 + 9999);
+      expect(controller.current?.phase).toBe('showing');
+      controller.press(controller.current!.id);
+      controller.press(controller.current!.id);
+      expect(action.onPressed).toHaveBeenCalledOnce();
+      expect(controller.current?.phase).toBe('leaving');
+
+      controller.show('Updated again', false, undo());
+      vi.advanceTimersByTime(1000 + 1000 + 10_000);
+      expect(controller.current?.phase).toBe('leaving');
+    });
+
+    it('makes way for a newer message at once, so its offer never outlives the next change', () => {
+      const controller = new SnackBarController();
+      const first = undo();
+      controller.show('Updated', false, first);
+      vi.advanceTimersByTime(2000);
+      controller.show('Updated again', false, undo());
+      expect(controller.current).toMatchObject({ message: 'Updated', phase: 'leaving' });
+      controller.press(controller.current!.id);
+      expect(first.onPressed).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1000);
+      expect(controller.current?.message).toBe('Updated again');
+    });
+
+    it('that is still sliding in goes as soon as it is in, when a message waits behind it', () => {
+      const controller = new SnackBarController();
+      controller.show('Updated', false, undo());
+      controller.show('Server refused', true);
+      vi.advanceTimersByTime(1000);
+      expect(controller.current).toMatchObject({ message: 'Updated', phase: 'leaving' });
+      vi.advanceTimersByTime(1000);
+      expect(controller.current?.message).toBe('Server refused');
+    });
+  });
 });

@@ -2,16 +2,25 @@ import { ChangeNotifier } from '../common/controllers/ChangeNotifier';
 
 export type SnackBarPhase = 'entering' | 'showing' | 'leaving';
 
+/** A button on the snackbar, such as "Undo". */
+export interface SnackBarAction {
+  /** The button's text, already translated. */
+  readonly label: string;
+  readonly onPressed: () => void;
+}
+
 export interface SnackBar {
   readonly id: number;
   readonly message: string;
   readonly isError: boolean;
+  readonly action?: SnackBarAction;
   phase: SnackBarPhase;
   /** Set when the chef swiped it away, so it leaves sideways. */
   swipedAway: boolean;
 }
 
-export const snackBarTiming = { slideMs: 1000, stayMs: 3000 } as const;
+/** A snackbar with an action stays longer, so the chef has time to reach it. */
+export const snackBarTiming = { slideMs: 1000, stayMs: 3000, actionStayMs: 10_000 } as const;
 
 /** The one snackbar of the board: shown one at a time, in the order asked for. */
 export class SnackBarController extends ChangeNotifier {
@@ -20,10 +29,13 @@ export class SnackBarController extends ChangeNotifier {
   private nextId = 1;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
-  show(message: string, isError: boolean): void {
+  show(message: string, isError: boolean, action?: SnackBarAction): void {
     if (message === '') return;
-    this.waiting.push({ id: this.nextId++, message, isError, phase: 'entering', swipedAway: false });
-    if (!this.current) this.showNext();
+    this.waiting.push({ id: this.nextId++, message, isError, action, phase: 'entering', swipedAway: false });
+    const bar = this.current;
+    if (!bar) this.showNext();
+    // An offer is about the latest change: a newer message ends it rather than waiting behind it.
+    else if (bar.action && bar.phase === 'showing') this.leave(bar);
   }
 
   /** The chef swiped the snackbar aside. */
@@ -34,6 +46,14 @@ export class SnackBarController extends ChangeNotifier {
     this.leave(bar);
   }
 
+  /** The chef pressed the snackbar's action: it runs once, and the snackbar goes. */
+  press(id: number): void {
+    const bar = this.current;
+    if (!bar?.action || bar.id !== id || bar.phase === 'leaving') return;
+    this.leave(bar);
+    bar.action.onPressed();
+  }
+
   private showNext(): void {
     const bar = this.waiting.shift();
     this.current = bar;
@@ -42,7 +62,11 @@ export class SnackBarController extends ChangeNotifier {
     this.after(snackBarTiming.slideMs, () => {
       bar.phase = 'showing';
       this.notifyListeners();
-      this.after(snackBarTiming.stayMs, () => this.leave(bar));
+      if (this.waiting.length > 0 && bar.action) {
+        this.leave(bar);
+        return;
+      }
+      this.after(bar.action ? snackBarTiming.actionStayMs : snackBarTiming.stayMs, () => this.leave(bar));
     });
   }
 

@@ -82,4 +82,19 @@ describe('SnackBarHost', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByRole('alert')).toHaveTextContent('Kitchen closed');
   });
+
+  it('carries the action as a button that a tap presses, without starting a swipe', () => {
+    setWidth(400);
+    const controller = new SnackBarController();
+    const onPressed = vi.fn();
+    render(<SnackBarHost controller={controller} />);
+    act(() => controller.show('Order status updated', false, { label: 'Undo', onPressed }));
+    const undo = screen.getByRole('button', { name: 'Undo' });
+    expect(screen.getByRole('status')).toContainElement(undo);
+    fireEvent.pointerDown(undo, { clientX: 200, pointerId: 1 });
+    fireEvent.pointerUp(undo, { clientX: 200, pointerId: 1 });
+    fireEvent.click(undo);
+    expect(onPressed).toHaveBeenCalledOnce();
+    expect(undo).toBeDisabled();
+  });
 });

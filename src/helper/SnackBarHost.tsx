@@ -17,6 +17,24 @@ const dismissShare = 0.25;
 
 const noDialogs = new ChangeNotifier();
 
+const messageStyle: CSSProperties = { flex: 1, minWidth: 0 };
+// Large enough to hit at a glance on a kitchen screen, and white on both the green and the red.
+const actionStyle: CSSProperties = {
+  flex: 'none',
+  minHeight: 44,
+  minWidth: 64,
+  padding: '0 14px',
+  border: '1.5px solid #FFFFFF',
+  borderRadius: 5,
+  background: 'transparent',
+  color: '#FFFFFF',
+  font: 'inherit',
+  fontWeight: 700,
+  textTransform: 'uppercase',
+  letterSpacing: 0.5,
+  cursor: 'pointer',
+};
+
 export interface SnackBarHostProps {
   controller: SnackBarController;
   /** Whose dialogs the snackbar shows above. */
@@ -78,6 +96,9 @@ export function SnackBarHost({ controller, navigator }: SnackBarHostProps) {
     background: bar.isError ? materialRed : materialGreen,
     color: '#FFFFFF',
     fontSize: 14,
+    display: 'flex',
+    alignItems: 'center',
+    gap: 12,
     touchAction: 'pan-y',
     transform,
     transition: dragging ? 'none' : `transform ${snackBarTiming.slideMs}ms ${easeOutCirc}`,
@@ -87,6 +108,8 @@ export function SnackBarHost({ controller, navigator }: SnackBarHostProps) {
   };
 
   const onPointerDown = (event: PointerEvent) => {
+    // A press on the action is a tap on its button; held by the bar, its click would never come.
+    if (event.target instanceof Element && event.target.closest('[data-snackbar-action]')) return;
     setDrag({ id: bar.id, startX: event.clientX, dx: 0 });
     barRef.current?.setPointerCapture?.(event.pointerId);
   };
@@ -114,7 +137,19 @@ export function SnackBarHost({ controller, navigator }: SnackBarHostProps) {
         onPointerUp={onPointerUp}
         onPointerCancel={() => setDrag(undefined)}
       >
-        {bar.message}
+        <span style={messageStyle}>{bar.message}</span>
+        {bar.action && (
+          <button
+            type="button"
+            style={actionStyle}
+            data-snackbar-action=""
+            data-testid="snackbar.action"
+            disabled={bar.phase === 'leaving'}
+            onClick={() => controller.press(bar.id)}
+          >
+            {bar.action.label}
+          </button>
+        )}
       </div>
     </div>
   );

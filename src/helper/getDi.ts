@@ -1,6 +1,7 @@
 import { LocalizationController } from '../common/controllers/LocalizationController';
 import { ThemeController } from '../common/controllers/ThemeController';
 import { ApiClient } from '../data/api/ApiClient';
+import { AllDayController } from '../features/allDay/AllDayController';
 import { AuthController } from '../features/auth/controllers/AuthController';
 import { AuthRepo } from '../features/auth/domain/repositories/AuthRepo';
 import { OrderController } from '../features/order/controllers/OrderController';
@@ -64,7 +65,9 @@ export async function init(options: InitOptions): Promise<TranslationTable> {
   );
   // 9
   registry.registerLazySingleton(OrderController, () => {
-    const controller = new OrderController(get(OrderRepo));
+    const controller = new OrderController(get(OrderRepo), {
+      undoAfterBump: () => get(KitchenSettingsController).settings.undoAfterBump,
+    });
     controller.afterStatusChangeScreen = options.afterStatusChangeScreen;
     return controller;
   });
@@ -75,6 +78,8 @@ export async function init(options: InitOptions): Promise<TranslationTable> {
     KitchenSettingsController,
     () => new KitchenSettingsController(get(PreferenceStoreToken)),
   );
+  // The all-day sum, with the details it keeps between openings.
+  registry.registerLazySingleton(AllDayController, () => new AllDayController(get(OrderRepo)));
 
   return loadTranslations(options.loadAsset ?? fetchAsset);
 }

@@ -16,6 +16,7 @@ import { tr } from '../../../util/messages';
 import { OrderController } from '../../order/controllers/OrderController';
 import { orderStatusTabList } from '../../order/domain/models/OrderStatusTabs';
 import { OrderListWidget } from '../../order/widgets/OrderListWidget';
+import { useBumpKeys } from '../useBumpKeys';
 import { CustomSearchFieldWidget } from '../widgets/CustomSearchFieldWidget';
 import { SettingWidget } from '../widgets/SettingWidget';
 import { clearAction, type SearchActionContext, searchAction } from '../widgets/searchActions';
@@ -78,6 +79,7 @@ export function HomeScreen({ afterStatusChange }: HomeScreenProps) {
     return false;
   };
   useBackGuard(_onWillPop);
+  useBumpKeys();
 
   if (closed) return <ClosedScreen onReopen={() => appCloser().restartApp()} />;
 

@@ -4,6 +4,7 @@ import type { Response } from '../../../data/api/Response';
 import { appNavigator } from '../../../helper/navigation/appNavigator';
 import type { RouteBuilder } from '../../../helper/navigation/RouteNavigator';
 import { currentWidth } from '../../../helper/ResponsiveHelper';
+import type { SnackBarAction } from '../../../helper/SnackBarController';
 import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
 import { isJsonObject } from '../../../util/jsonReaders';
 import { tr } from '../../../util/messages';
@@ -22,8 +23,10 @@ export type OrderSource = Pick<
 /** The controller's ways into the rest of the board; tests replace them. */
 export interface OrderControllerOptions {
   checkApi?: (response: Response) => void;
-  showSnackBar?: (message: string, isError?: boolean) => void;
+  showSnackBar?: (message: string, isError?: boolean, action?: SnackBarAction) => void;
   translate?: (key: string) => string;
+  /** Whether the message after a status change offers to undo it (the kitchen's setting). */
+  undoAfterBump?: () => boolean;
   navigator?: { push(name: string, build: RouteBuilder): unknown };
   windowWidth?: () => number;
   log?: (line: string) => void;
@@ -85,8 +88,9 @@ export class OrderController extends ChangeNotifier {
   private initialized = false;
 
   private readonly checkApi: (response: Response) => void;
-  private readonly showSnackBar: (message: string, isError?: boolean) => void;
+  private readonly showSnackBar: (message: string, isError?: boolean, action?: SnackBarAction) => void;
   private readonly translate: (key: string) => string;
+  private readonly undoAfterBump: () => boolean;
   private readonly navigator: { push(name: string, build: RouteBuilder): unknown };
   private readonly windowWidth: () => number;
   private readonly log: (line: string) => void;
@@ -99,6 +103,7 @@ export class OrderController extends ChangeNotifier {
     this.checkApi = options.checkApi ?? ((response) => ApiChecker.checkApi(response));
     this.showSnackBar = options.showSnackBar ?? showCustomSnackBarHelper;
     this.translate = options.translate ?? tr;
+    this.undoAfterBump = options.undoAfterBump ?? (() => true);
     this.navigator = options.navigator ?? appNavigator;
     this.windowWidth = options.windowWidth ?? currentWidth;
     this.log = options.log ?? ((line) => console.debug(line));
@@ -192,7 +197,11 @@ export class OrderController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async orderStatusUpdate(orderId: number, status: string): Promise<void> {
+  /**
+   * Sends the order's new status. Given the status it had (`previousStatus`), the success message
+   * offers to send that one back.
+   */
+  async orderStatusUpdate(orderId: number, status: string, previousStatus?: string): Promise<void> {
     this.isLoading = true;
     this.pendingStatusUpdates++;
     const response = await this.orderRepo.updateOrderStatus(orderId, status);
@@ -203,11 +212,23 @@ export class OrderController extends ChangeNotifier {
       if (status === OrderStatus.cooking) {
         this.filterState = 2;
         void this.filterOrder(OrderStatus.cooking, 1);
+      } else if (status === OrderStatus.confirmed) {
+        // Only an undo sends an order back to confirmed; the board follows it to that listing.
+        this.filterState = 1;
+        void this.filterOrder(OrderStatus.confirmed, 1);
       } else {
         this.filterState = 3;
         void this.filterOrder(OrderStatus.done, 1);
       }
-      this.showSnackBar(this.translate('order_status_updated_successfully'), false);
+      const message = this.translate('order_status_updated_successfully');
+      if (previousStatus !== undefined && this.undoAfterBump()) {
+        this.showSnackBar(message, false, {
+          label: this.translate('undo'),
+          onPressed: () => this.undoStatusChange(orderId, previousStatus),
+        });
+      } else {
+        this.showSnackBar(message, false);
+      }
       if (this.windowWidth() < PHONE_NAVIGATION_WIDTH && this.afterStatusChangeScreen) {
         void this.navigator.push('/home', this.afterStatusChangeScreen);
       }
@@ -216,6 +237,20 @@ export class OrderController extends ChangeNotifier {
       this.settleLoading();
     }
     this.notifyListeners();
+  }
+
+  /**
+   * Sends an order back to the status it had. The board follows as after any change; the order is
+   * chosen again and its details read again only where it is the one shown, so an undo does not
+   * take the details away from another order chosen meanwhile.
+   */
+  private undoStatusChange(orderId: number, previousStatus: string): void {
+    const tab = orderStatusTabList.find((name) => name === previousStatus);
+    if (tab) this.selectedTab = tab;
+    const selected = this.selectedOrderId === orderId;
+    void this.orderStatusUpdate(orderId, previousStatus);
+    if (selected) this.setOrderIdForOrderDetails(orderId, previousStatus, this.selectedOrderNote);
+    if (selected || this.orderDetails.order.id === orderId) void this.getOrderDetails(orderId);
   }
 
   /** The paging listener: the next page of the shown listing when the list is scrolled to its end. */

@@ -10,6 +10,7 @@ import { sl } from '../../../helper/serviceRegistry';
 import { Dimensions } from '../../../util/Dimensions';
 import { tr } from '../../../util/messages';
 import { OrderController } from '../controllers/OrderController';
+import { BackToCookingButton } from '../widgets/BackToCookingButton';
 import { CalculateAmountWidget } from '../widgets/CalculateAmountWidget';
 import { type DetailsViewState, detailsViewState } from '../widgets/detailsViewState';
 import { DIVIDER_COLOR } from '../widgets/dividerColor';
@@ -69,6 +70,7 @@ export function OrderDetailsScreen({ orderId: openedFor }: OrderDetailsScreenPro
       </div>
       <footer style={bottomBar} data-testid="order_details.bottom_bar">
         <StatusChangeCustomButton orderId={orderId} orderStatus={ownStatus(orderController, orderId)} />
+        <BackToCookingButton orderId={orderId} orderStatus={ownStatus(orderController, orderId)} />
       </footer>
     </div>
   );

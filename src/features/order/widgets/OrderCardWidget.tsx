@@ -1,26 +1,30 @@
 import { type CSSProperties, memo, useSyncExternalStore } from 'react';
 import './OrderCardWidget.css';
 import { DateConverter } from '../../../helper/dateConverter';
-import { ResponsiveHelper } from '../../../helper/ResponsiveHelper';
 import { sl } from '../../../helper/serviceRegistry';
 import { Dimensions } from '../../../util/Dimensions';
 import { tr } from '../../../util/messages';
 import { OrderController } from '../controllers/OrderController';
 import type { Orders } from '../domain/models/OrderModel';
-import { openOrderDetailsScreen } from '../screens/openOrderDetailsScreen';
 import { orderTypeLook, statusColor } from './orderLook';
+import { tapOrderCard } from './tapOrderCard';
 
 export interface OrderCardWidgetProps {
   order: Orders;
+  /** Whether the bump keys' focus is on this card, which draws the focus ring. */
+  focused?: boolean;
 }
 
 /**
  * One order of the board: its number, type, time and status in the status colour. A tap selects it
  * for the details panel at tablet width and opens its details screen otherwise.
  */
-export const OrderCardWidget = memo(function OrderCardWidget({ order }: OrderCardWidgetProps) {
+export const OrderCardWidget = memo(function OrderCardWidget({
+  order,
+  focused = false,
+}: OrderCardWidgetProps) {
   const controller = sl.get(OrderController);
-  const { id, orderStatus, orderNote, createdAt } = order;
+  const { id, orderStatus, createdAt } = order;
   // Subscribed to the selection alone, so a new selection redraws only the two cards it concerns.
   const selected = useSyncExternalStore(
     controller.subscribe,
@@ -32,15 +36,7 @@ export const OrderCardWidget = memo(function OrderCardWidget({ order }: OrderCar
   const statusText = tr(orderStatus ?? '');
   const number = `${tr('order_id')} #${id ?? ''}`;
 
-  const _onTap = () => {
-    if (id === undefined) return;
-    if (ResponsiveHelper.isTab()) {
-      controller.setOrderIdForOrderDetails(id, orderStatus ?? '', orderNote);
-      void controller.getOrderDetails(id);
-    } else {
-      void openOrderDetailsScreen(id);
-    }
-  };
+  const _onTap = () => tapOrderCard(controller, order);
 
   const medium: CSSProperties = { fontSize: Dimensions.fontSizeDefault };
   return (
@@ -49,6 +45,7 @@ export const OrderCardWidget = memo(function OrderCardWidget({ order }: OrderCar
       className="order-card"
       data-testid={`order.card.${id ?? ''}`}
       data-selected={selected}
+      data-focused={focused || undefined}
       aria-current={selected ? 'true' : undefined}
       aria-label={[number, typeText, statusText].filter((part) => part !== '').join(', ')}
       // An order without a number cannot be opened.

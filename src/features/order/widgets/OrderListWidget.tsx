@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type CSSProperties, useEffect, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, type FocusEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import './OrderListWidget.css';
 import { useNotifier } from '../../../common/controllers/useNotifier';
 import { NoDataWidget } from '../../../common/widgets/NoDataWidget';
@@ -7,8 +7,10 @@ import { sl } from '../../../helper/serviceRegistry';
 import type { TabController } from '../../../helper/TabController';
 import { useScreenSize } from '../../../helper/useScreenSize';
 import { tr } from '../../../util/messages';
+import { type CardGrid, cardFocus } from '../controllers/CardFocus';
 import { OrderController } from '../controllers/OrderController';
 import type { Orders } from '../domain/models/OrderModel';
+import { cardsInView } from './cardGridMoves';
 import { cardAspectRatio, cellHeight, gridColumns, gridSpacing, type WindowSize } from './gridLayout';
 import { OrderCardWidget } from './OrderCardWidget';
 import { OrderListLoader } from './OrderListLoader';
@@ -112,6 +114,8 @@ function OrderGrid({ orders, size, active, pull }: OrderGridProps) {
     return () => controller.scrollController.detach(element);
   }, [controller, active]);
 
+  const focusedIndex = useCardFocus(scrollRef, active, orders, columns, rowHeight, virtualizer);
+
   const rowStyle = (start: number): CSSProperties => ({
     height: rowHeight,
     transform: `translateY(${start}px)`,
@@ -126,6 +130,7 @@ function OrderGrid({ orders, size, active, pull }: OrderGridProps) {
       data-testid="order_list.grid"
       data-active={active}
       aria-label={tr('orders')}
+      onFocus={(event) => followFocusedCard(event, columns)}
       {...pull.handlers}
     >
       {orders.length === 0 ? (
@@ -135,8 +140,8 @@ function OrderGrid({ orders, size, active, pull }: OrderGridProps) {
       ) : (
         <div className="order-list__rows" style={{ height: virtualizer.getTotalSize() }}>
           {virtualizer.getVirtualItems().map((row) => (
-            <div key={row.key} className="order-list__row" style={rowStyle(row.start)}>
-              {rowCards(orders, row.index, columns)}
+            <div key={row.key} className="order-list__row" style={rowStyle(row.start)} data-row={row.index}>
+              {rowCards(orders, row.index, columns, focusedIndex)}
             </div>
           ))}
         </div>
@@ -146,10 +151,107 @@ function OrderGrid({ orders, size, active, pull }: OrderGridProps) {
 }
 
 /** The cards of one row. Pages are appended as they come, so an order may appear twice: a card's place is its key. */
-function rowCards(orders: readonly Orders[], row: number, columns: number) {
+function rowCards(orders: readonly Orders[], row: number, columns: number, focusedIndex: number | undefined) {
   const cards = [];
   for (let i = row * columns; i < Math.min(orders.length, (row + 1) * columns); i++) {
-    cards.push(<OrderCardWidget key={i} order={orders[i]} />);
+    cards.push(<OrderCardWidget key={i} order={orders[i]} focused={i === focusedIndex} />);
   }
   return cards;
+}
+
+type RowVirtualizer = ReturnType<typeof useVirtualizer<HTMLElement, Element>>;
+
+/**
+ * Lends the grid in view to the bump keys' focus and gives the focused card its ring. After a move by
+ * key the card also takes the document's focus once it is drawn (it may be a row still scrolling in);
+ * later, when a reload moves the focused order, the document's focus follows it within the grid.
+ */
+function useCardFocus(
+  scrollRef: { current: HTMLElement | null },
+  active: boolean,
+  orders: readonly Orders[],
+  columns: number,
+  rowHeight: number,
+  virtualizer: RowVirtualizer,
+): number | undefined {
+  useNotifier(cardFocus);
+  const [grid] = useState(() => ({}) as { current: CardGrid });
+  grid.current = {
+    orders,
+    columns,
+    cardsInView: () => {
+      const element = scrollRef.current;
+      if (!element) return undefined;
+      return cardsInView({
+        scrollTop: element.scrollTop,
+        viewHeight: element.clientHeight,
+        rowHeight,
+        gap: gridSpacing,
+        columns,
+        count: orders.length,
+      });
+    },
+    reveal: (index) => virtualizer.scrollToIndex(Math.floor(index / columns), { align: 'auto' }),
+    focusedCardIndex: () => {
+      const focused = document.activeElement;
+      const element = scrollRef.current;
+      if (!element || !(focused instanceof HTMLElement) || !element.contains(focused)) return undefined;
+      return cardIndexOf(focused, columns);
+    },
+  };
+
+  useLayoutEffect(() => {
+    if (!active) return;
+    // The focus asks the latest state of the grid each time, through this stand-in.
+    return cardFocus.attach({
+      get orders() {
+        return grid.current.orders;
+      },
+      get columns() {
+        return grid.current.columns;
+      },
+      cardsInView: () => grid.current.cardsInView(),
+      reveal: (index) => grid.current.reveal(index),
+      focusedCardIndex: () => grid.current.focusedCardIndex(),
+    });
+  }, [active, grid]);
+
+  const focusedIndex = active ? cardFocus.indexIn(orders) : undefined;
+  const seenMoves = useRef(cardFocus.moves);
+  useLayoutEffect(() => {
+    const element = scrollRef.current;
+    const moved = seenMoves.current !== cardFocus.moves;
+    const card =
+      focusedIndex === undefined
+        ? undefined
+        : element?.querySelector(`[data-row="${Math.floor(focusedIndex / columns)}"]`)?.children[
+            focusedIndex % columns
+          ];
+    if (!element || !(card instanceof HTMLElement)) {
+      // A move made while another grid is in view is not this grid's to follow later.
+      if (!active) seenMoves.current = cardFocus.moves;
+      return;
+    }
+    const holder = document.activeElement;
+    const focusInGrid = holder instanceof HTMLElement && element.contains(holder);
+    if (moved || (focusInGrid && holder !== card)) card.focus({ preventScroll: true });
+    seenMoves.current = cardFocus.moves;
+  });
+  return focusedIndex;
+}
+
+/** The place in the grid of a card element, from its row and its place in the row. */
+function cardIndexOf(card: HTMLElement, columns: number): number | undefined {
+  const row = card.parentElement;
+  const rowIndex = Number(row?.dataset.row);
+  if (!row || !Number.isInteger(rowIndex) || !card.classList.contains('order-card')) return undefined;
+  return rowIndex * columns + Array.prototype.indexOf.call(row.children, card);
+}
+
+/** A card reached by the keyboard some other way (Tab) becomes the bump keys' focus too. */
+function followFocusedCard(event: FocusEvent<HTMLElement>, columns: number): void {
+  const target = event.target;
+  if (!(target instanceof HTMLElement) || !target.matches(':focus-visible')) return;
+  const index = cardIndexOf(target, columns);
+  if (index !== undefined) cardFocus.follow(index);
 }

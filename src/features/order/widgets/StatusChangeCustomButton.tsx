@@ -1,14 +1,17 @@
 import { correctParentTransform, MotionConfig } from 'motion/react';
-import { type CSSProperties, useRef } from 'react';
+import { type CSSProperties, useContext, useEffect, useRef } from 'react';
 import { LocalizationController } from '../../../common/controllers/LocalizationController';
 import { useNotifier } from '../../../common/controllers/useNotifier';
 import { Images } from '../../../common/widgets/Images';
+import { ScreenContext } from '../../../helper/navigation/ScreenContext';
 import { sl } from '../../../helper/serviceRegistry';
 import { useScreenSize } from '../../../helper/useScreenSize';
 import { tr } from '../../../util/messages';
 import { OrderController } from '../controllers/OrderController';
-import { OrderStatusTabs } from '../domain/models/OrderStatusTabs';
+import { OrderStatus, OrderStatusTabs } from '../domain/models/OrderStatusTabs';
+import { type MoveStatus, moveOrderOn } from './moveOrderOn';
 import { SliderButtonWidget } from './SliderButtonWidget';
+import { statusSlides } from './StatusSlides';
 import { sliderWidth, statusFrame } from './sliderGeometry';
 import { type StatusChangeVariant, statusChangeVariant } from './statusChangeVariant';
 
@@ -19,13 +22,20 @@ export interface StatusChangeCustomButtonProps {
 }
 
 const variants: Readonly<
-  Record<
-    StatusChangeVariant,
-    { color: string; label: string; next: typeof OrderStatusTabs.cooking | typeof OrderStatusTabs.done }
-  >
+  Record<StatusChangeVariant, { color: string; label: string; next: MoveStatus; from: string }>
 > = {
-  startCooking: { color: 'var(--color-primary)', label: 'start_cooking', next: OrderStatusTabs.cooking },
-  doneCooking: { color: 'var(--color-secondary-header)', label: 'done_cooking', next: OrderStatusTabs.done },
+  startCooking: {
+    color: 'var(--color-primary)',
+    label: 'start_cooking',
+    next: OrderStatusTabs.cooking,
+    from: OrderStatus.confirmed,
+  },
+  doneCooking: {
+    color: 'var(--color-secondary-header)',
+    label: 'done_cooking',
+    next: OrderStatusTabs.done,
+    from: OrderStatus.cooking,
+  },
 };
 
 /** The slide that moves an order on: start cooking a confirmed order, finish a cooking one, else nothing. */
@@ -36,17 +46,13 @@ export function StatusChangeCustomButton({ orderId, orderStatus }: StatusChangeC
   const turned = useRef<HTMLDivElement>(null);
 
   const variant = statusChangeVariant(orderController.selectedOrderStatus, orderStatus);
+  useShownSlide(orderId, variant);
   if (!variant) return null;
-  const { color, label, next } = variants[variant];
+  const { color, label, next, from } = variants[variant];
   const { frameHeight } = statusFrame(width);
   const trackWidth = sliderWidth(width);
 
-  const action = () => {
-    orderController.selectedTab = next;
-    void orderController.orderStatusUpdate(orderId, next);
-    orderController.setOrderIdForOrderDetails(orderId, next, '');
-    void orderController.getOrderDetails(orderId);
-  };
+  const action = () => void moveOrderOn(orderController, orderId, next, from);
 
   const slider = (
     <SliderButtonWidget
@@ -81,6 +87,17 @@ export function StatusChangeCustomButton({ orderId, orderStatus }: StatusChangeC
       )}
     </div>
   );
+}
+
+/** Tells the keyboard which order this screen's slide would move on, while it is shown. */
+function useShownSlide(orderId: number, variant: StatusChangeVariant | undefined): void {
+  const screen = useContext(ScreenContext);
+  const screenKey = screen?.key;
+  useEffect(() => {
+    if (screenKey === undefined || !variant) return;
+    const { next, from } = variants[variant];
+    return statusSlides.show({ screenKey, orderId, status: next, previousStatus: from });
+  }, [screenKey, orderId, variant]);
 }
 
 // The border is drawn inside, so the track keeps the frame's height less the padding.

@@ -7,6 +7,7 @@ import { sl } from '../../../helper/serviceRegistry';
 import { Dimensions } from '../../../util/Dimensions';
 import { tr } from '../../../util/messages';
 import { OrderController } from '../controllers/OrderController';
+import { BackToCookingButton } from './BackToCookingButton';
 import { CalculateAmountWidget } from './CalculateAmountWidget';
 import { detailsViewState } from './detailsViewState';
 import { DIVIDER_COLOR } from './dividerColor';
@@ -62,6 +63,7 @@ export function TabOrderDetailsWidget({ orderId, orderStatus, orderNote }: TabOr
       )}
       <div style={foot}>
         <StatusChangeCustomButton orderId={orderId} orderStatus={orderStatus} />
+        <BackToCookingButton orderId={orderId} orderStatus={orderStatus} />
       </div>
     </section>
   );

@@ -1,0 +1,85 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { type BrowserTestBed, newPage, phone, tablet, withDemoServerAndBrowser } from './harness';
+
+/** Signs in on a fresh device and waits for the board's first cards, with the page's own transition done. */
+async function signIn({ browser, server }: BrowserTestBed, viewport: { width: number; height: number }) {
+  const page = await newPage(browser, viewport);
+  await page.goto(server.url);
+  await page.getByTestId('login.screen').waitFor({ timeout: 15_000 });
+  await page.getByTestId('login.number').fill(server.demoPhone.replace('+1', ''));
+  await page.getByTestId('login.password').fill(server.demoPassword);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.getByTestId('home.screen').waitFor({ timeout: 15_000 });
+  await page.locator('.nav-enter').waitFor({ state: 'detached' });
+  await page.locator('[data-testid^="order.card."]').first().waitFor({ timeout: 15_000 });
+  return page;
+}
+
+const card = (page: Page, id: number) => page.getByTestId(`order.card.${id}`).first();
+const detailsScreen = (page: Page, id: number) =>
+  page.locator(`[data-route="/OrderDetailsScreen"] [data-order-id="${id}"]`);
+
+describe('bump keys in the browser', () => {
+  const bed = withDemoServerAndBrowser({ seedOrderCount: 30 });
+  const statusOf = (id: number) => bed.server.app.repos.orders.status(1, id);
+  // A new order is listed first, so it is the first card in view.
+  const newOrder = async () => (await bed.server.placeOrder({ order_type: 'take_away' })).order_id;
+
+  it('on a tablet, 1 picks the first card and Space moves its order from confirmed to cooking to done', async () => {
+    const id = await newOrder();
+    const page = await signIn(bed, tablet);
+
+    await page.keyboard.press('1');
+    await expect.poll(() => card(page, id).getAttribute('data-selected')).toBe('true');
+    expect(await card(page, id).getAttribute('data-focused')).toBe('true');
+    await page.getByRole('button', { name: 'Slide to start cooking' }).waitFor();
+
+    await page.keyboard.press(' ');
+    await expect.poll(() => statusOf(id)).toBe('cooking');
+    // The board moves to the cooking listing and the panel comes back with the order, ready to finish.
+    await page.getByRole('button', { name: 'Slide to finish cooking' }).waitFor();
+    await page.keyboard.press(' ');
+    await expect.poll(() => statusOf(id)).toBe('done');
+    await page.context().close();
+  });
+
+  it('on a phone, arrows focus a card, Enter opens it, Escape closes it and Space starts cooking it', async () => {
+    const id = await newOrder();
+    const page = await signIn(bed, phone);
+
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => card(page, id).getAttribute('data-focused')).toBe('true');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowUp');
+    expect(await card(page, id).getAttribute('data-focused')).toBe('true');
+
+    await page.keyboard.press('Enter');
+    await detailsScreen(page, id).getByText(`Order# ${id}`).waitFor();
+    await page.keyboard.press('Escape');
+    await detailsScreen(page, id).waitFor({ state: 'detached' });
+    // Escape on the board itself neither leaves it nor asks to.
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(500);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+
+    await page.keyboard.press('Enter');
+    await detailsScreen(page, id).getByText(`Order# ${id}`).waitFor();
+    await page.locator('.nav-enter').waitFor({ state: 'detached' });
+    await page.keyboard.press(' ');
+    await expect.poll(() => statusOf(id)).toBe('cooking');
+    await expect.poll(() => page.getByRole('tab', { selected: true }).textContent()).toBe('Cooking');
+    await page.context().close();
+  });
+
+  it('keeps out of the search field', async () => {
+    const page = await signIn(bed, tablet);
+    const search = page.getByPlaceholder('Search by order number');
+    await search.click();
+    await search.press('1');
+    await search.press('ArrowLeft');
+    expect(await search.inputValue()).toBe('1');
+    expect(await page.locator('[data-focused="true"]').count()).toBe(0);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,66 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { appNavigator, DialogHost } from '../../helper/navigation';
+import { sl } from '../../helper/serviceRegistry';
+import { AllDayController } from './AllDayController';
+import { showAllDayPanel } from './showAllDayPanel';
+import { line, TestKitchen } from './testKitchen';
+
+let kitchen: TestKitchen;
+
+beforeEach(() => {
+  sl.reset();
+  kitchen = new TestKitchen();
+  kitchen.orders = [
+    { id: 1, status: 'confirmed', lines: [line(1, 'Margherita Pizza', 2, { Size: ['Large'] })] },
+    { id: 2, status: 'cooking', lines: [line(2, 'Classic Burger', 1)] },
+  ];
+  const controller = new AllDayController(kitchen, { checkApi: () => {} });
+  sl.registerLazySingleton(AllDayController, () => controller);
+  appNavigator.start({ '/home': () => null }, '/home');
+});
+
+afterEach(() => appNavigator.stop());
+afterAll(() => sl.reset());
+
+const rows = () =>
+  within(screen.getByTestId('all_day.rows'))
+    .getAllByRole('row')
+    .map((row) =>
+      within(row)
+        .getAllByRole('cell')
+        .map((cell) => cell.textContent),
+    );
+
+describe('the all-day panel', () => {
+  it('opens as a dialog that sums afresh, shows each product with its variation, and refreshes on request', async () => {
+    render(<DialogHost navigator={appNavigator} />);
+    act(() => void showAllDayPanel());
+    const dialog = screen.getByRole('dialog', { name: 'all_day_title' });
+    expect(within(dialog).getByRole('progressbar')).toBeInTheDocument();
+
+    await screen.findByTestId('all_day.rows');
+    expect(rows()).toEqual([
+      ['1', 'Classic Burger'],
+      ['2', 'Margherita PizzaSize (Large)'],
+    ]);
+    expect(screen.getByTestId('all_day.order_count')).toHaveTextContent('open_orders: 2');
+    expect(screen.queryByTestId('all_day.incomplete')).toBeNull();
+
+    kitchen.orders[1].status = 'done';
+    kitchen.failing.add('details 1');
+    // The changed order is read again; the unchanged one is kept, so the failure set here is never met.
+    fireEvent.click(screen.getByRole('button', { name: 'refresh' }));
+    await vi.waitFor(() => expect(rows()).toEqual([['2', 'Margherita PizzaSize (Large)']]));
+    expect(screen.queryByTestId('all_day.incomplete')).toBeNull();
+  });
+
+  it('says when the sum is incomplete, and when there is nothing to make', async () => {
+    kitchen.orders.pop();
+    kitchen.failing.add('details 1');
+    render(<DialogHost navigator={appNavigator} />);
+    act(() => void showAllDayPanel());
+    expect(await screen.findByRole('alert')).toHaveTextContent('all_day_incomplete');
+    expect(screen.getByText('all_day_nothing_to_make')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,122 @@
+import { useNotifier } from '../../common/controllers/useNotifier';
+import { CloseIcon } from '../../common/widgets/Icons';
+import { Dimensions } from '../../util/Dimensions';
+import { tr } from '../../util/messages';
+import type { AllDayController } from './AllDayController';
+import './AllDayPanel.css';
+
+export interface AllDayPanelProps {
+  controller: AllDayController;
+  onClose: () => void;
+}
+
+/**
+ * The all-day panel: each product with its variation and the quantity still to make, the number of
+ * open orders summed up, a notice when some could not be read, and a refresh.
+ */
+export function AllDayPanel({ controller, onClose }: AllDayPanelProps) {
+  const { rows, orderCount, isLoading, incomplete, loaded } = useNotifier(controller);
+  return (
+    <section
+      className="all-day"
+      aria-labelledby="all-day-title"
+      data-testid="all_day.panel"
+      aria-busy={isLoading}
+    >
+      <header className="all-day__header">
+        <div className="all-day__heading">
+          <h2
+            id="all-day-title"
+            className="all-day__title"
+            style={{ fontSize: Dimensions.fontSizeOverLarge }}
+          >
+            {tr('all_day_title')}
+          </h2>
+          <p className="all-day__hint" style={{ fontSize: Dimensions.fontSizeDefault }}>
+            {tr('all_day_hint')}
+          </p>
+        </div>
+        <button type="button" className="all-day__close" aria-label={tr('close')} onClick={onClose}>
+          <CloseIcon size={22} />
+        </button>
+      </header>
+
+      <div className="all-day__bar" style={{ fontSize: Dimensions.fontSizeDefault }}>
+        <span data-testid="all_day.order_count">
+          {tr('open_orders')}: {loaded ? orderCount : '…'}
+        </span>
+        <button
+          type="button"
+          className="all-day__refresh"
+          onClick={() => void controller.load()}
+          disabled={isLoading}
+          aria-label={tr('refresh')}
+        >
+          <RefreshMark spinning={isLoading} />
+          {tr('refresh')}
+        </button>
+      </div>
+
+      {loaded && incomplete && (
+        <p className="all-day__notice" role="alert" data-testid="all_day.incomplete">
+          {tr('all_day_incomplete')}
+        </p>
+      )}
+
+      <div className="all-day__body">
+        {!loaded ? (
+          <div className="all-day__empty" role="progressbar" aria-label={tr('loading')}>
+            <RefreshMark spinning size={36} />
+          </div>
+        ) : rows.length === 0 ? (
+          <p className="all-day__empty" style={{ fontSize: Dimensions.fontSizeLarge }}>
+            {tr('all_day_nothing_to_make')}
+          </p>
+        ) : (
+          <table className="all-day__table" data-testid="all_day.rows">
+            <tbody>
+              {rows.map((row) => (
+                <tr key={row.key} className="all-day__row">
+                  <td className="all-day__quantity" style={{ fontSize: Dimensions.fontSizeOverLarge }}>
+                    {row.quantity}
+                  </td>
+                  <td className="all-day__product">
+                    <span className="all-day__name" style={{ fontSize: Dimensions.fontSizeExtraLarge }}>
+                      {row.name}
+                    </span>
+                    {row.variation !== '' && (
+                      <span className="all-day__variation" style={{ fontSize: Dimensions.fontSizeDefault }}>
+                        {row.variation}
+                      </span>
+                    )}
+                  </td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+        )}
+      </div>
+    </section>
+  );
+}
+
+function RefreshMark({ spinning, size = 18 }: { spinning: boolean; size?: number }) {
+  return (
+    <svg
+      className={spinning ? 'all-day__spin' : undefined}
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2.4"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      focusable="false"
+    >
+      <path d="M20 12a8 8 0 1 1-2.34-5.66" />
+      <path d="M20 4v5h-5" />
+    </svg>
+  );
+}

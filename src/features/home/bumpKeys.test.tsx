@@ -1,0 +1,234 @@
+// @vitest-environment jsdom
+import { act, render } from '@testing-library/react';
+import { appNavigator } from '../../helper/navigation/appNavigator';
+import { ScreenContext } from '../../helper/navigation/ScreenContext';
+import { CardFocus, type CardGrid } from '../order/controllers/CardFocus';
+import { Orders } from '../order/domain/models/OrderModel';
+import { orderDetailsRouteName } from '../order/screens/openOrderDetailsScreen';
+import { StatusChangeCustomButton } from '../order/widgets/StatusChangeCustomButton';
+import { statusSlides } from '../order/widgets/StatusSlides';
+import { okJson, resizeTo, setUpOrderBoard } from '../order/widgets/testOrderBoard';
+import { type BumpKeyEvent, BumpKeys } from './bumpKeys';
+
+// Ten cards in rows of four; the view shows rows 1 and 2 (cards 4 to 9).
+const orders = Array.from(
+  { length: 10 },
+  (_, i) =>
+    new Orders({
+      id: 101 + i,
+      orderAmount: 1,
+      totalTaxAmount: 0,
+      deliveryCharge: 0,
+      orderNote: `note ${i}`,
+      orderStatus: 'confirmed',
+    }),
+);
+
+let board: ReturnType<typeof setUpOrderBoard>;
+let focus: CardFocus;
+let grid: CardGrid & { reveal: ReturnType<typeof vi.fn<(index: number) => void>> };
+let settings: { enabled: boolean; rtl: boolean };
+let keys: BumpKeys;
+
+beforeEach(() => {
+  resizeTo(1280);
+  board = setUpOrderBoard();
+  appNavigator.start({ '/home': () => null, '/login': () => null }, '/home');
+  focus = new CardFocus();
+  grid = {
+    orders,
+    columns: 4,
+    cardsInView: () => ({ first: 4, last: 9 }),
+    reveal: vi.fn<(index: number) => void>(),
+    focusedCardIndex: () => undefined,
+  };
+  focus.attach(grid);
+  settings = { enabled: true, rtl: false };
+  keys = new BumpKeys({
+    orderController: board.controller,
+    navigator: appNavigator,
+    focus,
+    slides: statusSlides,
+    enabled: () => settings.enabled,
+    isRtl: () => settings.rtl,
+    width: () => window.innerWidth,
+    focusedElement: () => document.activeElement,
+  });
+});
+
+afterEach(() => appNavigator.stop());
+
+function press(key: string, event: Partial<BumpKeyEvent> = {}): boolean {
+  let handled = false;
+  act(() => {
+    handled = handleKey(key, event);
+  });
+  return handled;
+}
+
+function handleKey(key: string, event: Partial<BumpKeyEvent>): boolean {
+  return keys.handle({
+    key,
+    ctrlKey: false,
+    altKey: false,
+    metaKey: false,
+    shiftKey: false,
+    defaultPrevented: false,
+    target: document.body,
+    ...event,
+  });
+}
+
+const focusedId = () => focus.focusedOrder()?.id;
+
+/** Draws a status slide for `orderId` on the screen on top, as the details views do. */
+function showSlide(orderId: number, orderStatus: string) {
+  const top = appNavigator.stack.at(-1)!;
+  return render(
+    <ScreenContext.Provider value={{ navigator: appNavigator, key: top.key }}>
+      <StatusChangeCustomButton orderId={orderId} orderStatus={orderStatus} />
+    </ScreenContext.Provider>,
+  );
+}
+
+describe('bump keys: the card focus', () => {
+  it('shows the focus on the first card in view, then moves it across rows and columns, revealing each', () => {
+    expect(press('ArrowRight')).toBe(true);
+    expect(focusedId()).toBe(105);
+    const path = ['ArrowRight', 'ArrowDown', 'ArrowLeft', 'ArrowUp', 'ArrowUp'].map((key) => {
+      press(key);
+      return focusedId();
+    });
+    expect(path).toEqual([106, 110, 109, 105, 101]);
+    expect(grid.reveal).toHaveBeenLastCalledWith(0);
+  });
+
+  it('turns left and right round in a right-to-left language', () => {
+    settings.rtl = true;
+    press('ArrowLeft');
+    press('ArrowLeft');
+    expect(focusedId()).toBe(106);
+    press('ArrowRight');
+    expect(focusedId()).toBe(105);
+  });
+
+  it('on a tablet, Enter selects the focused order as a tap does and reads its details', () => {
+    press('ArrowDown');
+    press('ArrowRight');
+    expect(press('Enter')).toBe(true);
+    expect(board.controller).toMatchObject({ selectedOrderId: 106, selectedOrderNote: 'note 5' });
+    expect(board.source.log).toEqual(['details 106']);
+  });
+
+  it('on a phone, Enter opens the focused order’s details screen', () => {
+    resizeTo(400);
+    press('ArrowDown');
+    press('Enter');
+    expect(appNavigator.currentRoute).toBe(orderDetailsRouteName);
+    expect(board.controller.selectedOrderId).toBe(0);
+  });
+
+  it('leaves Enter to the control that holds the document’s focus when no card does', () => {
+    press('ArrowDown');
+    const button = document.body.appendChild(document.createElement('button'));
+    button.focus();
+    expect(press('Enter')).toBe(false);
+    expect(board.source.log).toEqual([]);
+    button.remove();
+  });
+
+  it.each([
+    [1280, '2', 106, ['details 106']],
+    [400, '2', 106, []],
+    [1280, '7', undefined, []],
+  ])('at %i wide, %s picks card %s of those in view (a tap on a tablet)', (width, key, id, sent) => {
+    resizeTo(width);
+    expect(press(key)).toBe(id !== undefined);
+    expect(focusedId()).toBe(id);
+    expect(board.controller.selectedOrderId).toBe(width >= 650 && id ? id : 0);
+    expect(board.source.log).toEqual(sent);
+  });
+});
+
+describe('bump keys: Space moves the order on as its slide would', () => {
+  it.each([
+    ['confirmed', ['status 7 cooking', 'details 7'], 'cooking'],
+    ['cooking', ['status 7 done', 'details 7'], 'done'],
+    ['done', [], 'all'],
+  ])('a %s order', (status, sent, tab) => {
+    showSlide(7, status);
+    expect(press(' ')).toBe(true);
+    expect(board.source.log).toEqual(sent);
+    expect(board.controller.selectedTab).toBe(tab);
+  });
+
+  it('sends one change however often Space is pressed before the server answers', async () => {
+    showSlide(7, 'confirmed');
+    press(' ');
+    press(' ');
+    expect(board.source.log.filter((call) => call.startsWith('status'))).toEqual(['status 7 cooking']);
+    await act(async () => board.source.calls[0].resolve(okJson({ message: 'ok' })));
+    await vi.waitFor(() => {
+      press(' ');
+      expect(board.source.log.filter((call) => call.startsWith('status'))).toHaveLength(2);
+    });
+  });
+
+  it('moves the order of the details screen on top, not the one of the board beneath', () => {
+    showSlide(8, 'confirmed');
+    act(() => void appNavigator.push(orderDetailsRouteName, () => null));
+    showSlide(7, 'cooking');
+    press(' ');
+    expect(board.source.log[0]).toBe('status 7 done');
+  });
+});
+
+describe('bump keys: Escape', () => {
+  it('closes the screen over the board', () => {
+    void appNavigator.push(orderDetailsRouteName, () => null);
+    expect(press('Escape')).toBe(true);
+    expect(appNavigator.stack.map((screen) => screen.name)).toEqual(['/home']);
+  });
+
+  it('never leaves the board itself, nor asks to', () => {
+    expect(press('Escape')).toBe(false);
+    expect(appNavigator.stack).toHaveLength(1);
+    expect(appNavigator.dialogs).toHaveLength(0);
+  });
+});
+
+describe('bump keys: when the board keeps out of it', () => {
+  it.each<[string, Partial<BumpKeyEvent>]>([
+    ['a text field has the focus', { target: document.createElement('input') }],
+    ['a text area has the focus', { target: document.createElement('textarea') }],
+    ['Control is held', { ctrlKey: true }],
+    ['Alt is held', { altKey: true }],
+    ['Shift is held', { shiftKey: true }],
+    ['Meta is held', { metaKey: true }],
+    ['a control took the key already', { defaultPrevented: true }],
+  ])('does nothing while %s', (_, event) => {
+    showSlide(7, 'confirmed');
+    for (const key of ['ArrowRight', '1', ' ', 'Enter']) expect(press(key, event)).toBe(false);
+    expect(focusedId()).toBeUndefined();
+    expect(board.source.log).toEqual([]);
+  });
+
+  it('does nothing with the kitchen’s bump keys switched off', () => {
+    settings.enabled = false;
+    expect(press('ArrowRight')).toBe(false);
+    expect(focusedId()).toBeUndefined();
+  });
+
+  it('leaves the keys to an open dialog, and to the sign-in screen', () => {
+    void appNavigator.showDialog(() => null);
+    expect(press('ArrowRight')).toBe(false);
+    expect(press('Escape')).toBe(false);
+    expect(appNavigator.dialogs).toHaveLength(1);
+
+    appNavigator.start({ '/home': () => null, '/login': () => null }, '/home');
+    void appNavigator.toNamed('/login');
+    expect(press('ArrowRight')).toBe(false);
+    expect(press('Escape')).toBe(false);
+    expect(appNavigator.currentRoute).toBe('/login');
+  });
+});

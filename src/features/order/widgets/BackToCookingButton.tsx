@@ -1,0 +1,90 @@
+import type { CSSProperties } from 'react';
+import { useNotifier } from '../../../common/controllers/useNotifier';
+import { sl } from '../../../helper/serviceRegistry';
+import { useScreenSize } from '../../../helper/useScreenSize';
+import { Dimensions } from '../../../util/Dimensions';
+import { tr } from '../../../util/messages';
+import { KitchenSettingsController } from '../../settings/controllers/KitchenSettingsController';
+import { OrderController } from '../controllers/OrderController';
+import { OrderStatus, OrderStatusTabs } from '../domain/models/OrderStatusTabs';
+import { moveOrderOn } from './moveOrderOn';
+import { sliderWidth, statusFrame } from './sliderGeometry';
+import { statusChangeVariant } from './statusChangeVariant';
+
+export interface BackToCookingButtonProps {
+  orderId: number;
+  /** The order's status as the showing screen knows it, as for the status slide. */
+  orderStatus: string;
+}
+
+/**
+ * In the place of the status slide, for a finished order: sends it back to cooking, for an order
+ * bumped by mistake. Shown only while the kitchen keeps the undo of a bump on.
+ */
+export function BackToCookingButton({ orderId, orderStatus }: BackToCookingButtonProps) {
+  const orderController = useNotifier(sl.get(OrderController));
+  // A slide shows instead while the order's last known status can still move on.
+  if (orderStatus !== OrderStatus.done) return null;
+  if (statusChangeVariant(orderController.selectedOrderStatus, orderStatus)) return null;
+  return <BackToCookingOffer orderController={orderController} orderId={orderId} />;
+}
+
+function BackToCookingOffer({
+  orderController,
+  orderId,
+}: {
+  orderController: OrderController;
+  orderId: number;
+}) {
+  const { settings } = useNotifier(sl.get(KitchenSettingsController));
+  const { width } = useScreenSize();
+  if (!settings.undoAfterBump) return null;
+  const { frameHeight } = statusFrame(width);
+  return (
+    <button
+      type="button"
+      style={{
+        ...button,
+        width: sliderWidth(width),
+        height: frameHeight,
+        fontSize: Dimensions.fontSizeDefault,
+      }}
+      onClick={() => void moveOrderOn(orderController, orderId, OrderStatusTabs.cooking, OrderStatus.done)}
+      data-testid="status_change.back_to_cooking"
+    >
+      <BackArrow />
+      {tr('back_to_cooking')}
+    </button>
+  );
+}
+
+function BackArrow() {
+  return (
+    <svg width="20" height="20" viewBox="0 0 24 24" fill="none" aria-hidden="true" focusable="false">
+      <path
+        d="M9 14L4 9l5-5M4 9h10.5a5.5 5.5 0 0 1 0 11H11"
+        stroke="currentColor"
+        strokeWidth="2.2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+// Where the slide would be and as large, in the colour of cooking.
+const button: CSSProperties = {
+  boxSizing: 'border-box',
+  margin: 10,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 8,
+  border: '1px solid color-mix(in srgb, var(--color-primary) 50%, transparent)',
+  borderRadius: 10,
+  background: 'var(--color-card)',
+  color: 'var(--color-primary)',
+  fontFamily: 'Roboto, sans-serif',
+  fontWeight: 500,
+  cursor: 'pointer',
+};

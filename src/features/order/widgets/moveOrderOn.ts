@@ -1,0 +1,28 @@
+import type { OrderController } from '../controllers/OrderController';
+import type { OrderStatusTabs } from '../domain/models/OrderStatusTabs';
+
+/** The statuses an order can be moved to from its details; each is also the tab that shows it. */
+export type MoveStatus = typeof OrderStatusTabs.cooking | typeof OrderStatusTabs.done;
+
+type OrderMover = Pick<
+  OrderController,
+  'selectedTab' | 'orderStatusUpdate' | 'setOrderIdForOrderDetails' | 'getOrderDetails'
+>;
+
+/**
+ * Moves an order to `status` as a completed slide does: the tab of the new status, the change sent,
+ * the order chosen again under its new status, and its details read again. `previousStatus` is what
+ * an undo sends back. Completes when the status change has been answered.
+ */
+export function moveOrderOn(
+  orderController: OrderMover,
+  orderId: number,
+  status: MoveStatus,
+  previousStatus: string,
+): Promise<void> {
+  orderController.selectedTab = status;
+  const sent = orderController.orderStatusUpdate(orderId, status, previousStatus);
+  orderController.setOrderIdForOrderDetails(orderId, status, '');
+  void orderController.getOrderDetails(orderId);
+  return sent;
+}
