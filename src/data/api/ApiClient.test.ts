@@ -249,7 +249,11 @@ describe('ApiClient reachability', () => {
 
     script = answer('HTTP/1.1 500 Internal Server Error', [json], '{"message":"Bad"}');
     expect((await api.getData('/x')).statusText).toBe('Bad');
-    script = answer('HTTP/1.1 200 OK', ['Content-Type: application/json; charset=utf-8'], new Uint8Array([0xff]));
+    script = answer(
+      'HTTP/1.1 200 OK',
+      ['Content-Type: application/json; charset=utf-8'],
+      new Uint8Array([0xff]),
+    );
     expect(await api.getData('/x')).toBe(failedResponse);
     script = () => {};
     expect(await api.postData('/x', {})).toBe(failedResponse);
