@@ -64,7 +64,9 @@ export async function init(options: InitOptions): Promise<TranslationTable> {
   );
   // 9
   registry.registerLazySingleton(OrderController, () => {
-    const controller = new OrderController(get(OrderRepo));
+    const controller = new OrderController(get(OrderRepo), {
+      holdScreenStill: () => get(KitchenSettingsController).settings.holdScreenStill,
+    });
     controller.afterStatusChangeScreen = options.afterStatusChangeScreen;
     return controller;
   });
