@@ -117,6 +117,23 @@ describe('ConnectionController: the push channel', () => {
     expect(trouble).toEqual(['began', 'ended offline']);
   });
 
+  it('probes every few seconds of the grace, so a server that answered once on its way down is found gone', async () => {
+    push.tell(false);
+    await elapse(0);
+    serverUp = false;
+    server.tell(true);
+    await elapse(PROBE_INTERVAL_MS);
+    expect(probe).toHaveBeenCalledTimes(2);
+    expect(controller.isOffline).toBe(true);
+
+    serverUp = true;
+    await elapse(PROBE_INTERVAL_MS);
+    expect(controller.isOffline).toBe(true);
+    await elapse(PUSH_GRACE_MS);
+    // Past the grace the channel alone keeps the board offline, and the server is not asked again.
+    expect(probe).toHaveBeenCalledTimes(PUSH_GRACE_MS / PROBE_INTERVAL_MS);
+  });
+
   it('ends a drop shorter than the grace without ever showing offline', async () => {
     push.tell(false);
     await elapse(PUSH_GRACE_MS / 2);

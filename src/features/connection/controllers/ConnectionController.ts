@@ -123,12 +123,7 @@ export class ConnectionController extends ChangeNotifier {
 
   private readonly onServer = (reached: boolean): void => {
     this.serverReachable = reached;
-    if (reached) {
-      clearTimeout(this.probeTimer);
-      this.probeTimer = undefined;
-    } else {
-      this.scheduleProbe();
-    }
+    this.reviewProbing();
     this.update();
   };
 
@@ -142,11 +137,14 @@ export class ConnectionController extends ChangeNotifier {
       this.pushTimer = setTimeout(() => {
         this.pushTimer = undefined;
         this.pushDownTooLong = true;
+        this.reviewProbing();
         this.update();
       }, this.pushGraceMs);
-      // The push hub often runs beside the server: a dropped channel is a reason to look at once.
+      // The push hub often runs beside the server: a dropped channel is a reason to look at once,
+      // and again every few seconds of the grace, since a server going down may still answer once.
       if (this.serverReachable) void this.probeNow();
     }
+    this.reviewProbing();
     this.update();
   };
 
@@ -159,11 +157,25 @@ export class ConnectionController extends ChangeNotifier {
     }
   };
 
+  /** While the server is unreachable, and while the channel is down within its grace. */
+  private get needsProbing(): boolean {
+    return this.watchers > 0 && (!this.serverReachable || (!this.pushConnected && !this.pushDownTooLong));
+  }
+
+  private reviewProbing(): void {
+    if (this.needsProbing) {
+      this.scheduleProbe();
+    } else {
+      clearTimeout(this.probeTimer);
+      this.probeTimer = undefined;
+    }
+  }
+
   private scheduleProbe(): void {
-    if (this.watchers === 0 || this.probing || this.probeTimer !== undefined) return;
+    if (!this.needsProbing || this.probing || this.probeTimer !== undefined) return;
     this.probeTimer = setTimeout(() => {
       this.probeTimer = undefined;
-      void this.probeNow();
+      if (this.needsProbing) void this.probeNow();
     }, this.probeIntervalMs);
   }
 
@@ -180,7 +192,7 @@ export class ConnectionController extends ChangeNotifier {
     } finally {
       this.probing = false;
     }
-    if (!this.serverReachable) this.scheduleProbe();
+    this.scheduleProbe();
   }
 
   private update(): void {
