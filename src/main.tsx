@@ -6,6 +6,10 @@ import './theme/base.css';
 import { createRoot, type Root } from 'react-dom/client';
 import { type PushConfig, readAppConfig } from './appConfig';
 import { AppUpdateController } from './common/controllers/AppUpdateController';
+import {
+  registerConnectionController,
+  unavailablePushChannel,
+} from './features/connection/registerConnectionController';
 import { OrderController } from './features/order/controllers/OrderController';
 import { init } from './helper/getDi';
 import { appNavigator } from './helper/navigation/appNavigator';
@@ -42,7 +46,12 @@ async function main(root: Root): Promise<void> {
     baseUrl: config.baseUrl,
     afterStatusChangeScreen: RouteHelper.afterStatusChangeHome,
   });
-  if (push) await setUpPushHandling(push, notifications);
+  const helper = push ? await setUpPushHandling(push, notifications) : undefined;
+  // A deployment whose push service failed to start hears no orders: the board says so.
+  registerConnectionController(sl, {
+    push: push ?? (config.push ? unavailablePushChannel : undefined),
+    ringer: helper,
+  });
   appNavigator.start(RouteHelper.routes, initialRoute, window);
   root.render(<MyApp messages={new Messages(table)} navigator={appNavigator} updates={watchUpdates()} />);
 }
@@ -72,7 +81,10 @@ async function initialisePush(options: PushConfig): Promise<PushService | undefi
  * are skipped; the board starts all the same. Whether a notification tap launched the board is not
  * asked: nothing would use the answer.
  */
-async function setUpPushHandling(push: PushService, localNotifications: WorkerNotifications): Promise<void> {
+async function setUpPushHandling(
+  push: PushService,
+  localNotifications: WorkerNotifications,
+): Promise<NotificationHelper> {
   const helper = new NotificationHelper({ push, orderController: () => sl.get(OrderController) });
   const steps: Array<() => Promise<void> | void> = [
     () => helper.initialize(localNotifications),
@@ -83,6 +95,7 @@ async function setUpPushHandling(push: PushService, localNotifications: WorkerNo
   } catch (error) {
     console.debug(String(error));
   }
+  return helper;
 }
 
 const container = document.getElementById('root');

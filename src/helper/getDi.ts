@@ -67,6 +67,7 @@ export async function init(options: InitOptions): Promise<TranslationTable> {
   registry.registerLazySingleton(OrderController, () => {
     const controller = new OrderController(get(OrderRepo), {
       undoAfterBump: () => get(KitchenSettingsController).settings.undoAfterBump,
+      holdScreenStill: () => get(KitchenSettingsController).settings.holdScreenStill,
     });
     controller.afterStatusChangeScreen = options.afterStatusChangeScreen;
     return controller;

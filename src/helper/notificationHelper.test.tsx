@@ -62,9 +62,10 @@ let push: FakePush;
 let navigator: RouteNavigator;
 let opened: number[];
 let width: number;
+let helper: NotificationHelper;
 
 async function startHelper(): Promise<void> {
-  const helper = new NotificationHelper({
+  helper = new NotificationHelper({
     push: push as unknown as PushService,
     orderController: () => orders,
     navigator,
@@ -138,6 +139,30 @@ describe('a message while the board is on screen', () => {
       'notification_dialog.8',
       'notification_dialog.7',
     ]);
+  });
+});
+
+describe('orders that arrived while the board was offline', () => {
+  it('ring once each with the offline text, neither again at their late push nor after a push rang them', () => {
+    act(() => push.foreground(message({ order_id: '8', body: 'Pushed' })));
+    let rang: boolean[] = [];
+    act(() => {
+      rang = [helper.ringMissedOrder(7), helper.ringMissedOrder(8), helper.ringMissedOrder(7)];
+    });
+    expect(rang).toEqual([true, false, false]);
+    const seven = screen.getByTestId('notification_dialog.7');
+    expect([...seven.querySelectorAll('p')].map((p) => p.textContent)).toEqual([
+      'new_order',
+      'order_came_while_offline',
+    ]);
+
+    // The message that the hub kept for order 7 arrives once the stream is back: it reloads, nothing more.
+    act(() => push.foreground(message({ order_id: '7', body: 'Kept by the hub' })));
+    expect(dialogs().map((d) => d.dataset.testid)).toEqual([
+      'notification_dialog.8',
+      'notification_dialog.7',
+    ]);
+    expect(orders.calls).toEqual(['getOrderList 1', 'getOrderList 1']);
   });
 });
 

@@ -48,6 +48,12 @@ const localNotificationSettings: LocalNotificationSettings = {
 /** The fade of the new-order dialog. */
 const dialogFadeMs = 300;
 
+/** How many rung orders are remembered; far more than a shift's orders in one outage. */
+const RUNG_ORDERS_KEPT = 1000;
+
+/** Who rang an order: a push message, or the catch-up after the board was offline. */
+type RungBy = 'push' | 'catch_up';
+
 /**
  * Connects the board to the push service: a message while the board is on screen reloads the list
  * and rings the new-order dialog; a tapped notification opens its order.
@@ -61,6 +67,8 @@ export class NotificationHelper {
   private readonly log: (line: string) => void;
   /** The orders whose dialog is open, so a second message about one does not stack a twin. */
   private readonly ringing = new Set<number>();
+  /** The orders rung so far, and by what, so an order is never rung both by its push and by the catch-up. */
+  private readonly rung = new Map<number, RungBy>();
 
   constructor(deps: NotificationHelperDeps) {
     this.push = deps.push;
@@ -83,15 +91,34 @@ export class NotificationHelper {
 
   readonly onForegroundMessage = (message: PushMessage): void => {
     const payload = NotificationPayloadModel.fromJson(message.data);
-    void this.orderController().getOrderList(1);
+    void this.orderController().getOrderList(1, true, 'board');
     const orderId = decimalOrderId(payload.orderId);
-    if (orderId === undefined || this.ringing.has(orderId)) return;
+    if (orderId === undefined) return;
+    // A message that the hub kept while the board was offline comes after the catch-up rang its order.
+    const caughtUp = this.rung.get(orderId) === 'catch_up';
+    this.remember(orderId, 'push');
+    if (caughtUp || this.ringing.has(orderId)) return;
+    this.showNewOrderDialog(orderId, payload.title ?? '', payload.body ?? '');
+  };
+
+  /**
+   * Rings an order that arrived while the board was offline, as a pushed one rings, unless its push
+   * message has rung it already. Returns whether it rang.
+   */
+  readonly ringMissedOrder = (orderId: number): boolean => {
+    if (this.rung.has(orderId) || this.ringing.has(orderId)) return false;
+    this.remember(orderId, 'catch_up');
+    this.showNewOrderDialog(orderId, tr('new_order'), tr('order_came_while_offline'));
+    return true;
+  };
+
+  private showNewOrderDialog(orderId: number, title: string, body: string): void {
     this.ringing.add(orderId);
     const closed = this.navigator.showDialog(
       (close) =>
         createElement(NotificationDialogWidget, {
-          title: payload.title ?? '',
-          body: payload.body ?? '',
+          title,
+          body,
           orderId,
           onClose: () => close(),
           navigator: this.navigator,
@@ -105,7 +132,16 @@ export class NotificationHelper {
       },
     );
     void closed.then(() => this.ringing.delete(orderId));
-  };
+  }
+
+  private remember(orderId: number, by: RungBy): void {
+    this.rung.delete(orderId);
+    this.rung.set(orderId, by);
+    if (this.rung.size > RUNG_ORDERS_KEPT) {
+      const oldest = this.rung.keys().next().value;
+      if (oldest !== undefined) this.rung.delete(oldest);
+    }
+  }
 
   readonly onMessageOpenedApp = (message: PushMessage): void => {
     const payload = NotificationPayloadModel.fromJson(message.data);

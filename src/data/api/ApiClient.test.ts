@@ -234,6 +234,41 @@ describe('ApiClient transport failures', () => {
   });
 });
 
+describe('ApiClient reachability', () => {
+  it('tells its listeners of each answer, whatever its status or bytes, and of each transport failure', async () => {
+    const closed = createServer();
+    const closedPort = await listenOnLoopback(closed);
+    closed.close();
+    await once(closed, 'close');
+    const heard: boolean[] = [];
+    const api = client(undefined, { timeoutMs: 150 });
+    const stop = api.onReachability((reached) => heard.push(reached));
+    api.onReachability(() => {
+      throw new Error('a failing listener');
+    });
+
+    script = answer('HTTP/1.1 500 Internal Server Error', [json], '{"message":"Bad"}');
+    expect((await api.getData('/x')).statusText).toBe('Bad');
+    script = answer(
+      'HTTP/1.1 200 OK',
+      ['Content-Type: application/json; charset=utf-8'],
+      new Uint8Array([0xff]),
+    );
+    expect(await api.getData('/x')).toBe(failedResponse);
+    script = () => {};
+    expect(await api.postData('/x', {})).toBe(failedResponse);
+    const down = client(undefined, { baseUrl: `http://127.0.0.1:${closedPort}` });
+    down.onReachability((reached) => heard.push(reached));
+    await down.getData('/x');
+    expect(heard).toEqual([true, true, false, false]);
+
+    stop();
+    script = answer('HTTP/1.1 200 OK', [json], '{}');
+    await api.getData('/x');
+    expect(heard).toHaveLength(4);
+  });
+});
+
 describe('ApiClient requests', () => {
   function headerOf(request: string, name: string): string | undefined {
     return new RegExp(`^${name}: *(.*)$`, 'im').exec(request)?.[1]?.trim();

@@ -15,6 +15,9 @@ export interface ApiClientOptions {
 
 const DEFAULT_TIMEOUT_MS = 30_000;
 
+/** Told after each request whether the server was reached: an answer came (any status), or the transport failed. */
+export type ReachabilityListener = (reached: boolean) => void;
+
 /**
  * The one door to the ordering server: adds the session headers, limits every request in time,
  * and answers every call with a `Response`, never an exception.
@@ -25,6 +28,7 @@ export class ApiClient {
   private readonly fetchImpl: typeof fetch;
   private readonly log: (line: string) => void;
   private _mainHeaders: Readonly<Record<string, string>> = {};
+  private readonly reachabilityListeners = new Set<ReachabilityListener>();
 
   constructor(credentialStore: CredentialStore, options: ApiClientOptions) {
     this.baseUrl = checkedBaseUrl(options.baseUrl);
@@ -42,6 +46,12 @@ export class ApiClient {
       // The server expects the literal "null" when no session exists.
       Authorization: `Bearer ${token ?? 'null'}`,
     };
+  }
+
+  /** Hears of every request's reach, so a board can tell when the server cannot be reached. Returns the unsubscribe function. */
+  onReachability(listener: ReachabilityListener): () => void {
+    this.reachabilityListeners.add(listener);
+    return () => this.reachabilityListeners.delete(listener);
   }
 
   async getData(uri: string): Promise<Response> {
@@ -70,12 +80,21 @@ export class ApiClient {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), this.timeoutMs);
     try {
-      const answer = await this.fetchImpl(url, {
-        ...init,
-        headers: this._mainHeaders,
-        signal: controller.signal,
-      });
-      const bytes = new Uint8Array(await answer.arrayBuffer());
+      let answer: globalThis.Response;
+      let bytes: Uint8Array;
+      try {
+        answer = await this.fetchImpl(url, {
+          ...init,
+          headers: this._mainHeaders,
+          signal: controller.signal,
+        });
+        bytes = new Uint8Array(await answer.arrayBuffer());
+      } catch (error) {
+        this.reportReach(false);
+        throw error;
+      }
+      // A whole answer came, whatever it says: the server is there, even if its bytes do not decode.
+      this.reportReach(true);
       const headers: Record<string, string> = {};
       answer.headers.forEach((value, name) => {
         headers[name] = value;
@@ -86,6 +105,17 @@ export class ApiClient {
       );
     } finally {
       clearTimeout(timer);
+    }
+  }
+
+  private reportReach(reached: boolean): void {
+    for (const listener of [...this.reachabilityListeners]) {
+      // The request's answer stands whatever a listener does.
+      try {
+        listener(reached);
+      } catch (error) {
+        this.log(`reachability listener failed: ${String(error)}`);
+      }
     }
   }
 }

@@ -417,6 +417,7 @@ const push: PushService = {
   requestPermission: async () => {},
   onMessage: () => () => {},
   onMessageOpenedApp: () => () => {},
+  onConnectionChange: () => () => {},
   setBackgroundMessageHandler: () => {},
   getToken: async () => 'device-token',
   subscribeToTopic: async () => {},

@@ -1,5 +1,6 @@
 import type { MessagePayload } from 'firebase/messaging';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ConnectionKind, Connectivity } from '../connectivity/Connectivity';
 import { FirebasePushService } from './FirebasePushService';
 import type { PushMessage } from './PushService';
 
@@ -41,6 +42,22 @@ const registration = { scope: 'https://board.example/' } as ServiceWorkerRegistr
 let toPage: (data: unknown) => void;
 let hasWorker: boolean;
 
+/** The device's network as the test sets it. */
+class FakeNetwork implements Connectivity {
+  kinds: ConnectionKind[] = ['wifi'];
+  private listener: (kinds: ConnectionKind[]) => void = () => {};
+  checkConnectivity = () => this.kinds;
+  onConnectivityChanged = (listener: (kinds: ConnectionKind[]) => void) => {
+    this.listener = listener;
+    return () => {};
+  };
+  set(kinds: ConnectionKind[]): void {
+    this.kinds = kinds;
+    this.listener(kinds);
+  }
+}
+let network: FakeNetwork;
+
 function service(): FirebasePushService {
   return new FirebasePushService({
     workerRegistration: async () => (hasWorker ? registration : undefined),
@@ -48,6 +65,7 @@ function service(): FirebasePushService {
       toPage = listener;
       return () => {};
     },
+    network: () => network,
     log: () => {},
   });
 }
@@ -60,6 +78,7 @@ beforeEach(() => {
   sdk.supported = true;
   sdk.token = 'fcm-token';
   hasWorker = true;
+  network = new FakeNetwork();
 });
 
 describe('FirebasePushService', () => {
@@ -143,6 +162,18 @@ describe('FirebasePushService', () => {
     await push.initialize(options);
     arrange();
     expect(await push.getToken()).toBeUndefined();
+  });
+
+  it('reports its channel up once set up, and down while the device is offline', async () => {
+    const push = service();
+    const states: boolean[] = [];
+    push.onConnectionChange((connected) => states.push(connected));
+    network.kinds = ['none'];
+    await push.initialize(options);
+    network.set(['wifi']);
+    network.set(['mobile']);
+    network.set(['none']);
+    expect(states).toEqual([false, true, false]);
   });
 
   it('leaves topics to the ordering server and does not fail', async () => {

@@ -1,11 +1,14 @@
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 import type { MessagePayload, Messaging } from 'firebase/messaging';
 import { isJsonObject } from '../../util/jsonReaders';
+import { type Connectivity, isConnected } from '../connectivity/Connectivity';
+import { connectivity } from '../connectivity/currentConnectivity';
 import { workerNotifications } from '../notifications/WorkerNotifications';
 import { readWorkerMessage } from '../notifications/workerProtocol';
 import { payloadMessage } from './firebasePayload';
 import type {
   BackgroundMessageHandler,
+  PushConnectionListener,
   PushListener,
   PushMessage,
   PushOptions,
@@ -43,6 +46,8 @@ export interface FirebasePushServiceDeps {
   workerRegistration?: () => Promise<ServiceWorkerRegistration | undefined>;
   /** What the service worker posts to this page. Returns the unsubscribe function. */
   workerMessages?: (listener: (data: unknown) => void) => () => void;
+  /** The device's network, which stands in for the channel: the SDK tells nothing of its own. */
+  network?: () => Connectivity;
   log?: (line: string) => void;
 }
 
@@ -59,9 +64,11 @@ export class FirebasePushService implements PushService {
   private readonly workerRegistration: () => Promise<ServiceWorkerRegistration | undefined>;
   private readonly workerMessages: (listener: (data: unknown) => void) => () => void;
   private readonly log: (line: string) => void;
+  private readonly network: () => Connectivity;
 
   private readonly foreground = new Set<PushListener>();
   private readonly openedApp = new Set<PushListener>();
+  private readonly connectionListeners = new Set<PushConnectionListener>();
   private background: BackgroundMessageHandler | undefined;
   private readonly received = new RecentMessageIds();
   private readonly opened = new RecentMessageIds();
@@ -70,12 +77,14 @@ export class FirebasePushService implements PushService {
   private messaging: Messaging | undefined;
   private vapidKey: string | undefined;
   private toldAboutTopics = false;
+  private connected = false;
 
   constructor(deps: FirebasePushServiceDeps = {}) {
     this.loadSdk = deps.loadSdk ?? loadFirebaseSdk;
     this.workerRegistration = deps.workerRegistration ?? (() => workerNotifications().registration());
     this.workerMessages = deps.workerMessages ?? listenToWorker;
     this.log = deps.log ?? ((line) => console.debug(line));
+    this.network = deps.network ?? connectivity;
   }
 
   async initialize(options: PushOptions): Promise<void> {
@@ -89,6 +98,10 @@ export class FirebasePushService implements PushService {
     this.vapidKey = options.vapidKey;
     sdk.onMessage(this.messaging, (payload) => this.receive(payloadMessage(payload), true));
     this.workerMessages(this.onWorkerMessage);
+    // The browser's push service keeps the channel; while the device is offline nothing can arrive.
+    const network = this.network();
+    this.setConnected(isConnected(network.checkConnectivity()));
+    network.onConnectivityChanged((kinds) => this.setConnected(isConnected(kinds)));
   }
 
   async requestPermission(): Promise<void> {
@@ -109,6 +122,12 @@ export class FirebasePushService implements PushService {
   onMessageOpenedApp(listener: PushListener): () => void {
     this.openedApp.add(listener);
     return () => this.openedApp.delete(listener);
+  }
+
+  onConnectionChange(listener: PushConnectionListener): () => void {
+    this.connectionListeners.add(listener);
+    this.tell(listener, this.connected);
+    return () => this.connectionListeners.delete(listener);
   }
 
   setBackgroundMessageHandler(handler: BackgroundMessageHandler): void {
@@ -172,6 +191,20 @@ export class FirebasePushService implements PushService {
     void (async () => handler(message))().catch((error: unknown) => {
       this.log(`push: background handler failed: ${describe(error)}`);
     });
+  }
+
+  private setConnected(connected: boolean): void {
+    if (this.connected === connected) return;
+    this.connected = connected;
+    for (const listener of [...this.connectionListeners]) this.tell(listener, connected);
+  }
+
+  private tell(listener: PushConnectionListener, connected: boolean): void {
+    try {
+      listener(connected);
+    } catch (error) {
+      this.log(`push: listener failed: ${describe(error)}`);
+    }
   }
 
   private deliver(listeners: Set<PushListener>, message: PushMessage): void {

@@ -295,6 +295,28 @@ describe('LocalPushService messages', () => {
     await vi.waitFor(() => expect(received).toEqual(['7']));
   });
 
+  it('reports its channel up while a stream is open, down while it is lost or silent, and down once closed', async () => {
+    const push = service({ silentStreamMs: 150 });
+    const states: boolean[] = [];
+    push.onConnectionChange((connected) => states.push(connected));
+    // A stream opens for the board once the hub first writes to it.
+    const alive = setInterval(() => hub.keepAlive(), 30);
+    await push.initialize(options);
+    await vi.waitFor(() => expect(states).toEqual([false, true]));
+
+    hub.devices.get('device-1')?.stream?.destroy();
+    await vi.waitFor(() => expect(states).toEqual([false, true, false, true]));
+    clearInterval(alive);
+    await vi.waitFor(() => expect(states).toEqual([false, true, false, true, false]));
+    hub.keepAlive();
+    await vi.waitFor(() => expect(states).toEqual([false, true, false, true, false, true]));
+
+    const late: boolean[] = [];
+    push.onConnectionChange((connected) => late.push(connected));
+    push.close();
+    expect(late).toEqual([true, false]);
+  });
+
   it('subscribes the topics asked for while the hub was down once it is back', async () => {
     let hubDown = true;
     const push = service({

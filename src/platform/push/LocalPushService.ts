@@ -7,6 +7,7 @@ import { storedSessionToken } from '../storage/storedSessionToken';
 import type { CredentialStore } from '../storage/stores';
 import type {
   BackgroundMessageHandler,
+  PushConnectionListener,
   PushListener,
   PushMessage,
   PushOptions,
@@ -67,6 +68,7 @@ export class LocalPushService implements PushService {
 
   private readonly foreground = new Set<PushListener>();
   private readonly openedApp = new Set<PushListener>();
+  private readonly connectionListeners = new Set<PushConnectionListener>();
   private background: BackgroundMessageHandler | undefined;
   // Kept so that the topics can be subscribed again if the hub forgets the device.
   private readonly topics = new Set<string>();
@@ -81,6 +83,8 @@ export class LocalPushService implements PushService {
   private silenceTimer: ReturnType<typeof setTimeout> | undefined;
   private nextDelayMs: number;
   private closed = false;
+  /** A stream is open and heard from; messages can arrive. */
+  private connected = false;
 
   constructor(deps: LocalPushServiceDeps = {}) {
     this.fetchImpl = deps.fetchImpl ?? ((input, init) => fetch(input, init));
@@ -136,6 +140,12 @@ export class LocalPushService implements PushService {
     return () => this.openedApp.delete(listener);
   }
 
+  onConnectionChange(listener: PushConnectionListener): () => void {
+    this.connectionListeners.add(listener);
+    this.safely(() => listener(this.connected));
+    return () => this.connectionListeners.delete(listener);
+  }
+
   setBackgroundMessageHandler(handler: BackgroundMessageHandler): void {
     this.background = handler;
   }
@@ -163,6 +173,7 @@ export class LocalPushService implements PushService {
     clearTimeout(this.silenceTimer);
     this.source?.close();
     this.source = undefined;
+    this.setConnected(false);
   }
 
   /** The device token, registering a device first when there is none; undefined when the hub is unreachable. */
@@ -192,6 +203,7 @@ export class LocalPushService implements PushService {
       if (this.source) {
         this.source.close();
         this.source = undefined;
+        this.setConnected(false);
         this.openStream();
       }
       return token;
@@ -271,6 +283,7 @@ export class LocalPushService implements PushService {
     source.addEventListener('open', () => {
       this.nextDelayMs = this.reconnectDelayMs;
       this.watchSilence(source);
+      if (this.source === source) this.setConnected(true);
     });
     source.addEventListener('keep-alive', () => this.watchSilence(source));
     source.addEventListener('message', (event) => {
@@ -278,6 +291,7 @@ export class LocalPushService implements PushService {
       this.receive((event as MessageEvent<string>).data);
     });
     source.addEventListener('error', () => {
+      if (this.source === source) this.setConnected(false);
       // The browser retries a dropped stream by itself; a refused one (such as 404) is closed for good.
       if (source.readyState === this.EventSourceImpl.CLOSED && this.source === source) {
         this.source = undefined;
@@ -298,6 +312,7 @@ export class LocalPushService implements PushService {
       this.log('push: the stream went silent; reopening it');
       source.close();
       this.source = undefined;
+      this.setConnected(false);
       this.openStream();
     }, this.silentStreamMs);
   }
@@ -343,6 +358,12 @@ export class LocalPushService implements PushService {
       });
     }
     this.safely(() => this.showNotification(message));
+  }
+
+  private setConnected(connected: boolean): void {
+    if (this.connected === connected) return;
+    this.connected = connected;
+    for (const listener of [...this.connectionListeners]) this.safely(() => listener(connected));
   }
 
   private tapped(message: PushMessage): void {

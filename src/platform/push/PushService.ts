@@ -22,6 +22,8 @@ export interface PushConfig extends PushOptions {
 }
 
 export type PushListener = (message: PushMessage) => void;
+/** Told whether the channel that brings messages is up. */
+export type PushConnectionListener = (connected: boolean) => void;
 export type BackgroundMessageHandler = (message: PushMessage) => Promise<void> | void;
 
 /**
@@ -38,6 +40,11 @@ export interface PushService {
   onMessage(listener: PushListener): () => void;
   /** Messages whose notification the user tapped to bring the board back. Returns the unsubscribe function. */
   onMessageOpenedApp(listener: PushListener): () => void;
+  /**
+   * Whether the channel that brings messages is up: told at once on subscribing, then at every
+   * change. Returns the unsubscribe function.
+   */
+  onConnectionChange(listener: PushConnectionListener): () => void;
   /** The entry point for messages that arrive while the board is in the background. */
   setBackgroundMessageHandler(handler: BackgroundMessageHandler): void;
   /** The device's push token, or undefined when the service has none. */

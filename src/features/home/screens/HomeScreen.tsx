@@ -13,6 +13,7 @@ import { appCloser } from '../../../platform/appClose/currentAppCloser';
 import { batteryOptimization } from '../../../platform/battery/currentBatteryOptimization';
 import { appLifecycle } from '../../../platform/lifecycle/currentAppLifecycle';
 import { tr } from '../../../util/messages';
+import { ConnectionStripWidget } from '../../connection/widgets/ConnectionStripWidget';
 import { OrderController } from '../../order/controllers/OrderController';
 import { orderStatusTabList } from '../../order/domain/models/OrderStatusTabs';
 import { OrderListWidget } from '../../order/widgets/OrderListWidget';
@@ -87,6 +88,7 @@ export function HomeScreen({ afterStatusChange }: HomeScreenProps) {
     return (
       <div className="home-screen" data-testid="home.screen" data-after-status-change={afterStatusChange}>
         <MobileBody controller={controller} tabController={tabController} />
+        <ConnectionStripWidget />
         <div className="home-screen__setting">
           <SettingWidget />
         </div>
@@ -97,6 +99,7 @@ export function HomeScreen({ afterStatusChange }: HomeScreenProps) {
   return (
     <div className="home-screen" data-testid="home.screen" data-after-status-change={afterStatusChange}>
       {ResponsiveHelper.isTab(width) ? tablet : <div className="home-screen__safe-area">{tablet}</div>}
+      <ConnectionStripWidget />
     </div>
   );
 }

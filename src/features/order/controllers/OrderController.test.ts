@@ -1,7 +1,13 @@
 import { parse } from 'lossless-json';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { failedResponse, Response } from '../../../data/api/Response';
-import { OrderController, type OrderSource, UNREADABLE_ANSWER_KEY } from './OrderController';
+import {
+  MAX_HELD_PAGES,
+  NEW_ORDER_MARK_MS,
+  OrderController,
+  type OrderSource,
+  UNREADABLE_ANSWER_KEY,
+} from './OrderController';
 import type { ScrollableElement } from './ScrollController';
 
 /** A repository whose answers the test releases, one call at a time and in any order. */
@@ -59,7 +65,7 @@ const details = (id: number, status = 'cooking') =>
   ok(`{"order": {"id": ${id}, "order_status": "${status}", "extra_discount": "0"}, "details": []}`);
 const ids = (c: OrderController) => c.orderList?.map((o) => o.id);
 
-function setUp(width = 1280) {
+function setUp(width = 1280, holdScreenStill = false) {
   const repo = new HeldRepo();
   const effects = {
     checkApi: vi.fn<(response: Response) => void>(),
@@ -73,6 +79,7 @@ function setUp(width = 1280) {
     navigator: { push: effects.push },
     windowWidth: () => width,
     log: () => {},
+    holdScreenStill: () => holdScreenStill,
   });
   const notified = vi.fn();
   controller.addListener(notified);
@@ -593,5 +600,102 @@ describe('OrderController: paging by scrolling', () => {
     element.scrollTo(1200);
     expect(repo.log).toEqual(['list 1']);
     expect(controller.scrollController.maxScrollExtent).toBe(0);
+  });
+});
+
+describe('OrderController: the board holding still for its own reloads', () => {
+  /** A board showing `shown` (pages of the full list loaded), the kitchen's setting on unless told. */
+  async function board(shown: number[][] = [[5, 4, 3]], holdStill = true) {
+    const b = setUp(1280, holdStill);
+    for (const [index, page] of shown.entries()) {
+      void b.controller.getOrderList(index + 1, index === 0);
+      await b.repo.last()(pageOf(page, 9));
+    }
+    b.notified.mockClear();
+    b.repo.calls.length = 0;
+    return b;
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  it("keeps a new order's reload's cards until its answer, then replaces them at once and marks the new ones", async () => {
+    const { repo, controller, notified } = await board();
+    expect(controller.newestOrderId).toBe(5);
+    void controller.getOrderList(1, true, 'board');
+    expect(repo.log).toEqual(['list 1']);
+    expect(ids(controller)).toEqual([5, 4, 3]);
+    expect(controller.isLoading).toBe(false);
+    expect(notified).not.toHaveBeenCalled();
+
+    vi.useFakeTimers();
+    const answered = repo.last()(pageOf([7, 6, 5, 4], 9));
+    await vi.advanceTimersByTimeAsync(1);
+    await answered;
+    expect(ids(controller)).toEqual([7, 6, 5, 4]);
+    expect([...controller.newOrderIds]).toEqual([7, 6]);
+    expect(controller.newestOrderId).toBe(7);
+    expect(notified).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(NEW_ORDER_MARK_MS);
+    expect(controller.newOrderIds.size).toBe(0);
+    expect(notified).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks again for every page shown, up to its limit, and keeps the cards when one fails, reported once', async () => {
+    const pages = Array.from({ length: MAX_HELD_PAGES + 1 }, (_, page) => [100 - 2 * page, 99 - 2 * page]);
+    const { repo, controller, effects, notified } = await board(pages);
+    const element = new FakeScrollable();
+    controller.scrollController.attach(element);
+    const shown = ids(controller);
+
+    void controller.getOrderList(1, true, 'board');
+    expect(repo.log).toEqual(Array.from({ length: MAX_HELD_PAGES }, (_, page) => `list ${page + 1}`));
+    element.scrollTo(1200);
+    expect(repo.calls).toHaveLength(MAX_HELD_PAGES);
+    await repo.answer('list', pageOf([101, 100, 99], 9));
+    await repo.answer('list', failedResponse);
+    for (let page = 3; page <= MAX_HELD_PAGES; page++) await repo.answer('list', failedResponse);
+    expect(effects.checkApi).toHaveBeenCalledTimes(1);
+    expect(effects.checkApi).toHaveBeenCalledWith(failedResponse);
+    expect(ids(controller)).toEqual(shown);
+    expect(controller.newOrderIds.size).toBe(0);
+    expect(notified).toHaveBeenCalledTimes(1);
+    // Cards of a reload that failed get no further pages; the next answer shown lifts that.
+    element.scrollTo(1200);
+    expect(repo.calls).toHaveLength(MAX_HELD_PAGES);
+  });
+
+  it("holds a status change's listing until the new one is there, and marks nothing of another listing", async () => {
+    const { repo, controller } = await board();
+    void controller.orderStatusUpdate(5, 'cooking');
+    await repo.last()(ok('{}'));
+    expect(repo.log).toEqual(['status 5 cooking', 'filter cooking 1']);
+    expect(ids(controller)).toEqual([5, 4, 3]);
+    // The status change's own loading flag stands until the listing arrives, as without the setting.
+    expect(controller.isLoading).toBe(true);
+    await repo.last()(pageOf([9, 5]));
+    expect(ids(controller)).toEqual([9, 5]);
+    expect(controller).toMatchObject({ isLoading: false, filterState: 2 });
+    expect(controller.newOrderIds.size).toBe(0);
+
+    // Back on the same listing, a reload marks what it had not shown.
+    void controller.reloadShownListing();
+    expect(repo.log.at(-1)).toBe('filter cooking 1');
+    await repo.last()(pageOf([11, 9, 5]));
+    expect([...controller.newOrderIds]).toEqual([11]);
+  });
+
+  it.each<[string, boolean, (c: OrderController) => Promise<void>]>([
+    ["the chef's reload", true, (c) => c.getOrderList(1)],
+    ["the chef's tab", true, (c) => c.filterOrder('done', 1)],
+    ['a board reload with the setting off', false, (c) => c.getOrderList(1, true, 'board')],
+    ["a status change's reload with the setting off", false, (c) => c.filterOrder('done', 1, true, 'board')],
+  ])('%s shows the placeholders', async (_, holdStill, load) => {
+    const { repo, controller } = await board([[5, 4, 3]], holdStill);
+    void load(controller);
+    expect(controller.orderList).toBeUndefined();
+    expect(controller.isLoading).toBe(true);
+    await repo.last()(pageOf([6, 5]));
+    expect(ids(controller)).toEqual([6, 5]);
+    expect(controller.newOrderIds.size).toBe(0);
   });
 });

@@ -30,7 +30,15 @@ export interface OrderControllerOptions {
   navigator?: { push(name: string, build: RouteBuilder): unknown };
   windowWidth?: () => number;
   log?: (line: string) => void;
+  /** Whether the board's own reloads keep the cards on screen until their answer (the kitchen's setting). */
+  holdScreenStill?: () => boolean;
 }
+
+/**
+ * Who started a load. The chef's own (the first load, a tab, a search, pull-to-refresh) show the
+ * placeholders; the board's own (a new order, a status change, a reconnection) may hold the screen still.
+ */
+export type LoadTrigger = 'chef' | 'board';
 
 /** The orders of one list, filter or search answer, and the last page it reports. */
 interface OrderPage {
@@ -40,6 +48,12 @@ interface OrderPage {
 
 /** Below this window width a status change opens a fresh home screen on top (phones). */
 const PHONE_NAVIGATION_WIDTH = 640;
+
+/** How long the orders that a held reload brought in stay marked as new. */
+export const NEW_ORDER_MARK_MS = 6000;
+
+/** A held reload asks again for at most this many of the pages shown, so the cards under the scroll position stay. */
+export const MAX_HELD_PAGES = 5;
 
 /** The translation key of the snackbar for a 200 answer that does not read as its record. */
 export const UNREADABLE_ANSWER_KEY = 'server_answer_unreadable';
@@ -68,6 +82,10 @@ export class OrderController extends ChangeNotifier {
   detailsRefusedStatus: string | undefined;
   /** How many times an order has been chosen for the details, so a view can tell a new choice of the same order. */
   selections = 0;
+  /** The highest order number of any listing answer so far (0 for empty ones); absent before the first. */
+  newestOrderId: number | undefined;
+  /** The orders that a held reload brought into the listing shown; marked on their cards for a few seconds. */
+  newOrderIds: ReadonlySet<number> = new Set();
   readonly scrollController = new ScrollController();
   readonly statusTabs: readonly string[];
   /**
@@ -86,6 +104,13 @@ export class OrderController extends ChangeNotifier {
   private showingSearchResult = false;
   private detailsGeneration = 0;
   private initialized = false;
+  /** The listing (a `filterState`) that the orders shown came from; absent for a search result or none. */
+  private listedAs: number | undefined;
+  /** The generation of the held reload under way; no page is added to the cards until it is answered. */
+  private heldReloadGeneration: number | undefined;
+  /** A held reload failed, so the cards shown may be of another listing than `filterState`: none are added. */
+  private pagingHeld = false;
+  private newMarkTimer: ReturnType<typeof setTimeout> | undefined;
 
   private readonly checkApi: (response: Response) => void;
   private readonly showSnackBar: (message: string, isError?: boolean, action?: SnackBarAction) => void;
@@ -94,6 +119,7 @@ export class OrderController extends ChangeNotifier {
   private readonly navigator: { push(name: string, build: RouteBuilder): unknown };
   private readonly windowWidth: () => number;
   private readonly log: (line: string) => void;
+  private readonly holdScreenStill: () => boolean;
 
   constructor(
     private readonly orderRepo: OrderSource,
@@ -107,6 +133,7 @@ export class OrderController extends ChangeNotifier {
     this.navigator = options.navigator ?? appNavigator;
     this.windowWidth = options.windowWidth ?? currentWidth;
     this.log = options.log ?? ((line) => console.debug(line));
+    this.holdScreenStill = options.holdScreenStill ?? (() => false);
     this.statusTabs = orderStatusTabList.map((tab) => this.translate(tab));
     this.onInit();
   }
@@ -118,7 +145,8 @@ export class OrderController extends ChangeNotifier {
     this.scrollController.addListener(this.onScroll);
   }
 
-  async getOrderList(offset: number, reload = true): Promise<void> {
+  async getOrderList(offset: number, reload = true, trigger: LoadTrigger = 'chef'): Promise<void> {
+    if (this.holdsStill(offset, reload, trigger)) return this.reloadHeld(OrderStatusTabs.all);
     const fresh = this.startPageLoad(offset, reload);
     if (fresh) {
       this.selectedTab = OrderStatusTabs.all;
@@ -126,17 +154,31 @@ export class OrderController extends ChangeNotifier {
     } else {
       this.notifyListeners();
     }
-    await this.receivePage(offset, fresh, true, () => this.orderRepo.getOrderList(offset));
+    await this.receivePage(offset, fresh, 0, () => this.orderRepo.getOrderList(offset));
   }
 
-  async filterOrder(status: string, offset: number, reload = true): Promise<void> {
+  async filterOrder(
+    status: string,
+    offset: number,
+    reload = true,
+    trigger: LoadTrigger = 'chef',
+  ): Promise<void> {
+    if (this.holdsStill(offset, reload, trigger)) return this.reloadHeld(status);
     const fresh = this.startPageLoad(offset, reload);
     this.filterState = filterStateOf(status);
-    await this.receivePage(offset, fresh, false, () => this.orderRepo.filterOrder(status, offset));
+    await this.receivePage(offset, fresh, this.filterState, () => this.orderRepo.filterOrder(status, offset));
+  }
+
+  /** Reloads page 1 of the listing shown (the full list after a search) as the board's own reload. */
+  reloadShownListing(): Promise<void> {
+    const tab = orderStatusTabList[this.filterState] ?? OrderStatusTabs.done;
+    if (tab === OrderStatusTabs.all) return this.getOrderList(1, true, 'board');
+    return this.filterOrder(tab, 1, true, 'board');
   }
 
   async searchOrder(text: string): Promise<void> {
     this.startGeneration();
+    this.clearNewMarks();
     this.showingSearchResult = true;
     this.orderList = undefined;
     this.filterState = 0;
@@ -149,6 +191,8 @@ export class OrderController extends ChangeNotifier {
       const page = this.readPage(response.body, false);
       if (page) {
         this.orderList = page.orders;
+        this.listedAs = undefined;
+        this.noteNewest(page.orders);
         this.settleLoading();
       }
     } else {
@@ -211,14 +255,14 @@ export class OrderController extends ChangeNotifier {
       // The board moves on to the listing the order now belongs to; that load clears `isLoading`.
       if (status === OrderStatus.cooking) {
         this.filterState = 2;
-        void this.filterOrder(OrderStatus.cooking, 1);
+        void this.filterOrder(OrderStatus.cooking, 1, true, 'board');
       } else if (status === OrderStatus.confirmed) {
         // Only an undo sends an order back to confirmed; the board follows it to that listing.
         this.filterState = 1;
-        void this.filterOrder(OrderStatus.confirmed, 1);
+        void this.filterOrder(OrderStatus.confirmed, 1, true, 'board');
       } else {
         this.filterState = 3;
-        void this.filterOrder(OrderStatus.done, 1);
+        void this.filterOrder(OrderStatus.done, 1, true, 'board');
       }
       const message = this.translate('order_status_updated_successfully');
       if (previousStatus !== undefined && this.undoAfterBump()) {
@@ -259,6 +303,7 @@ export class OrderController extends ChangeNotifier {
     // Browsers report fractional positions, so the end counts as reached within one pixel.
     if (position < maxScrollExtent - 1) return;
     if (this.showingSearchResult || this.pendingPageRequests > 0) return;
+    if (this.pagingHeld || this.heldReloadGeneration === this.listGeneration) return;
     if (this.offset >= this.lastPage) {
       this.notifyListeners();
       return;
@@ -276,21 +321,115 @@ export class OrderController extends ChangeNotifier {
     this.isLoading = true;
     if (fresh) {
       this.startGeneration();
+      this.clearNewMarks();
       this.orderList = undefined;
     }
     return fresh;
   }
 
+  /** A fresh load that the board started, with cards on screen to keep, while the kitchen wants them kept. */
+  private holdsStill(offset: number, reload: boolean, trigger: LoadTrigger): boolean {
+    return (
+      trigger === 'board' &&
+      (reload || offset === 1) &&
+      this.orderList !== undefined &&
+      this.holdScreenStill()
+    );
+  }
+
   /**
-   * Waits for a list or filter page and applies it: in place of the list on a fresh load, after it
-   * otherwise. Only the full list's answers must carry paging (`needsPaging`), and they set `lastPage`.
+   * A fresh load of `listing` (a status, or "all") that keeps the cards on screen, and the paging
+   * state under them, until its answer replaces them at once. Reloading the listing shown asks again
+   * for every page shown (up to `MAX_HELD_PAGES`), so the list does not shrink under the scroll
+   * position; its orders that were not shown before are marked as new. Nothing shows it loading.
+   */
+  private async reloadHeld(listing: string): Promise<void> {
+    const all = listing === OrderStatusTabs.all;
+    const target = all ? 0 : filterStateOf(listing);
+    const sameListing = this.listedAs === target && !this.pagingHeld;
+    const pages = sameListing ? Math.min(Math.max(this.offset, 1), MAX_HELD_PAGES) : 1;
+    const generation = ++this.listGeneration;
+    this.pendingPageRequests = 0;
+    this.heldReloadGeneration = generation;
+    const responses = await Promise.all(
+      Array.from({ length: pages }, (_, index) =>
+        all ? this.orderRepo.getOrderList(index + 1) : this.orderRepo.filterOrder(listing, index + 1),
+      ),
+    );
+    if (generation !== this.listGeneration) return this.dropStaleAnswer();
+    this.heldReloadGeneration = undefined;
+
+    const orders: Orders[] = [];
+    let lastPage = this.lastPage;
+    let complete = true;
+    for (const response of responses) {
+      // One failure is reported once; the cards shown stay as they were.
+      const page = response.statusCode === 200 ? this.readPage(response.body, all) : undefined;
+      if (response.statusCode !== 200) this.checkApi(response);
+      if (!page) {
+        complete = false;
+        break;
+      }
+      orders.push(...page.orders);
+      lastPage = page.lastPage;
+    }
+    if (complete) {
+      if (sameListing) this.markNew(orders, this.orderList ?? []);
+      this.orderList = orders;
+      this.offset = pages;
+      this.filterState = target;
+      if (all) {
+        this.selectedTab = OrderStatusTabs.all;
+        this.lastPage = lastPage;
+      }
+      this.listedAs = target;
+      this.showingSearchResult = false;
+      this.pagingHeld = false;
+      this.noteNewest(orders);
+    } else {
+      this.pagingHeld = true;
+    }
+    this.settleLoading();
+    this.notifyListeners();
+  }
+
+  private markNew(orders: readonly Orders[], shown: readonly Orders[]): void {
+    const before = new Set(shown.map((o) => o.id));
+    const added = orders.flatMap((o) => (o.id !== undefined && !before.has(o.id) ? [o.id] : []));
+    if (added.length === 0) return;
+    this.newOrderIds = new Set([...this.newOrderIds, ...added]);
+    clearTimeout(this.newMarkTimer);
+    this.newMarkTimer = setTimeout(() => {
+      this.newMarkTimer = undefined;
+      this.newOrderIds = new Set();
+      this.notifyListeners();
+    }, NEW_ORDER_MARK_MS);
+  }
+
+  private clearNewMarks(): void {
+    clearTimeout(this.newMarkTimer);
+    this.newMarkTimer = undefined;
+    if (this.newOrderIds.size > 0) this.newOrderIds = new Set();
+  }
+
+  private noteNewest(orders: readonly Orders[]): void {
+    let newest = this.newestOrderId ?? 0;
+    for (const order of orders) if (order.id !== undefined && order.id > newest) newest = order.id;
+    this.newestOrderId = newest;
+  }
+
+  /**
+   * Waits for a list or filter page of `listing` (a `filterState`) and applies it: in place of the
+   * list on a fresh load, after it otherwise. Only the full list's answers (listing 0) must carry
+   * paging, and they set `lastPage`.
    */
   private async receivePage(
     offset: number,
     fresh: boolean,
-    needsPaging: boolean,
+    listing: number,
     request: () => Promise<Response>,
   ): Promise<void> {
+    const needsPaging = listing === 0;
     const generation = this.listGeneration;
     this.pendingPageRequests++;
     const response = await request();
@@ -303,6 +442,11 @@ export class OrderController extends ChangeNotifier {
       if (page) {
         this.orderList = [...(fresh ? [] : (this.orderList ?? [])), ...page.orders];
         if (needsPaging) this.lastPage = page.lastPage;
+        if (fresh) {
+          this.listedAs = listing;
+          this.pagingHeld = false;
+        }
+        this.noteNewest(page.orders);
       }
     } else {
       this.checkApi(response);

@@ -140,4 +140,26 @@ describe('OrderCardWidget', () => {
     expect(push).not.toHaveBeenCalled();
     expect(controller.selectedOrderId).toBe(0);
   });
+
+  it('shows the new mark, described to assistive technology, while the controller marks its order', () => {
+    render(
+      <>
+        <OrderCardWidget order={anOrder()} />
+        <OrderCardWidget order={anOrder({ id: 43 })} />
+      </>,
+    );
+    expect(screen.queryByTestId('order.card.new')).toBeNull();
+    act(() => {
+      controller.newOrderIds = new Set([43]);
+      controller.notifyListeners();
+    });
+    expect(card(42)).not.toHaveAttribute('aria-describedby');
+    expect(card(43)).toHaveAttribute('data-new', 'true');
+    expect(card(43)).toHaveAccessibleDescription('new_order_mark');
+    act(() => {
+      controller.newOrderIds = new Set();
+      controller.notifyListeners();
+    });
+    expect(screen.queryByTestId('order.card.new')).toBeNull();
+  });
 });

@@ -1,4 +1,4 @@
-import { type CSSProperties, memo, useSyncExternalStore } from 'react';
+import { type CSSProperties, memo, useId, useSyncExternalStore } from 'react';
 import './OrderCardWidget.css';
 import { DateConverter } from '../../../helper/dateConverter';
 import { sl } from '../../../helper/serviceRegistry';
@@ -30,6 +30,12 @@ export const OrderCardWidget = memo(function OrderCardWidget({
     controller.subscribe,
     () => id !== undefined && controller.selectedOrderId === id,
   );
+  // Marked for a few seconds after a reload that the chef did not ask for brought it in.
+  const isNew = useSyncExternalStore(
+    controller.subscribe,
+    () => id !== undefined && controller.newOrderIds.has(id),
+  );
+  const newMarkId = useId();
 
   const type = orderTypeLook(order.orderType);
   const typeText = tr(type.key);
@@ -47,6 +53,8 @@ export const OrderCardWidget = memo(function OrderCardWidget({
       data-selected={selected}
       data-focused={focused || undefined}
       aria-current={selected ? 'true' : undefined}
+      data-new={isNew}
+      aria-describedby={isNew ? newMarkId : undefined}
       aria-label={[number, typeText, statusText].filter((part) => part !== '').join(', ')}
       // An order without a number cannot be opened.
       disabled={id === undefined}
@@ -55,6 +63,16 @@ export const OrderCardWidget = memo(function OrderCardWidget({
       <span className="order-card__header" style={medium}>
         {number}
       </span>
+      {isNew && (
+        <span
+          className="order-card__new"
+          id={newMarkId}
+          style={{ fontSize: Dimensions.fontSizeSmall }}
+          data-testid="order.card.new"
+        >
+          {tr('new_order_mark')}
+        </span>
+      )}
       <span className="order-card__body">
         <span className="order-card__type">
           <span className="order-card__type-text" style={medium}>

@@ -1,0 +1,96 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  launchBrowser,
+  phone,
+  type RestartableDemoServer,
+  startRestartableDemoServer,
+  tablet,
+} from './harness';
+
+/** A signed-in board whose device hears the branch's orders; the sign-in tap also unlocks its sound. */
+async function signedIn(
+  browser: Browser,
+  server: RestartableDemoServer,
+  viewport: { width: number; height: number },
+): Promise<{ page: Page; device: string }> {
+  const context = await browser.newContext({ viewport });
+  await context.grantPermissions(['notifications'], { origin: server.url });
+  const page = await context.newPage();
+  await page.goto(server.url);
+  await page.getByTestId('login.number').fill(server.demoPhone.replace('+1', ''), { timeout: 15_000 });
+  await page.getByTestId('login.password').fill(server.demoPassword);
+  const subscribed = page.waitForResponse(
+    (answer) => answer.request().method() === 'PUT' && answer.url().endsWith('/topics/kitchen-1'),
+  );
+  await page.getByRole('button', { name: 'Log in' }).click();
+  const subscription = await subscribed;
+  expect(subscription.status()).toBe(204);
+  await page.getByTestId('home.screen').waitFor({ timeout: 15_000 });
+  await page.locator('[data-testid^="order.card."]').first().waitFor();
+  const device = /\/push\/devices\/([^/]+)\/topics\//.exec(subscription.url())?.[1] ?? '';
+  return { page, device };
+}
+
+const offlineText = 'Offline: new orders may not ring';
+
+describe('the connection strip across a demo server restart', () => {
+  let server: RestartableDemoServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startRestartableDemoServer({ seedOrderCount: 3 });
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it.each([
+    ['phone', phone],
+    ['tablet', tablet],
+  ])(
+    'on a %s shows while the server is down, clears once it is back, and rings an order placed meanwhile once',
+    async (_, viewport) => {
+      const { page } = await signedIn(browser, server, viewport);
+      const strip = page.getByRole('status').filter({ hasText: offlineText });
+      expect(await strip.count()).toBe(0);
+
+      await server.stop();
+      await strip.waitFor({ timeout: 15_000 });
+      const { order_id } = await server.placeOrderWhileDown({ table: 2 });
+      await server.start();
+
+      await strip.waitFor({ state: 'detached', timeout: 45_000 });
+      const dialog = page.getByTestId(`notification_dialog.${order_id}`);
+      await dialog.waitFor({ timeout: 15_000 });
+      // Its message kept by the hub and the catch-up both know of it: it rings once all the same.
+      await page.waitForTimeout(2_000);
+      expect(await page.getByRole('dialog').count()).toBe(1);
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
+      await page.getByTestId(`order.card.${order_id}`).first().waitFor();
+      await page.context().close();
+    },
+    120_000,
+  );
+
+  it('rings an order whose push message never came, once the board is back, saying it came while offline', async () => {
+    const { page, device } = await signedIn(browser, server, phone);
+    // The device leaves the branch's topic behind the board's back: the hub keeps nothing for it.
+    const left = await fetch(`${server.url}/push/devices/${device}/topics/kitchen-1`, { method: 'DELETE' });
+    expect(left.status).toBe(204);
+
+    await server.stop();
+    await page.getByRole('status').filter({ hasText: offlineText }).waitFor({ timeout: 15_000 });
+    const { order_id } = await server.placeOrderWhileDown();
+    await server.start();
+
+    const dialog = page.getByTestId(`notification_dialog.${order_id}`);
+    await dialog.waitFor({ timeout: 45_000 });
+    expect(await dialog.textContent()).toContain('This order came in while the board was offline');
+    expect(await page.getByRole('dialog').count()).toBe(1);
+    await page.context().close();
+  }, 90_000);
+});

@@ -1,0 +1,101 @@
+import { parse } from 'lossless-json';
+import { describe, expect, it, vi } from 'vitest';
+import { failedResponse, Response } from '../../../data/api/Response';
+import { OfflineResync } from './OfflineResync';
+
+const ok = (json: unknown) => {
+  const text = JSON.stringify(json);
+  return new Response(200, 'OK', {}, text, parse(text));
+};
+const order = (id: number) => ({ id, order_amount: 10, total_tax_amount: 1, delivery_charge: 0 });
+/** A page of the full list, newest first, as the server answers it. */
+const page = (ids: number[], lastPage = 9) => ok({ data: ids.map(order), last_page: lastPage, total: 180 });
+
+/** A board that knew orders up to `newestOrderId` (none when absent), and the server's pages. */
+function setUp(
+  pages: Record<number, Response>,
+  { newestOrderId }: { newestOrderId?: number } = { newestOrderId: 40 },
+) {
+  const orders = { newestOrderId, reloadShownListing: vi.fn(async () => {}) };
+  const asked: number[] = [];
+  const rung: number[] = [];
+  const resync = new OfflineResync({
+    orders,
+    source: {
+      getOrderList: async (p: number) => {
+        asked.push(p);
+        return pages[p] ?? page([]);
+      },
+    },
+    ringer: { ringMissedOrder: (id) => rung.push(id) },
+    log: () => {},
+  });
+  return { orders, resync, asked, rung };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('OfflineResync', () => {
+  it('rings, oldest first, every order newer than the newest known when the trouble began, reading pages as far as needed', async () => {
+    const { orders, resync, asked, rung } = setUp({
+      1: page([45, 44, 43]),
+      2: page([42, 41, 40, 39]),
+    });
+    resync.troubleBegan();
+    // Orders the board learns of during the trouble do not move the point it catches up from.
+    orders.newestOrderId = 44;
+    resync.troubleBegan();
+    resync.troubleEnded(true);
+    await settle();
+    expect(orders.reloadShownListing).toHaveBeenCalledTimes(1);
+    expect(asked).toEqual([1, 2]);
+    expect(rung).toEqual([41, 42, 43, 44, 45]);
+  });
+
+  it.each([
+    ['a trouble that never showed the board offline', 40, false],
+    ['a board that had listed no orders yet', undefined, true],
+  ])('rings nothing after %s', async (_, newest, wasOffline) => {
+    const { orders, resync, asked, rung } = setUp({ 1: page([45, 44]) }, { newestOrderId: newest });
+    resync.troubleBegan();
+    resync.troubleEnded(wasOffline);
+    await settle();
+    expect(rung).toEqual([]);
+    expect(asked).toEqual([]);
+    expect(orders.reloadShownListing).toHaveBeenCalledTimes(wasOffline ? 1 : 0);
+  });
+
+  it('catches up from the same point after a return that could not read the list', async () => {
+    const pages: Record<number, Response> = { 1: failedResponse };
+    const { orders, resync, rung } = setUp(pages);
+    resync.troubleBegan();
+    resync.troubleEnded(true);
+    await settle();
+    expect(rung).toEqual([]);
+
+    orders.newestOrderId = 43;
+    resync.troubleBegan();
+    pages[1] = page([43, 42, 41, 40]);
+    resync.troubleEnded(true);
+    await settle();
+    expect(rung).toEqual([41, 42, 43]);
+  });
+
+  it('stops at the last page and at its page limit', async () => {
+    const pages: Record<number, Response> = {};
+    for (let p = 1; p <= 9; p++) pages[p] = page([1000 - 2 * p, 999 - 2 * p]);
+    const { resync, asked, rung } = setUp(pages);
+    resync.troubleBegan();
+    resync.troubleEnded(true);
+    await settle();
+    expect(asked).toEqual([1, 2, 3, 4, 5]);
+    expect(rung).toHaveLength(10);
+
+    const short = setUp({ 1: page([50, 49], 1) });
+    short.resync.troubleBegan();
+    short.resync.troubleEnded(true);
+    await settle();
+    expect(short.asked).toEqual([1]);
+    expect(short.rung).toEqual([49, 50]);
+  });
+});

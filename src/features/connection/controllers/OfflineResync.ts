@@ -1,0 +1,79 @@
+import type { Response } from '../../../data/api/Response';
+import type { OrderController, OrderSource } from '../../order/controllers/OrderController';
+import { OrderModel } from '../../order/domain/models/OrderModel';
+import type { TroubleHandler } from './ConnectionController';
+
+/** Rings an order that arrived while the board was offline; the new-order dialog does it on the board. */
+export interface MissedOrderRinger {
+  ringMissedOrder(orderId: number): unknown;
+}
+
+export interface OfflineResyncDeps {
+  orders: Pick<OrderController, 'newestOrderId' | 'reloadShownListing'>;
+  source: Pick<OrderSource, 'getOrderList'>;
+  /** Absent where the board has no push handling, which rings nothing either. */
+  ringer?: MissedOrderRinger;
+  log?: (line: string) => void;
+}
+
+/** The catch-up reads at most this many pages of the newest orders: 100 orders missed. */
+export const MAX_CATCH_UP_PAGES = 5;
+
+/**
+ * Catches the board up after it was offline: reloads the listing shown and rings every order newer
+ * than the newest one the board knew when the trouble began. Orders that a push message rang
+ * meanwhile are left to the ringer, which rings each order once.
+ */
+export class OfflineResync implements TroubleHandler {
+  /** The newest order known as the trouble began (absent: the board knew none); unset outside trouble. */
+  private snapshot: { newest: number | undefined } | undefined;
+  private readonly log: (line: string) => void;
+
+  constructor(private readonly deps: OfflineResyncDeps) {
+    this.log = deps.log ?? ((line) => console.debug(line));
+  }
+
+  troubleBegan(): void {
+    this.snapshot ??= { newest: this.deps.orders.newestOrderId };
+  }
+
+  troubleEnded(wasOffline: boolean): void {
+    const snapshot = this.snapshot;
+    this.snapshot = undefined;
+    if (!wasOffline || !snapshot) return;
+    void this.deps.orders.reloadShownListing();
+    // A board that had listed nothing yet cannot tell missed orders from old ones: it rings none.
+    if (snapshot.newest !== undefined) void this.ringMissed(snapshot.newest, snapshot);
+  }
+
+  private async ringMissed(newest: number, snapshot: { newest: number | undefined }): Promise<void> {
+    const missed = new Set<number>();
+    for (let page = 1; page <= MAX_CATCH_UP_PAGES; page++) {
+      const response = await this.deps.source.getOrderList(page);
+      const model = this.read(response);
+      if (!model) {
+        // Unreachable again: the next return catches up from the same point.
+        if (response.statusCode === 1) this.snapshot = snapshot;
+        return;
+      }
+      const ids = (model.data ?? []).flatMap((order) => (order.id === undefined ? [] : [order.id]));
+      for (const id of ids) if (id > newest) missed.add(id);
+      // The list runs newest first: a page that reaches a known order holds the last missed one.
+      if (ids.length === 0 || ids.some((id) => id <= newest) || page >= (model.lastPage ?? page)) break;
+    }
+    for (const id of [...missed].sort((a, b) => a - b)) this.deps.ringer?.ringMissedOrder(id);
+  }
+
+  private read(response: Response): OrderModel | undefined {
+    if (response.statusCode !== 200) {
+      this.log(`catch-up: the order list answered ${response.statusCode}`);
+      return undefined;
+    }
+    try {
+      return OrderModel.fromJson(response.body);
+    } catch (error) {
+      this.log(`catch-up: the order list is unreadable: ${String(error)}`);
+      return undefined;
+    }
+  }
+}

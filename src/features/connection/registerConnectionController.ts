@@ -1,0 +1,41 @@
+import { ApiClient } from '../../data/api/ApiClient';
+import type { ServiceRegistry } from '../../helper/serviceRegistry';
+import { connectivity } from '../../platform/connectivity/currentConnectivity';
+import { OrderController } from '../order/controllers/OrderController';
+import { OrderRepo } from '../order/domain/repositories/OrderRepo';
+import { ConnectionController, type PushChannel } from './controllers/ConnectionController';
+import { type MissedOrderRinger, OfflineResync } from './controllers/OfflineResync';
+import { ConnectionRepo } from './domain/repositories/ConnectionRepo';
+
+/** The channel of a deployment whose push service could not be set up: nothing will ever ring. */
+export const unavailablePushChannel: PushChannel = {
+  onConnectionChange(listener) {
+    listener(false);
+    return () => {};
+  },
+};
+
+export interface ConnectionWiring {
+  /** The push channel to watch; absent where the deployment has no push service at all. */
+  push?: PushChannel;
+  ringer?: MissedOrderRinger;
+}
+
+/** Registers the board's connection monitor and its catch-up; start-up calls it once, after `init`. */
+export function registerConnectionController(registry: ServiceRegistry, wiring: ConnectionWiring): void {
+  registry.registerLazySingleton(ConnectionController, () => {
+    const apiClient = registry.get(ApiClient);
+    const repo = new ConnectionRepo(apiClient);
+    return new ConnectionController({
+      server: apiClient,
+      probe: () => repo.probe(),
+      push: wiring.push,
+      network: connectivity(),
+      trouble: new OfflineResync({
+        orders: registry.get(OrderController),
+        source: registry.get(OrderRepo),
+        ringer: wiring.ringer,
+      }),
+    });
+  });
+}
