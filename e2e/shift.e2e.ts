@@ -62,10 +62,22 @@ async function slide(page: Page, scope: Locator): Promise<void> {
   await page.mouse.up();
 }
 
-/** Waits for the message and for it to leave: while it floats at the foot it covers the slide. */
+/**
+ * Waits for the message, then swipes it aside as a chef would: while it floats at the foot (ten
+ * seconds, with its Undo) it covers the slide.
+ */
 async function expectSnack(page: Page, text: string): Promise<void> {
-  await expect.poll(() => snackbar(page).textContent(), { timeout: 10_000 }).toContain(text);
-  await snackbar(page).waitFor({ state: 'detached', timeout: 10_000 });
+  const bar = snackbar(page);
+  await expect.poll(() => bar.textContent(), { timeout: 10_000 }).toContain(text);
+  await expect.poll(() => bar.getAttribute('data-phase')).toBe('showing');
+  const box = await bar.boundingBox();
+  if (!box) throw new Error('the message is not on screen');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step++) await page.mouse.move(box.x + 20 + (box.width * step) / 10, y);
+  await page.mouse.up();
+  await bar.waitFor({ state: 'detached', timeout: 10_000 });
 }
 
 describe('a whole shift', () => {
