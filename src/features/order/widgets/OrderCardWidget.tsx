@@ -1,4 +1,4 @@
-import { type CSSProperties, memo, useSyncExternalStore } from 'react';
+import { type CSSProperties, memo, useId, useSyncExternalStore } from 'react';
 import './OrderCardWidget.css';
 import { DateConverter } from '../../../helper/dateConverter';
 import { ResponsiveHelper } from '../../../helper/ResponsiveHelper';
@@ -9,6 +9,7 @@ import { OrderController } from '../controllers/OrderController';
 import type { Orders } from '../domain/models/OrderModel';
 import { openOrderDetailsScreen } from '../screens/openOrderDetailsScreen';
 import { orderTypeLook, statusColor } from './orderLook';
+import { TicketAgeWidget } from './TicketAgeWidget';
 
 export interface OrderCardWidgetProps {
   order: Orders;
@@ -26,6 +27,7 @@ export const OrderCardWidget = memo(function OrderCardWidget({ order }: OrderCar
     controller.subscribe,
     () => id !== undefined && controller.selectedOrderId === id,
   );
+  const ageId = useId();
 
   const type = orderTypeLook(order.orderType);
   const typeText = tr(type.key);
@@ -50,6 +52,7 @@ export const OrderCardWidget = memo(function OrderCardWidget({ order }: OrderCar
       data-testid={`order.card.${id ?? ''}`}
       data-selected={selected}
       aria-current={selected ? 'true' : undefined}
+      aria-describedby={ageId}
       aria-label={[number, typeText, statusText].filter((part) => part !== '').join(', ')}
       // An order without a number cannot be opened.
       disabled={id === undefined}
@@ -77,6 +80,14 @@ export const OrderCardWidget = memo(function OrderCardWidget({ order }: OrderCar
           </span>
           <span className="order-card__time" style={medium}>
             {DateConverter.isoStringToLocalTimeOnly(createdAt)}
+          </span>
+          <span className="order-card__age">
+            <TicketAgeWidget
+              id={ageId}
+              createdAt={createdAt}
+              status={orderStatus}
+              fontSize={Dimensions.fontSizeDefault}
+            />
           </span>
           <span className="order-card__state" style={medium} data-testid="order.card.status">
             {statusText}
