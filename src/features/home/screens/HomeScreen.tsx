@@ -16,6 +16,7 @@ import { tr } from '../../../util/messages';
 import { OrderController } from '../../order/controllers/OrderController';
 import { orderStatusTabList } from '../../order/domain/models/OrderStatusTabs';
 import { OrderListWidget } from '../../order/widgets/OrderListWidget';
+import { useBoardSettings } from '../../settings/useBoardSettings';
 import { CustomSearchFieldWidget } from '../widgets/CustomSearchFieldWidget';
 import { SettingWidget } from '../widgets/SettingWidget';
 import { clearAction, type SearchActionContext, searchAction } from '../widgets/searchActions';
@@ -45,6 +46,8 @@ export function HomeScreen({ afterStatusChange }: HomeScreenProps) {
   const [closed, setClosed] = useState(false);
   const { width } = useScreenSize();
   const started = useRef(false);
+
+  useBoardSettings();
 
   // Returning to the foreground silences an alarm that rang while the board was away.
   useEffect(() => appLifecycle().onResumed(() => void stopService()), []);
