@@ -20,6 +20,8 @@ export function useBoardSettings(wakeLock: ScreenWakeLock = screenWakeLock()): v
   useLayoutEffect(() => {
     const root = document.documentElement;
     root.style.setProperty('--text-scale', String(textScale / 100));
-    return () => root.style.removeProperty('--text-scale');
+    return () => {
+      root.style.removeProperty('--text-scale');
+    };
   }, [textScale]);
 }
