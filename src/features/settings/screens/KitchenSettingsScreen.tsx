@@ -48,13 +48,6 @@ export function KitchenSettingsScreen({ wakeLock = screenWakeLock() }: KitchenSe
         </Section>
         <Section title={tr('settings_order_alerts')}>
           <SettingSwitch
-            label={tr('keep_screen_on')}
-            hint={tr('keep_screen_on_hint')}
-            note={wakeLock.supported ? undefined : tr('keep_screen_on_unsupported')}
-            checked={settings.keepScreenOn}
-            onChange={(on) => controller.setFlag('keepScreenOn', on)}
-          />
-          <SettingSwitch
             label={tr('ring_until_answered')}
             hint={tr('ring_until_answered_hint')}
             checked={settings.ringUntilAnswered}
@@ -81,7 +74,14 @@ export function KitchenSettingsScreen({ wakeLock = screenWakeLock() }: KitchenSe
             onChange={(on) => controller.setFlag('undoAfterBump', on)}
           />
         </Section>
-        <Section title={tr('text_size')}>
+        <Section title={tr('settings_display')}>
+          <SettingSwitch
+            label={tr('keep_screen_on')}
+            hint={tr('keep_screen_on_hint')}
+            note={wakeLock.supported ? undefined : tr('keep_screen_on_unsupported')}
+            checked={settings.keepScreenOn}
+            onChange={(on) => controller.setFlag('keepScreenOn', on)}
+          />
           <TextSizeChoice value={settings.textScale} onChange={(scale) => controller.setTextScale(scale)} />
         </Section>
       </main>
