@@ -35,7 +35,12 @@ function instrument(): void {
     configurable: true,
     get: () => ({
       request: async () => {
-        const lock = { released: false, release: async () => void (lock.released = true) };
+        const lock = {
+          released: false,
+          release: async () => {
+            lock.released = true;
+          },
+        };
         window.__wakeLocks.push(lock);
         return lock;
       },
@@ -66,7 +71,7 @@ const cards = (page: Page) =>
 const settingsScreen = (page: Page) => page.getByTestId('kitchen_settings.screen');
 
 async function openSettingsFromPhoneMenu(page: Page) {
-  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
   await page.getByTestId('fab_menu').getByRole('button', { name: 'Kitchen settings' }).click();
   await settingsScreen(page).waitFor();
 }
