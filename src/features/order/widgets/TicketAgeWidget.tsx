@@ -39,7 +39,7 @@ export function TicketAgeWidget({ createdAt, status, fontSize, id, label }: Tick
   const clock = ageClock();
   const shown = showTicketAge && createdAtMs !== undefined;
   const minutes = useSyncExternalStore(shown ? clock.subscribe : notSubscribed, () =>
-    createdAtMs === undefined ? 0 : ageMinutes(createdAtMs, clock.now()),
+    shown ? ageMinutes(createdAtMs, clock.now()) : 0,
   );
   if (!shown) return null;
 
