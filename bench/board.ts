@@ -4,7 +4,8 @@ import type { Page } from 'playwright-core';
 import { launchBrowser, startDemoServer, tablet } from '../e2e/harness';
 
 // The board in chromium against a demo server with 10,000 orders: the grid scrolled from top to
-// bottom through every page. Prints figures against their targets; asserts nothing.
+// bottom through every page, then the orders' ages ticking over the loaded grid. Prints figures
+// against their targets; asserts nothing.
 const orderCount = 10_000;
 const pageSize = 20;
 /** How far the grid moves each frame: a quick, steady fling. */
@@ -13,7 +14,11 @@ const pixelsPerFrame = 400;
 const splashWaitMs = 1_000;
 const distDir = 'dist';
 
-const targets = { cards: 100, heapPerThousandMb: 5, frameP95Ms: 16.7, firstCardMs: 150 };
+const targets = { cards: 100, heapPerThousandMb: 5, frameP95Ms: 16.7, firstCardMs: 150, ageFrameP95Ms: 16.7 };
+/** Age updates measured, one every third frame. */
+const ageUpdates = 120;
+/** How far the page's clock moves at each: an hour and a minute, so every age shown changes. */
+const ageStepMs = 61 * 60_000;
 
 const activeGrid = '[data-testid="order_list.grid"][data-active="true"]';
 const anyCard = '[data-testid^="order.card."]:not([data-testid$=".status"])';
@@ -69,12 +74,94 @@ function scrollThroughEveryPage(page: Page, lastOrderId: number): Promise<number
   })`);
 }
 
+/** The age clock's period: its timer is the only one of 10 s. */
+const ageClockPeriodMs = 10_000;
+
+/**
+ * Lets the bench move the page's clock and tick the age clock: `Date.now` runs `__ageShiftMs`
+ * ahead, which is all the age clock reads, and the handlers of 10 s timers are kept in `__ageTicks`
+ * (they still run on their own as well). Written as page source, as below.
+ */
+const shiftableClock = `(() => {
+  const realNow = Date.now.bind(Date);
+  window.__ageShiftMs = 0;
+  Date.now = () => realNow() + window.__ageShiftMs;
+  const realSetInterval = window.setInterval.bind(window);
+  window.__ageTicks = [];
+  window.setInterval = (handler, ms, ...rest) => {
+    if (ms === ${ageClockPeriodMs}) window.__ageTicks.push(handler);
+    return realSetInterval(handler, ms, ...rest);
+  };
+})()`;
+
+interface AgeFrames {
+  /** Each update's own work: the tick, the render of the ages that changed, style and layout. */
+  updateWork: number[];
+  /** Lengths of the frames in which an age update ran. */
+  updateDeltas: number[];
+  /** Lengths of the frames between them. */
+  otherDeltas: number[];
+  /** Age texts in the page, and how many of them the last update changed. */
+  agesShown: number;
+  agesChanged: number;
+}
+
+/**
+ * Every third frame moves the clock on and runs the age clock's own timer handler, as the timer
+ * does every 10 s. Each update's work is timed up to the layout that follows its render (React
+ * renders in a microtask queued before the one that stops the watch), and each frame's length is
+ * kept, by whether an update ran in it.
+ */
+function tickAgesEachThirdFrame(page: Page, updates: number): Promise<AgeFrames> {
+  return page.evaluate(`new Promise((resolve) => {
+    const ages = () => [...document.querySelectorAll('[data-testid="ticket_age"]')].map((age) => age.textContent);
+    const updateWork = [];
+    const updateDeltas = [];
+    const otherDeltas = [];
+    let previous = performance.now();
+    let frames = 0;
+    let updated = false;
+    let before = [];
+    function frame(now) {
+      (updated ? updateDeltas : otherDeltas).push(now - previous);
+      previous = now;
+      updated = false;
+      frames++;
+      if (updateDeltas.length >= ${updates}) {
+        const after = ages();
+        resolve({
+          updateWork,
+          updateDeltas,
+          otherDeltas: otherDeltas.slice(1),
+          agesShown: after.length,
+          agesChanged: after.filter((text, i) => text !== before[i]).length,
+        });
+        return;
+      }
+      if (frames % 3 === 0) {
+        before = ages();
+        const started = performance.now();
+        window.__ageShiftMs += ${ageStepMs};
+        window.__ageTicks.at(-1)();
+        queueMicrotask(() => {
+          document.querySelector(${JSON.stringify(activeGrid)}).getBoundingClientRect();
+          updateWork.push(performance.now() - started);
+        });
+        updated = true;
+      }
+      requestAnimationFrame(frame);
+    }
+    requestAnimationFrame(frame);
+  })`);
+}
+
 async function main(): Promise<void> {
   await build();
   const server = await startDemoServer({ distDir, seedOrderCount: orderCount });
   const browser = await launchBrowser();
   try {
     const context = await browser.newContext({ viewport: tablet });
+    await context.addInitScript(shiftableClock);
     const page = await context.newPage();
     let pagesLoaded = 0;
     page.on('response', (response) => {
@@ -92,6 +179,16 @@ async function main(): Promise<void> {
     const cards = await page.locator(anyCard).count();
     const heapAfter = await heapUsed(page);
     const ordersLoaded = pagesLoaded * pageSize;
+
+    // Back at the top, where the newest orders' ages are in minutes, with every page still loaded.
+    await page.locator(activeGrid).evaluate((grid) => {
+      grid.scrollTop = 0;
+    });
+    await page.waitForTimeout(500);
+    const ages = await tickAgesEachThirdFrame(page, ageUpdates);
+    const ageWork = [...ages.updateWork].sort((a, b) => a - b);
+    const ageSorted = [...ages.updateDeltas].sort((a, b) => a - b);
+    const calmSorted = [...ages.otherDeltas].sort((a, b) => a - b);
 
     // Navigation to the first card with the session stored, as a chef reopening the board.
     const reopened = await context.newPage();
@@ -135,6 +232,18 @@ async function main(): Promise<void> {
         percentile(sorted, 95) < targets.frameP95Ms,
       ],
       [
+        'frame time during an age update, p95',
+        `${percentile(ageSorted, 95).toFixed(2)} ms`,
+        `< ${targets.ageFrameP95Ms} ms`,
+        percentile(ageSorted, 95) < targets.ageFrameP95Ms,
+      ],
+      [
+        'age update work (tick, render, layout), p95',
+        `${percentile(ageWork, 95).toFixed(2)} ms`,
+        `< ${targets.ageFrameP95Ms} ms`,
+        percentile(ageWork, 95) < targets.ageFrameP95Ms,
+      ],
+      [
         'navigation to the first card, less the splash wait',
         `${(firstCard - splashWaitMs).toFixed(0)} ms`,
         `< ${targets.firstCardMs} ms`,
@@ -153,6 +262,16 @@ async function main(): Promise<void> {
         `${what.padEnd(52)} ${value.padStart(10)}  (target ${target})${met ? '' : '  over target'}`,
       );
     }
+    console.log(
+      `ages: ${ages.updateDeltas.length} updates over ${ordersLoaded} loaded orders, ${ages.agesShown} ages ` +
+        `in the page, ${ages.agesChanged} changed by the last update; update frames p50 ` +
+        `${percentile(ageSorted, 50).toFixed(1)} ms, max ${ageSorted.at(-1)?.toFixed(1)} ms, ` +
+        `${ageSorted.filter((delta) => delta > 25).length} longer than 25 ms; frames between p50 ` +
+        `${percentile(calmSorted, 50).toFixed(1)} ms, p95 ${percentile(calmSorted, 95).toFixed(1)} ms; update ` +
+        `work p50 ${percentile(ageWork, 50).toFixed(2)} ms, max ${ageWork.at(-1)?.toFixed(2)} ms. A frame's ` +
+        "length is counted between two frames, so it is never under the display's 16.7 ms; the work says how " +
+        'much of it an update takes',
+    );
     const long = sorted.filter((delta) => delta > 25).length;
     console.log(
       `frames longer than 25 ms (a frame dropped): ${long} of ${sorted.length}; reopening: ` +

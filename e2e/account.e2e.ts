@@ -103,7 +103,8 @@ async function openBoard({ browser, server }: BrowserTestBed, viewport: typeof p
   return page;
 }
 
-const settings = (page: Page) => page.getByRole('button', { name: 'Settings' });
+// Exact: the menu's "Kitchen settings" item would match too.
+const settings = (page: Page) => page.getByRole('button', { name: 'Settings', exact: true });
 const item = (page: Page, name: string) => page.getByTestId('fab_menu').getByRole('button', { name });
 const theme = (page: Page) => page.getByTestId('app.shell').getAttribute('data-theme');
 

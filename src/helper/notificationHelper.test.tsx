@@ -3,9 +3,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrderController } from '../features/order/controllers/OrderController';
 import { OrderDetailsModel } from '../features/order/domain/models/OrderDetailsModel';
+import { KitchenSettingsController } from '../features/settings/controllers/KitchenSettingsController';
 import type { ForegroundService, ServiceStartRequest } from '../platform/alarm/ForegroundService';
 import type { LocalNotificationService } from '../platform/notifications/WorkerNotifications';
 import type { PushListener, PushMessage, PushService } from '../platform/push/PushService';
+import { MemoryPreferenceStore } from '../platform/storage/memoryStores';
 import { setForegroundService } from './foregroundAlarmService';
 import { DialogHost } from './navigation/DialogHost';
 import { RouteNavigator } from './navigation/RouteNavigator';
@@ -85,6 +87,10 @@ beforeEach(async () => {
   sl.reset();
   orders = new FakeOrders();
   sl.registerLazySingleton(OrderController, () => orders as unknown as OrderController);
+  sl.registerLazySingleton(
+    KitchenSettingsController,
+    () => new KitchenSettingsController(new MemoryPreferenceStore()),
+  );
   push = new FakePush();
   navigator = new RouteNavigator();
   navigator.start({ '/home': () => null }, '/home');

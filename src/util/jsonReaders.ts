@@ -181,6 +181,12 @@ export function textOrEmpty(json: JsonObject, key: string): string {
   return textOpt(json, key) ?? '';
 }
 
+/** A string, or absent for anything else. Never fails: for values the board only shows. */
+export function textIfString(json: JsonObject, key: string): string | undefined {
+  const value = present(json, key);
+  return typeof value === 'string' ? value : undefined;
+}
+
 /** bool?: true or false, or absent when missing or null. */
 export function boolOpt(json: JsonObject, key: string): boolean | undefined {
   const value = present(json, key);

@@ -3,9 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrderController } from '../../features/order/controllers/OrderController';
 import { Order, OrderDetailsModel } from '../../features/order/domain/models/OrderDetailsModel';
+import { KitchenSettingsController } from '../../features/settings/controllers/KitchenSettingsController';
+import { DialogHost } from '../../helper/navigation/DialogHost';
 import { RouteNavigator } from '../../helper/navigation/RouteNavigator';
 import { sl } from '../../helper/serviceRegistry';
 import type { AlarmPlayer } from '../../platform/audio/AlarmPlayer';
+import { MemoryPreferenceStore } from '../../platform/storage/memoryStores';
 import { NotificationDialogWidget } from './NotificationDialogWidget';
 
 function resizeTo(width: number) {
@@ -20,6 +23,9 @@ let answer: OrderDetailsModel;
 let calls: string[];
 let navigator: RouteNavigator;
 let players: { play: ReturnType<typeof vi.fn>; release: ReturnType<typeof vi.fn> }[];
+let settings: KitchenSettingsController;
+/** The audio clock, in seconds. */
+let audioNow: number;
 
 const detailsOf = (id: number) =>
   new OrderDetailsModel({ order: new Order({ id, orderStatus: 'confirmed', orderNote: 'No onions' }) });
@@ -41,31 +47,38 @@ beforeEach(() => {
         },
       }) as unknown as OrderController,
   );
+  settings = new KitchenSettingsController(new MemoryPreferenceStore());
+  sl.registerLazySingleton(KitchenSettingsController, () => settings);
   navigator = new RouteNavigator();
   navigator.start({ '/home': () => null }, '/home');
   players = [];
+  audioNow = 0;
   resizeTo(400);
 });
 
 afterEach(() => sl.reset());
 
+const createPlayer = () => {
+  const player = { play: vi.fn(), release: vi.fn() };
+  players.push(player);
+  return player as AlarmPlayer;
+};
+
+const dialogFor = (onClose: () => void, props: { title?: string; body?: string } = {}) => (
+  <NotificationDialogWidget
+    title={props.title ?? 'You have a new order'}
+    body={props.body ?? 'Dine in, table 3'}
+    orderId={8}
+    onClose={onClose}
+    navigator={navigator}
+    createPlayer={createPlayer}
+    audioClock={() => audioNow}
+  />
+);
+
 function renderDialog(props: { title?: string; body?: string } = {}) {
   const onClose = vi.fn();
-  const createPlayer = () => {
-    const player = { play: vi.fn(), release: vi.fn() };
-    players.push(player);
-    return player as AlarmPlayer;
-  };
-  const view = render(
-    <NotificationDialogWidget
-      title={props.title ?? 'You have a new order'}
-      body={props.body ?? 'Dine in, table 3'}
-      orderId={8}
-      onClose={onClose}
-      navigator={navigator}
-      createPlayer={createPlayer}
-    />,
-  );
+  const view = render(dialogFor(onClose, props));
   return { onClose, ...view };
 }
 
@@ -127,5 +140,55 @@ describe('NotificationDialogWidget', () => {
     renderDialog();
     await tapView();
     expect(calls).toEqual(['getOrderDetails 8']);
+  });
+});
+
+describe('NotificationDialogWidget: ring until answered', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** Moves the audio clock and the timers on together. */
+  const advance = (seconds: number) =>
+    act(() => {
+      audioNow += seconds;
+      vi.advanceTimersByTime(seconds * 1000);
+    });
+  /** The times the alarm sounded or will: every play not silenced before it began. */
+  const sounded = () =>
+    players
+      .filter((player) => player.release.mock.calls.length === 0)
+      .flatMap((player) => player.play.mock.calls.map(([at]) => at ?? 0));
+
+  it('off, rings once however long the dialog stays', () => {
+    renderDialog();
+    advance(60);
+    expect(sounded()).toEqual([0]);
+  });
+
+  it.each([
+    ['cancel', () => fireEvent.click(screen.getByRole('button', { name: 'cancel' }))],
+    ['view', () => fireEvent.click(screen.getByRole('button', { name: 'view' }))],
+  ])('on, rings at 0, 5 and 10 s until %s at 12 s, and no more', (_, answer) => {
+    settings.setFlag('ringUntilAnswered', true);
+    renderDialog();
+    advance(12);
+    act(answer);
+    advance(60);
+    expect(sounded()).toEqual([0, 5, 10]);
+  });
+
+  it('on, stops at a tap on the barrier, while the dialog fades out', () => {
+    settings.setFlag('ringUntilAnswered', true);
+    render(<DialogHost navigator={navigator} />);
+    act(() => void navigator.showDialog((close) => dialogFor(() => close())));
+    // Just before a repeat: the dialog is still fading out when it is due.
+    advance(9.9);
+    const barrier = screen.getByTestId('dialog.barrier');
+    fireEvent.pointerDown(barrier);
+    fireEvent.click(barrier);
+    expect(sounded()).toEqual([0, 5]);
+    advance(60);
+    expect(screen.queryByTestId('notification_dialog.8')).toBeNull();
+    expect(sounded()).toEqual([0, 5]);
   });
 });

@@ -4,7 +4,9 @@ import {
   openOrderDetailsScreen,
   orderDetailsRouteName,
 } from '../../features/order/screens/openOrderDetailsScreen';
+import { KitchenSettingsController } from '../../features/settings/controllers/KitchenSettingsController';
 import { appNavigator } from '../../helper/navigation/appNavigator';
+import { useDialogClosing } from '../../helper/navigation/DialogHost';
 import type { RouteNavigator } from '../../helper/navigation/RouteNavigator';
 import { ResponsiveHelper } from '../../helper/ResponsiveHelper';
 import { sl } from '../../helper/serviceRegistry';
@@ -15,6 +17,7 @@ import { Dimensions } from '../../util/Dimensions';
 import { tr } from '../../util/messages';
 import { CustomButtonWidget } from './CustomButtonWidget';
 import { BellRingingIcon } from './Icons';
+import { RepeatingAlarm } from './RepeatingAlarm';
 
 export interface NotificationDialogWidgetProps {
   /** The message's title; empty when it had none. */
@@ -26,11 +29,15 @@ export interface NotificationDialogWidgetProps {
   onClose: () => void;
   navigator?: RouteNavigator;
   createPlayer?: () => AlarmPlayer;
+  /** The audio clock, in seconds, on which the repeats are timed. */
+  audioClock?: () => number;
 }
 
 /**
  * The ringing new-order dialog: the alarm sounds once as it opens (to its end, even if the dialog
- * closes first); view opens the order, cancel only closes.
+ * closes first); view opens the order, cancel only closes. With the kitchen's "ring until answered"
+ * the alarm comes again every 5 seconds until the dialog is answered: cancel, view, or a tap on the
+ * barrier.
  */
 export function NotificationDialogWidget({
   title,
@@ -39,20 +46,37 @@ export function NotificationDialogWidget({
   onClose,
   navigator = appNavigator,
   createPlayer = () => alarmAudio().createPlayer(),
+  audioClock = () => alarmAudio().currentTime,
 }: NotificationDialogWidgetProps) {
   const controller = sl.get(OrderController);
   const { width } = useScreenSize();
   // Its own player, never released here, so the sound outlives the dialog.
   const [player] = useState(createPlayer);
-  const rung = useRef(false);
+  // As the kitchen had it when the order rang.
+  const [ringUntilAnswered] = useState(() => sl.get(KitchenSettingsController).settings.ringUntilAnswered);
+  const [answeredHere, setAnsweredHere] = useState(false);
+  // The barrier, Escape and the back action close the dialog without its buttons.
+  const answered = useDialogClosing() || answeredHere;
+  const [repeatDeps] = useState(() => ({ createPlayer, clock: audioClock }));
+  const rangAt = useRef<number | undefined>(undefined);
 
   useEffect(() => {
-    if (rung.current) return;
-    rung.current = true;
-    player.play();
-  }, [player]);
+    if (rangAt.current === undefined) {
+      rangAt.current = repeatDeps.clock();
+      player.play();
+    }
+    if (!ringUntilAnswered || answered) return;
+    const repeats = new RepeatingAlarm(repeatDeps, rangAt.current);
+    return () => repeats.stop();
+  }, [player, repeatDeps, ringUntilAnswered, answered]);
+
+  const onCancel = () => {
+    setAnsweredHere(true);
+    onClose();
+  };
 
   const onView = () => {
+    setAnsweredHere(true);
     onClose();
     if (ResponsiveHelper.isMobile(width) && navigator.currentRoute !== orderDetailsRouteName) {
       void openOrderDetailsScreen(orderId, navigator);
@@ -77,7 +101,7 @@ export function NotificationDialogWidget({
         <button
           type="button"
           style={{ ...cancelStyle, fontSize: Dimensions.fontSizeLarge }}
-          onClick={() => onClose()}
+          onClick={onCancel}
         >
           {tr('cancel')}
         </button>

@@ -1,14 +1,26 @@
 import {
   type CSSProperties,
+  createContext,
   type MouseEvent,
   type PointerEvent,
   type SyntheticEvent,
+  useContext,
   useEffect,
   useRef,
   useState,
 } from 'react';
 import { useNotifier } from '../../common/controllers/useNotifier';
 import type { DialogEntry, RouteNavigator } from './RouteNavigator';
+
+const DialogClosingContext = createContext(false);
+
+/**
+ * True once the dialog around the caller is closing, by whatever means (its own button, a tap on the
+ * barrier, Escape, the back action): its result is delivered and it is only animating out.
+ */
+export function useDialogClosing(): boolean {
+  return useContext(DialogClosingContext);
+}
 
 /**
  * Draws the navigator's open dialogs, each a native modal <dialog> over its barrier. A dialog covered
@@ -102,7 +114,11 @@ function ModalDialog({ entry, covered }: { entry: DialogEntry; covered: boolean 
         onPointerDown={onBarrierDown}
         onClick={onBarrier}
       >
-        <div className="app-dialog-content">{entry.build(entry.close)}</div>
+        <div className="app-dialog-content">
+          <DialogClosingContext.Provider value={entry.closing}>
+            {entry.build(entry.close)}
+          </DialogClosingContext.Provider>
+        </div>
       </div>
     </dialog>
   );

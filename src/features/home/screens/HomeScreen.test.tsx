@@ -10,6 +10,7 @@ import type { TextEditingController } from '../../../helper/TextEditingControlle
 import { appCloser } from '../../../platform/appClose/currentAppCloser';
 import { MemoryPreferenceStore } from '../../../platform/storage/memoryStores';
 import { OrderController, type OrderSource } from '../../order/controllers/OrderController';
+import { KitchenSettingsController } from '../../settings/controllers/KitchenSettingsController';
 import { SplashController } from '../../splash/controllers/SplashController';
 import type { SplashRepo } from '../../splash/domain/repositories/SplashRepo';
 import { HomeScreen } from './HomeScreen';
@@ -79,6 +80,7 @@ beforeEach(() => {
   sl.registerLazySingleton(ThemeController, () => new ThemeController(preferences));
   sl.registerLazySingleton(LocalizationController, () => new LocalizationController(preferences));
   sl.registerLazySingleton(SplashController, () => new SplashController({} as SplashRepo));
+  sl.registerLazySingleton(KitchenSettingsController, () => new KitchenSettingsController(preferences));
   vi.mocked(stopService).mockClear();
   vi.mocked(appCloser().closeApp).mockReset().mockResolvedValue(false);
   vi.mocked(appCloser().restartApp).mockClear();

@@ -17,6 +17,7 @@ import { ConnectionStripWidget } from '../../connection/widgets/ConnectionStripW
 import { OrderController } from '../../order/controllers/OrderController';
 import { orderStatusTabList } from '../../order/domain/models/OrderStatusTabs';
 import { OrderListWidget } from '../../order/widgets/OrderListWidget';
+import { useBoardSettings } from '../../settings/useBoardSettings';
 import { useBumpKeys } from '../useBumpKeys';
 import { CustomSearchFieldWidget } from '../widgets/CustomSearchFieldWidget';
 import { SettingWidget } from '../widgets/SettingWidget';
@@ -47,6 +48,8 @@ export function HomeScreen({ afterStatusChange }: HomeScreenProps) {
   const [closed, setClosed] = useState(false);
   const { width } = useScreenSize();
   const started = useRef(false);
+
+  useBoardSettings();
 
   // Returning to the foreground silences an alarm that rang while the board was away.
   useEffect(() => appLifecycle().onResumed(() => void stopService()), []);

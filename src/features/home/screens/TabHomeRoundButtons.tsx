@@ -4,7 +4,10 @@ import { PersonIcon } from '../../../common/widgets/Icons';
 import { Images } from '../../../common/widgets/Images';
 import { sl } from '../../../helper/serviceRegistry';
 import { tr } from '../../../util/messages';
+import { showAllDayPanel } from '../../allDay/showAllDayPanel';
 import { showLogoutDialog, showProfileDialog } from '../../auth/widgets/accountDialogs';
+import { openKitchenSettingsScreen } from '../../settings/screens/openKitchenSettingsScreen';
+import { AllDayIcon, KitchenSettingsIcon } from '../widgets/MenuIcons';
 import './HomeScreen.css';
 
 export interface TabHomeRoundButtonsProps {
@@ -13,8 +16,9 @@ export interface TabHomeRoundButtonsProps {
 }
 
 /**
- * The tablet's log out, theme and profile buttons in the bottom left corner. Only the buttons take
- * taps: the space between and beside them leaves them to the list and the panel below.
+ * The tablet's log out, theme, profile, all-day and kitchen settings buttons in the bottom left
+ * corner. Only the buttons take taps: the space between and beside them leaves them to the list and
+ * the panel below.
  */
 export function TabHomeRoundButtons({ inset }: TabHomeRoundButtonsProps) {
   return (
@@ -38,6 +42,18 @@ export function TabHomeRoundButtons({ inset }: TabHomeRoundButtonsProps) {
         label={tr('profile')}
         icon={<PersonIcon color="var(--color-primary)" size={25} />}
         onTap={() => void showProfileDialog()}
+      />
+      <CustomRoundedButtonWidget
+        image=""
+        label={tr('all_day')}
+        icon={<AllDayIcon color="var(--color-primary)" size={25} />}
+        onTap={() => void showAllDayPanel()}
+      />
+      <CustomRoundedButtonWidget
+        image=""
+        label={tr('kitchen_settings')}
+        icon={<KitchenSettingsIcon color="var(--color-primary)" size={25} />}
+        onTap={() => void openKitchenSettingsScreen()}
       />
     </div>
   );

@@ -3,7 +3,14 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { ThemeController } from '../../../common/controllers/ThemeController';
 import { sl } from '../../../helper/serviceRegistry';
 import { MemoryPreferenceStore } from '../../../platform/storage/memoryStores';
+import { showAllDayPanel } from '../../allDay/showAllDayPanel';
+import { openKitchenSettingsScreen } from '../../settings/screens/openKitchenSettingsScreen';
 import { SettingWidget } from './SettingWidget';
+
+vi.mock('../../allDay/showAllDayPanel', () => ({ showAllDayPanel: vi.fn(async () => undefined) }));
+vi.mock('../../settings/screens/openKitchenSettingsScreen', () => ({
+  openKitchenSettingsScreen: vi.fn(async () => undefined),
+}));
 
 /** Runs the page's timers and frames up to `seconds` after the test's start. */
 let now = 0;
@@ -100,5 +107,19 @@ describe('SettingWidget auto-close', () => {
     expect(vi.getTimerCount()).toBeGreaterThan(0);
     await at(7);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('SettingWidget items', () => {
+  it('holds five items, the all-day panel and the kitchen settings after the three of the board', async () => {
+    fireEvent.click(fab());
+    await at(1);
+    const items = screen.getByTestId('fab_menu.items');
+    const names = [...items.querySelectorAll('button')].map((button) => button.getAttribute('aria-label'));
+    expect(names).toEqual(['logout', 'theme', 'profile', 'all_day', 'kitchen_settings']);
+    fireEvent.click(screen.getByRole('button', { name: 'all_day' }));
+    expect(showAllDayPanel).toHaveBeenCalledOnce();
+    fireEvent.click(screen.getByRole('button', { name: 'kitchen_settings' }));
+    expect(openKitchenSettingsScreen).toHaveBeenCalledOnce();
   });
 });

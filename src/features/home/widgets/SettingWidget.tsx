@@ -5,15 +5,26 @@ import { CustomRoundedButtonWidget } from '../../../common/widgets/CustomRounded
 import { CloseIcon, ExitIcon, GearIcon, PersonIcon, SunIcon } from '../../../common/widgets/Icons';
 import { sl } from '../../../helper/serviceRegistry';
 import { tr } from '../../../util/messages';
+import { showAllDayPanel } from '../../allDay/showAllDayPanel';
 import { showLogoutDialog, showProfileDialog } from '../../auth/widgets/accountDialogs';
+import { openKitchenSettingsScreen } from '../../settings/screens/openKitchenSettingsScreen';
 import { type FabCircularMenuHandle, FabCircularMenuWidget } from './FabCircularMenuWidget';
+import { AllDayIcon, KitchenSettingsIcon } from './MenuIcons';
 
 /** How long the menu stays open by itself. */
 const autoCloseMs = 5000;
 
 /**
+ * The ring that holds the five items: on a quarter circle (ringDiameter - ringWidth) / 2 = 150 from
+ * the button, neighbours lie 58 apart, room for the 45 of each round button.
+ */
+const ringDiameter = 400;
+const ringWidth = 100;
+
+/**
  * The phone board's settings: a gear button in the bottom right corner that unfolds into log out,
- * theme and profile, and folds itself again 5 seconds after it has opened.
+ * theme, profile, the all-day panel and the kitchen settings, and folds itself again 5 seconds after
+ * it has opened.
  */
 export function SettingWidget() {
   const menuKey = useRef<FabCircularMenuHandle>(null);
@@ -62,6 +73,20 @@ export function SettingWidget() {
       icon={<PersonIcon color="var(--color-primary)" />}
       onTap={() => void showProfileDialog()}
     />,
+    <CustomRoundedButtonWidget
+      key="all_day"
+      image=""
+      label={tr('all_day')}
+      icon={<AllDayIcon color="var(--color-primary)" />}
+      onTap={() => void showAllDayPanel()}
+    />,
+    <CustomRoundedButtonWidget
+      key="kitchen_settings"
+      image=""
+      label={tr('kitchen_settings')}
+      icon={<KitchenSettingsIcon color="var(--color-primary)" />}
+      onTap={() => void openKitchenSettingsScreen()}
+    />,
   ];
 
   return (
@@ -71,8 +96,8 @@ export function SettingWidget() {
         items={items}
         alignment={{ x: 1, y: 1 }}
         ringColor="color-mix(in srgb, var(--color-card) 20%, transparent)"
-        ringDiameter={300}
-        ringWidth={90}
+        ringDiameter={ringDiameter}
+        ringWidth={ringWidth}
         fabSize={50}
         fabElevation={8}
         fabCloseIcon={<GearIcon color="var(--color-card)" />}

@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { failedResponse } from '../../../data/api/Response';
 import { appNavigator } from '../../../helper/navigation/appNavigator';
+import { Orders } from '../domain/models/OrderModel';
 import { detailsAnswer, resizeTo, setUpOrderBoard } from '../widgets/testOrderBoard';
 import { lineJson, productJson } from '../widgets/testOrderDetails';
 import { OrderDetailsScreen } from './OrderDetailsScreen';
@@ -9,6 +10,13 @@ import { OrderDetailsScreen } from './OrderDetailsScreen';
 const title = () => screen.getByTestId('order_details.title');
 const titleLines = () => Array.from(title().children, (line) => line.textContent);
 const burger = lineJson({ product_details: productJson({ name: 'Burger' }) });
+const listed = {
+  orderAmount: 1,
+  totalTaxAmount: 0,
+  deliveryCharge: 0,
+  orderNote: '',
+  orderStatus: 'confirmed',
+};
 
 function open(orderId = 42) {
   const board = setUpOrderBoard();
@@ -18,6 +26,7 @@ function open(orderId = 42) {
 
 describe('OrderDetailsScreen', () => {
   beforeEach(() => resizeTo(400));
+  afterEach(() => vi.useRealTimers());
 
   it('asks for its order once and waits with an empty title and the loader', async () => {
     const { source } = open();
@@ -43,6 +52,15 @@ describe('OrderDetailsScreen', () => {
     const { source } = open();
     await source.answerLast(detailsAnswer(42, [], head));
     expect(titleLines()).toEqual(lines);
+  });
+
+  it("takes the order's age from the listing when its details carry no creation time", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.parse('2024-03-05T18:10:09Z'));
+    const { source, controller } = open();
+    controller.orderList = [new Orders({ ...listed, id: 42, createdAt: '2024-03-05T18:07:09.000000Z' })];
+    await source.answerLast(detailsAnswer(42, [burger]));
+    expect(screen.getByTestId('ticket_age')).toHaveTextContent('ticket_age: 3 age_minutes_short');
   });
 
   it('closes from anywhere on the header band', () => {

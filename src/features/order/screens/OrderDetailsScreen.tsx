@@ -19,6 +19,7 @@ import { OrderedProductListWidget } from '../widgets/OrderedProductListWidget';
 import { OrderUnavailableWidget } from '../widgets/OrderUnavailableWidget';
 import { orderNumberLine, phoneGuestsLine } from '../widgets/orderHeaderLines';
 import { StatusChangeCustomButton } from '../widgets/StatusChangeCustomButton';
+import { TicketAgeDetailsRow } from '../widgets/TicketAgeDetailsRow';
 import { useDetailsRequest } from '../widgets/useDetailsRequest';
 import { ScallopedStrip } from './ScallopedStrip';
 import { useFloatingBar } from './useFloatingBar';
@@ -64,8 +65,8 @@ export function OrderDetailsScreen({ orderId: openedFor }: OrderDetailsScreenPro
           </header>
           <HeaderBand orderId={orderId} view={view} orderController={orderController} />
         </div>
-        <main style={content}>
-          <DetailsContent view={view} orderController={orderController} />
+        <main className="order-details-content" style={content}>
+          <DetailsContent view={view} orderController={orderController} orderId={orderId} />
         </main>
       </div>
       <footer style={bottomBar} data-testid="order_details.bottom_bar">
@@ -123,11 +124,16 @@ function HeaderBand({ orderId, view, orderController }: PartProps & { orderId: n
   );
 }
 
-function DetailsContent({ view, orderController }: PartProps) {
+function DetailsContent({ view, orderController, orderId }: PartProps & { orderId: number }) {
   if (view.kind === 'loading') return <CustomLoaderWidget />;
   if (view.kind === 'unavailable') return <OrderUnavailableWidget status={view.status} />;
   return (
     <>
+      <TicketAgeDetailsRow
+        orderController={orderController}
+        orderId={orderId}
+        orderStatus={ownStatus(orderController, orderId)}
+      />
       <OrderedProductListWidget orderController={orderController} />
       <NoteRow note={orderController.orderDetails.order.orderNote} />
       <CustomDividerWidget height={1} color={DIVIDER_COLOR} />

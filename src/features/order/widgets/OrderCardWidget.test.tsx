@@ -5,6 +5,8 @@ import { failedResponse } from '../../../data/api/Response';
 import { DateConverter } from '../../../helper/dateConverter';
 import { appNavigator } from '../../../helper/navigation/appNavigator';
 import { sl } from '../../../helper/serviceRegistry';
+import { MemoryPreferenceStore } from '../../../platform/storage/memoryStores';
+import { KitchenSettingsController } from '../../settings/controllers/KitchenSettingsController';
 import { OrderController, type OrderSource } from '../controllers/OrderController';
 import { Orders } from '../domain/models/OrderModel';
 import { orderDetailsRouteName } from '../screens/openOrderDetailsScreen';
@@ -45,6 +47,10 @@ beforeEach(() => {
   } as unknown as OrderSource;
   controller = new OrderController(repo, { checkApi: () => {}, translate: (key) => key });
   sl.registerLazySingleton(OrderController, () => controller);
+  sl.registerLazySingleton(
+    KitchenSettingsController,
+    () => new KitchenSettingsController(new MemoryPreferenceStore()),
+  );
   resizeTo(1280);
 });
 
@@ -161,5 +167,22 @@ describe('OrderCardWidget', () => {
       controller.notifyListeners();
     });
     expect(screen.queryByTestId('order.card.new')).toBeNull();
+  });
+});
+
+describe('OrderCardWidget: the order’s age', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('is the card’s description, and ticks on without the card being drawn again', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(Date.parse('2024-03-05T18:11:59Z'));
+    const drawn = vi.spyOn(DateConverter, 'isoStringToLocalTimeOnly');
+    render(<OrderCardWidget order={anOrder({ orderStatus: 'cooking' })} />);
+    expect(screen.getByRole('button', { description: 'ticket_age: 4 age_minutes_short' })).toBe(card());
+    expect(drawn).toHaveBeenCalledTimes(1);
+
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(card()).toHaveAccessibleDescription('ticket_age_warning: 5 age_minutes_short');
+    expect(drawn).toHaveBeenCalledTimes(1);
   });
 });

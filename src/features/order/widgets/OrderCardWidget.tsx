@@ -7,6 +7,7 @@ import { tr } from '../../../util/messages';
 import { OrderController } from '../controllers/OrderController';
 import type { Orders } from '../domain/models/OrderModel';
 import { orderTypeLook, statusColor } from './orderLook';
+import { TicketAgeWidget } from './TicketAgeWidget';
 import { tapOrderCard } from './tapOrderCard';
 
 export interface OrderCardWidgetProps {
@@ -36,6 +37,7 @@ export const OrderCardWidget = memo(function OrderCardWidget({
     () => id !== undefined && controller.newOrderIds.has(id),
   );
   const newMarkId = useId();
+  const ageId = useId();
 
   const type = orderTypeLook(order.orderType);
   const typeText = tr(type.key);
@@ -54,7 +56,7 @@ export const OrderCardWidget = memo(function OrderCardWidget({
       data-focused={focused || undefined}
       aria-current={selected ? 'true' : undefined}
       data-new={isNew}
-      aria-describedby={isNew ? newMarkId : undefined}
+      aria-describedby={isNew ? `${newMarkId} ${ageId}` : ageId}
       aria-label={[number, typeText, statusText].filter((part) => part !== '').join(', ')}
       // An order without a number cannot be opened.
       disabled={id === undefined}
@@ -92,6 +94,14 @@ export const OrderCardWidget = memo(function OrderCardWidget({
           </span>
           <span className="order-card__time" style={medium}>
             {DateConverter.isoStringToLocalTimeOnly(createdAt)}
+          </span>
+          <span className="order-card__age">
+            <TicketAgeWidget
+              id={ageId}
+              createdAt={createdAt}
+              status={orderStatus}
+              fontSize={Dimensions.fontSizeDefault}
+            />
           </span>
           <span className="order-card__state" style={medium} data-testid="order.card.status">
             {statusText}

@@ -4,6 +4,8 @@ import { Response } from '../../../data/api/Response';
 import { appNavigator } from '../../../helper/navigation/appNavigator';
 import { sl } from '../../../helper/serviceRegistry';
 import { TabController } from '../../../helper/TabController';
+import { MemoryPreferenceStore } from '../../../platform/storage/memoryStores';
+import { KitchenSettingsController } from '../../settings/controllers/KitchenSettingsController';
 import { OrderController, type OrderSource } from '../controllers/OrderController';
 import { Orders } from '../domain/models/OrderModel';
 import { OrderListWidget } from './OrderListWidget';
@@ -58,6 +60,7 @@ function heldList() {
 }
 
 let controller: OrderController;
+let settings: KitchenSettingsController;
 let list: ReturnType<typeof heldList>;
 
 beforeEach(() => {
@@ -66,6 +69,8 @@ beforeEach(() => {
   list = heldList();
   controller = new OrderController(list.repo, { checkApi: () => {}, translate: (key) => key, log: () => {} });
   sl.registerLazySingleton(OrderController, () => controller);
+  settings = new KitchenSettingsController(new MemoryPreferenceStore());
+  sl.registerLazySingleton(KitchenSettingsController, () => settings);
   resizeTo(400, 800);
 });
 
@@ -137,6 +142,16 @@ describe('OrderListWidget: what it shows', () => {
     expect(grid().querySelector<HTMLElement>('.order-list__rows')).toHaveStyle({
       height: `${1_000 * ROW - 10}px`,
     });
+  });
+
+  it('makes its rows taller by the kitchen text size, the cards keeping their width', () => {
+    render(<OrderListWidget tabController={new TabController(4)} />);
+    show(ordersUpTo(4));
+    const firstRow = () => grid().querySelector<HTMLElement>('.order-list__row')!;
+    expect(firstRow()).toHaveStyle({ height: '216px' });
+    act(() => settings.setTextScale(150));
+    expect(firstRow()).toHaveStyle({ height: '324px' });
+    expect(grid().querySelector<HTMLElement>('.order-list__rows')).toHaveStyle({ height: '658px' });
   });
 });
 

@@ -7,6 +7,7 @@ import { sl } from '../../../helper/serviceRegistry';
 import type { TabController } from '../../../helper/TabController';
 import { useScreenSize } from '../../../helper/useScreenSize';
 import { tr } from '../../../util/messages';
+import { useTextScale } from '../../settings/useTextScale';
 import { type CardGrid, cardFocus } from '../controllers/CardFocus';
 import { OrderController } from '../controllers/OrderController';
 import type { Orders } from '../domain/models/OrderModel';
@@ -88,11 +89,13 @@ function OrderGrid({ orders, size, active, pull }: OrderGridProps) {
     gap: gridSpacing,
     overscan: OVERSCAN_ROWS,
   });
+  const textScale = useTextScale();
   // The virtualizer watches the scrolling element's size; the rows' height follows its width.
+  // Larger text keeps the card's width and makes it as much taller.
   const rowHeight = cellHeight(
     virtualizer.scrollRect?.width ?? 0,
     columns,
-    cardAspectRatio(size),
+    cardAspectRatio(size) / textScale,
     gridSpacing,
   );
 

@@ -10,6 +10,7 @@ const soup = lineJson({ product_details: productJson({ name: 'Soup' }) });
 
 describe('TabOrderDetailsWidget', () => {
   beforeEach(() => resizeTo(1280));
+  afterEach(() => vi.useRealTimers());
 
   it('with no order selected shows the select-order message and asks for nothing', () => {
     const { source } = setUpOrderBoard();
@@ -37,6 +38,18 @@ describe('TabOrderDetailsWidget', () => {
     expect(screen.getByTestId('order_details.note')).toHaveTextContent('note: Extra hot');
     // The panel's status decides, so a cooking order gets the finishing slide.
     expect(screen.getByRole('button', { name: 'done_cooking' })).toBeInTheDocument();
+  });
+
+  it("shows the order's age from its details, coloured by the panel's status", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.parse('2024-03-05T18:16:10Z'));
+    const { source } = setUpOrderBoard();
+    render(<TabOrderDetailsWidget orderId={5} orderStatus="cooking" orderNote="" />);
+    await source.answerLast(detailsAnswer(5, [soup], { created_at: '2024-03-05T18:07:09.000000Z' }));
+    const age = screen.getByTestId('ticket_age');
+    expect(age).toHaveTextContent('order_age');
+    expect(age).toHaveTextContent('ticket_age_late: 9 age_minutes_short');
+    expect(age).toHaveAttribute('data-level', 'late');
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import './TabOrderDetailsWidget.css';
 import { useNotifier } from '../../../common/controllers/useNotifier';
 import { CustomDividerWidget } from '../../../common/widgets/CustomDividerWidget';
 import { CustomLoaderWidget } from '../../../common/widgets/CustomLoaderWidget';
@@ -16,6 +17,7 @@ import { OrderedProductListWidget } from './OrderedProductListWidget';
 import { OrderUnavailableWidget } from './OrderUnavailableWidget';
 import { orderNumberLine, panelGuestsLine } from './orderHeaderLines';
 import { StatusChangeCustomButton } from './StatusChangeCustomButton';
+import { TicketAgeDetailsRow } from './TicketAgeDetailsRow';
 import { useDetailsRequest } from './useDetailsRequest';
 
 export interface TabOrderDetailsWidgetProps {
@@ -43,24 +45,32 @@ export function TabOrderDetailsWidget({ orderId, orderStatus, orderNote }: TabOr
   const guests = view.kind === 'shown' ? panelGuestsLine(order, tr) : '';
   return (
     <section style={panel} aria-label={tr('order_summery')} data-testid="tab_order_details">
-      <h2 style={{ ...title, fontSize: Dimensions.fontSizeLarge }}>{tr('order_summery')}</h2>
-      <div style={{ ...heading, fontSize: Dimensions.fontSizeLarge }} data-testid="tab_order_details.title">
-        <div>{orderNumberLine(view.kind === 'shown' ? order.id : orderId, tr)}</div>
-        {guests !== '' && <div>{guests}</div>}
-      </div>
-      {view.kind === 'shown' ? (
-        <>
-          <OrderedProductListWidget orderController={orderController} />
-          <NoteRow note={orderNote} />
-          <CustomDividerWidget height={1} color={DIVIDER_COLOR} />
-          <div style={{ height: 15 }} />
-          <CalculateAmountWidget orderController={orderController} />
-        </>
-      ) : (
-        <div style={{ flex: 1 }}>
-          <OrderUnavailableWidget status={view.status} />
+      {/* The kitchen's text size scales all but the slide. */}
+      <div className="tab-order-details__scaled">
+        <h2 style={{ ...title, fontSize: Dimensions.fontSizeLarge }}>{tr('order_summery')}</h2>
+        <div style={{ ...heading, fontSize: Dimensions.fontSizeLarge }} data-testid="tab_order_details.title">
+          <div>{orderNumberLine(view.kind === 'shown' ? order.id : orderId, tr)}</div>
+          {guests !== '' && <div>{guests}</div>}
         </div>
-      )}
+        {view.kind === 'shown' ? (
+          <>
+            <TicketAgeDetailsRow
+              orderController={orderController}
+              orderId={orderId}
+              orderStatus={orderStatus}
+            />
+            <OrderedProductListWidget orderController={orderController} />
+            <NoteRow note={orderNote} />
+            <CustomDividerWidget height={1} color={DIVIDER_COLOR} />
+            <div style={{ height: 15 }} />
+            <CalculateAmountWidget orderController={orderController} />
+          </>
+        ) : (
+          <div style={{ flex: 1 }}>
+            <OrderUnavailableWidget status={view.status} />
+          </div>
+        )}
+      </div>
       <div style={foot}>
         <StatusChangeCustomButton orderId={orderId} orderStatus={orderStatus} />
         <BackToCookingButton orderId={orderId} orderStatus={orderStatus} />

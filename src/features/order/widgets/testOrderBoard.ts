@@ -5,6 +5,7 @@ import { ConfigModel } from '../../../common/models/ConfigModel';
 import { Response } from '../../../data/api/Response';
 import { sl } from '../../../helper/serviceRegistry';
 import { MemoryPreferenceStore } from '../../../platform/storage/memoryStores';
+import { KitchenSettingsController } from '../../settings/controllers/KitchenSettingsController';
 import { SplashController } from '../../splash/controllers/SplashController';
 import type { SplashRepo } from '../../splash/domain/repositories/SplashRepo';
 import { OrderController, type OrderSource } from '../controllers/OrderController';
@@ -56,7 +57,7 @@ export interface BoardOptions {
 
 /**
  * Registers a real `OrderController` on a held repository, a configuration that writes prices as
- * "$1.50", and the language; the registry is reset first.
+ * "$1.50", the language and the kitchen settings at their defaults; the registry is reset first.
  */
 export function setUpOrderBoard({ config = {}, languageCode = 'en' }: BoardOptions = {}) {
   sl.reset();
@@ -82,7 +83,9 @@ export function setUpOrderBoard({ config = {}, languageCode = 'en' }: BoardOptio
     LocalizationController,
     () => new LocalizationController(new MemoryPreferenceStore({ language_code: languageCode })),
   );
-  return { source, controller };
+  const settings = new KitchenSettingsController(new MemoryPreferenceStore());
+  sl.registerLazySingleton(KitchenSettingsController, () => settings);
+  return { source, controller, settings };
 }
 
 /** Sets the window's width (and height) and tells the views that listen for it. */

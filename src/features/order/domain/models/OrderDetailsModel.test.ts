@@ -88,6 +88,14 @@ describe('Order head', () => {
     expect(order).toMatchObject({ tableId: 0, orderNote: '', deliveryCharge: { value: 5, isInteger: true } });
     expect(order.couponDiscountAmount).toMatchObject({ value: 2.5, isInteger: false });
   });
+
+  it.each([
+    ['"2024-03-05T18:07:09.000000Z"', '2024-03-05T18:07:09.000000Z'],
+    ['1709662029', undefined],
+    ['null', undefined],
+  ])("keeps created_at %s for the order's age as %s, and never fails for it", (value, expected) => {
+    expect(head(`{"created_at": ${value}}`).createdAt).toBe(expected);
+  });
 });
 
 describe('Details line', () => {

@@ -20,6 +20,7 @@ import {
   orNull,
   parseDecimalText,
   type RecordFields,
+  textIfString,
   textOpt,
   textOrEmpty,
   textReq,
@@ -62,6 +63,8 @@ export class Order {
   readonly couponDiscountAmount?: JsonNum;
   readonly deliveryCharge?: JsonNum;
   readonly extraDiscount?: number;
+  /** When the order was placed, for its age; read last, and never a reason to refuse the answer. */
+  readonly createdAt?: string;
 
   constructor(fields: Partial<RecordFields<Order>> = {}) {
     Object.assign(this, fields);
@@ -81,6 +84,7 @@ export class Order {
     // Sent as a text; one that holds no number leaves the discount absent.
     const extraDiscount = parseDecimalText(textReq(j, 'extra_discount'));
     const deliveryCharge = numOpt(j, 'delivery_charge');
+    const createdAt = textIfString(j, 'created_at');
     return new Order({
       id,
       tableId,
@@ -92,6 +96,7 @@ export class Order {
       couponDiscountAmount,
       deliveryCharge,
       extraDiscount,
+      createdAt,
     });
   }
 
@@ -104,6 +109,7 @@ export class Order {
       order_note: this.orderNote,
       order_status: this.orderStatus,
       table: this.table?.toJson(),
+      created_at: this.createdAt,
     });
   }
 }

@@ -1,0 +1,210 @@
+import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { type DemoServer, phone, tablet, withDemoServerAndBrowser } from './harness';
+
+declare global {
+  interface Window {
+    /** Each alarm sound started: when it is due on the audio clock. */
+    __alarmStarts: { when: number }[];
+    __alarmStops: number;
+    /** Each wake lock the board asked for, and whether it still holds. */
+    __wakeLocks: { released: boolean }[];
+  }
+}
+
+/** Records the alarm's sounds and the board's wake locks where the page makes them. */
+function instrument(): void {
+  window.__alarmStarts = [];
+  window.__alarmStops = 0;
+  const { start, stop } = AudioBufferSourceNode.prototype;
+  AudioBufferSourceNode.prototype.start = function (
+    this: AudioBufferSourceNode,
+    when = 0,
+    ...rest: number[]
+  ) {
+    window.__alarmStarts.push({ when });
+    return start.call(this, when, ...rest);
+  };
+  AudioBufferSourceNode.prototype.stop = function (this: AudioBufferSourceNode, when?: number) {
+    window.__alarmStops++;
+    return stop.call(this, when);
+  };
+  window.__wakeLocks = [];
+  // Headless chromium may refuse a real lock; the board's asking and letting go is what is watched.
+  Object.defineProperty(Navigator.prototype, 'wakeLock', {
+    configurable: true,
+    get: () => ({
+      request: async () => {
+        const lock = {
+          released: false,
+          release: async () => {
+            lock.released = true;
+          },
+        };
+        window.__wakeLocks.push(lock);
+        return lock;
+      },
+    }),
+  });
+}
+
+async function openBoard(browser: Browser, server: DemoServer, viewport: { width: number; height: number }) {
+  const context = await browser.newContext({ viewport });
+  await context.addInitScript(instrument);
+  const page = await context.newPage();
+  await page.goto(server.url);
+  await page.getByTestId('login.number').fill(server.demoPhone.replace('+1', ''), { timeout: 15_000 });
+  await page.getByTestId('login.password').fill(server.demoPassword);
+  const subscribed = page.waitForResponse(
+    (answer) => answer.request().method() === 'PUT' && answer.url().endsWith('/topics/kitchen-1'),
+  );
+  // The tap that signs in is also the one that lets the page play sound.
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await subscribed;
+  await cards(page).first().waitFor({ timeout: 15_000 });
+  return page;
+}
+
+const grid = (page: Page) => page.locator('[data-testid="order_list.grid"][data-active="true"]');
+const cards = (page: Page) =>
+  grid(page).locator('[data-testid^="order.card."]:not([data-testid$=".status"])');
+const settingsScreen = (page: Page) => page.getByTestId('kitchen_settings.screen');
+
+async function openSettingsFromPhoneMenu(page: Page) {
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByTestId('fab_menu').getByRole('button', { name: 'Kitchen settings' }).click();
+  await settingsScreen(page).waitFor();
+}
+
+const heightOf = async (page: Page, id: number) =>
+  (await grid(page).getByTestId(`order.card.${id}`).boundingBox())?.height ?? Number.NaN;
+
+describe('the kitchen settings in the browser', () => {
+  const bed = withDemoServerAndBrowser({ seedOrderCount: 30 });
+
+  it('opens from the phone menu; the text size it sets grows the cards and survives a reload', async () => {
+    const page = await openBoard(bed.browser, bed.server, phone);
+    const first = Number((await cards(page).first().getAttribute('data-testid'))?.split('.')[2]);
+    const before = await heightOf(page, first);
+
+    await openSettingsFromPhoneMenu(page);
+    expect(await page.getByRole('heading', { level: 1, name: 'Kitchen settings' }).isVisible()).toBe(true);
+    await page.getByRole('group', { name: 'Text size' }).getByText('150%').click();
+    expect(await page.getByRole('radio', { name: '150%' }).isChecked()).toBe(true);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => settingsScreen(page).count()).toBe(0);
+
+    // A row is 1.5 times as tall; the card fills it less its margin of 5 above and below.
+    await expect.poll(() => heightOf(page, first)).toBeCloseTo((before + 10) * 1.5 - 10, 0);
+    const number = grid(page).getByTestId(`order.card.${first}`).locator('.order-card__header');
+    expect(await number.evaluate((element) => element.getBoundingClientRect().height)).toBeGreaterThan(28);
+
+    await page.reload();
+    await cards(page).first().waitFor({ timeout: 15_000 });
+    await expect.poll(() => heightOf(page, first)).toBeCloseTo((before + 10) * 1.5 - 10, 0);
+    await openSettingsFromPhoneMenu(page);
+    expect(await page.getByRole('radio', { name: '150%' }).isChecked()).toBe(true);
+    await page.context().close();
+  });
+
+  it('opens from the tablet round button and closes with its back arrow', async () => {
+    const page = await openBoard(bed.browser, bed.server, tablet);
+    await page
+      .getByTestId('tab_home.round_buttons')
+      .getByRole('button', { name: 'Kitchen settings' })
+      .click();
+    await settingsScreen(page).waitFor();
+    expect(await page.getByRole('switch', { name: 'Ring until answered' }).isChecked()).toBe(false);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => settingsScreen(page).count()).toBe(0);
+    expect(await page.getByTestId('tab_home.screen').isVisible()).toBe(true);
+    await page.context().close();
+  });
+
+  it('shows each order’s age on its card and in the tablet’s details, red and marked late when it is', async () => {
+    const page = await openBoard(bed.browser, bed.server, tablet);
+    const { order_id } = await bed.server.placeOrder();
+    const placed = grid(page).getByTestId(`order.card.${order_id}`);
+    await placed.waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    expect(await placed.getByTestId('ticket_age').getAttribute('data-level')).toBe('neutral');
+    expect(await placed.getAttribute('aria-describedby')).toBeTruthy();
+    await expect.poll(() => descriptionOf(page, order_id)).toBe('Age: 0 min');
+
+    // The seed's older open orders have waited far past the 8 minutes at which they turn red.
+    const late = grid(page).locator('[data-testid^="order.card."]:has([data-level="late"])').first();
+    const lateId = Number((await late.getAttribute('data-testid'))?.split('.')[2]);
+    expect(await descriptionOf(page, lateId)).toMatch(/^Late: \d+ (min|h)/);
+    const colour = await late
+      .locator('.ticket-age__value')
+      .evaluate((pill) => getComputedStyle(pill).backgroundColor);
+    expect(colour).toBe('rgb(211, 47, 47)');
+
+    await late.click();
+    const age = page.getByTestId('tab_order_details').getByTestId('ticket_age');
+    await age.waitFor();
+    expect(await age.textContent()).toContain('Order age');
+    expect(await age.getAttribute('data-level')).toBe('late');
+    await page.context().close();
+  });
+
+  it('shows the age in the phone’s details screen', async () => {
+    const page = await openBoard(bed.browser, bed.server, phone);
+    await cards(page).first().click();
+    const age = page.getByTestId('order_details.screen').getByTestId('ticket_age');
+    await age.waitFor();
+    expect(await age.textContent()).toMatch(/Order age.*\d+ (min|h)/);
+    await page.context().close();
+  });
+
+  it('keeps the screen on while the board is shown and lets go when signed out', async () => {
+    const page = await openBoard(bed.browser, bed.server, tablet);
+    await expect
+      .poll(() => page.evaluate(() => window.__wakeLocks.map((lock) => lock.released)))
+      .toEqual([false]);
+    await page.getByTestId('tab_home.round_buttons').getByRole('button', { name: 'Log out' }).click();
+    await page.getByRole('dialog', { name: 'Log out' }).getByRole('button', { name: 'Yes' }).click();
+    await page.getByTestId('login.screen').waitFor();
+    expect(await page.evaluate(() => window.__wakeLocks.map((lock) => lock.released))).toEqual([true]);
+    await page.context().close();
+  });
+
+  it('rings until answered: the alarm every 5 s, and no more once cancelled', async () => {
+    const page = await openBoard(bed.browser, bed.server, tablet);
+    await page
+      .getByTestId('tab_home.round_buttons')
+      .getByRole('button', { name: 'Kitchen settings' })
+      .click();
+    await page.getByRole('switch', { name: 'Ring until answered' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    const { order_id } = await bed.server.placeOrder();
+    const dialog = page.getByTestId(`notification_dialog.${order_id}`);
+    await dialog.waitFor({ timeout: 15_000 });
+    // The repeats are handed to the audio clock ahead of time, so they are all there at once.
+    await expect.poll(() => page.evaluate(() => window.__alarmStarts.length)).toBeGreaterThan(10);
+    const whens = await page.evaluate(() => window.__alarmStarts.map((sound) => sound.when));
+    const repeats = whens.slice(1);
+    expect(repeats.slice(1).map((when, i) => Number((when - repeats[i]).toFixed(3)))).toEqual(
+      repeats.slice(1).map(() => 5),
+    );
+    const stopsBefore = await page.evaluate(() => window.__alarmStops);
+
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    // Every repeat still ahead is silenced; the first ring plays out.
+    await expect.poll(() => page.evaluate(() => window.__alarmStops)).toBe(stopsBefore + repeats.length);
+    await page.context().close();
+  });
+});
+
+/** The card's accessible description, as the browser computes it. */
+async function descriptionOf(page: Page, orderId: number): Promise<string> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    const card = nodes.find((node) => node.name?.value?.toString().startsWith(`Order #${orderId},`));
+    return String(card?.description?.value ?? '');
+  } finally {
+    await cdp.detach();
+  }
+}

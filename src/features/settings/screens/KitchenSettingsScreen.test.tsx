@@ -1,0 +1,117 @@
+// @vitest-environment jsdom
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import en from '../../../../public/assets/language/en.json';
+import { appNavigator } from '../../../helper/navigation/appNavigator';
+import { sl } from '../../../helper/serviceRegistry';
+import { MemoryPreferenceStore } from '../../../platform/storage/memoryStores';
+import { Messages, setTranslations } from '../../../util/messages';
+import { KitchenSettingsController } from '../controllers/KitchenSettingsController';
+import { KitchenSettingsScreen } from './KitchenSettingsScreen';
+
+let store: MemoryPreferenceStore;
+let settings: KitchenSettingsController;
+
+beforeEach(() => {
+  sl.reset();
+  store = new MemoryPreferenceStore();
+  settings = new KitchenSettingsController(store);
+  sl.registerLazySingleton(KitchenSettingsController, () => settings);
+  setTranslations(new Messages({ en_US: en }), { languageCode: 'en', countryCode: 'US' });
+});
+
+afterEach(() => sl.reset());
+
+const withWakeLock = { supported: true, acquire: () => () => {} };
+const open = (wakeLock = withWakeLock) => render(<KitchenSettingsScreen wakeLock={wakeLock} />);
+const kept = () => new KitchenSettingsController(store).settings;
+
+describe('KitchenSettingsScreen', () => {
+  it('offers every setting as a labelled switch at its default, and keeps each change', () => {
+    open();
+    const switches = screen.getAllByRole('switch');
+    const states = Object.fromEntries(
+      [
+        'Show how long each order has waited',
+        'Keep the screen on',
+        'Ring until answered',
+        'Hold the screen still',
+        'Bump keys',
+        'Undo after a status change',
+      ].map((name) => [name, (screen.getByRole('switch', { name }) as HTMLInputElement).checked]),
+    );
+    expect(states).toEqual({
+      'Show how long each order has waited': true,
+      'Keep the screen on': true,
+      'Ring until answered': false,
+      'Hold the screen still': true,
+      'Bump keys': true,
+      'Undo after a status change': true,
+    });
+    expect(switches).toHaveLength(6);
+
+    fireEvent.click(screen.getByRole('switch', { name: 'Ring until answered' }));
+    fireEvent.click(screen.getByRole('switch', { name: 'Bump keys' }));
+    expect(screen.getByRole('switch', { name: 'Ring until answered' })).toBeChecked();
+    expect(kept()).toMatchObject({ ringUntilAnswered: true, bumpKeys: false });
+    expect(screen.getByRole('switch', { name: 'Ring until answered' })).toHaveAccessibleDescription(
+      'The new-order alarm repeats every 5 seconds until you cancel or view the order.',
+    );
+  });
+
+  it('chooses the text size from a radio group', () => {
+    open();
+    const group = screen.getByRole('group', { name: 'Text size' });
+    expect(within(group).getByRole('radio', { name: '100%' })).toBeChecked();
+    fireEvent.click(within(group).getByRole('radio', { name: '150%' }));
+    expect(within(group).getByRole('radio', { name: '150%' })).toBeChecked();
+    expect(kept().textScale).toBe(150);
+  });
+
+  it('keeps thresholds that read, and says what is wrong with others once the field is left', () => {
+    open();
+    const amber = screen.getByRole('textbox', { name: 'Amber from (minutes)' });
+    const red = screen.getByRole('textbox', { name: 'Red from (minutes)' });
+    fireEvent.change(red, { target: { value: '12' } });
+    fireEvent.change(amber, { target: { value: '6' } });
+    expect(kept()).toMatchObject({ ageWarningMinutes: 6, ageLateMinutes: 12 });
+
+    fireEvent.change(amber, { target: { value: '15' } });
+    expect(screen.getByRole('alert')).toBeEmptyDOMElement();
+    fireEvent.blur(amber);
+    expect(screen.getByRole('alert')).toHaveTextContent('Red must come later than amber.');
+    expect(amber).toHaveAttribute('aria-invalid', 'true');
+    fireEvent.change(red, { target: { value: 'soon' } });
+    expect(screen.getByRole('alert')).toHaveTextContent('Enter whole minutes from 1 to 240.');
+    expect(kept()).toMatchObject({ ageWarningMinutes: 6, ageLateMinutes: 12 });
+
+    fireEvent.change(red, { target: { value: '20' } });
+    expect(screen.getByRole('alert')).toBeEmptyDOMElement();
+    expect(kept()).toMatchObject({ ageWarningMinutes: 15, ageLateMinutes: 20 });
+  });
+
+  it('lets the thresholds rest while ticket ages are off', () => {
+    open();
+    fireEvent.click(screen.getByRole('switch', { name: 'Show how long each order has waited' }));
+    expect(screen.getByRole('textbox', { name: 'Amber from (minutes)' })).toBeDisabled();
+    expect(kept().showTicketAge).toBe(false);
+  });
+
+  it('says once, at its switch, that the browser cannot keep the screen on', () => {
+    open({ supported: false, acquire: () => () => {} });
+    const note =
+      "This browser cannot keep the screen on. Set the device's screen timeout to its longest instead.";
+    expect(screen.getAllByText(note)).toHaveLength(1);
+    expect(screen.getByRole('switch', { name: 'Keep the screen on' })).toHaveAccessibleDescription(
+      `While the board is shown, the screen does not dim or lock. ${note}`,
+    );
+  });
+
+  it('has no such note where the screen can be kept on, and its back arrow closes it', () => {
+    const back = vi.spyOn(appNavigator, 'back').mockImplementation(() => {});
+    open();
+    expect(screen.queryByText(/cannot keep the screen on/)).toBeNull();
+    expect(screen.getByRole('heading', { level: 1, name: 'Kitchen settings' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(back).toHaveBeenCalledOnce();
+  });
+});

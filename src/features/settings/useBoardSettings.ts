@@ -1,0 +1,27 @@
+import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
+import { sl } from '../../helper/serviceRegistry';
+import { screenWakeLock } from '../../platform/wakeLock/currentScreenWakeLock';
+import type { ScreenWakeLock } from '../../platform/wakeLock/ScreenWakeLock';
+import { KitchenSettingsController } from './controllers/KitchenSettingsController';
+
+/**
+ * The kitchen settings that hold for as long as the board is shown: the screen kept on, and the
+ * text size as `--text-scale` on the page, where the cards and the details (the phone's details
+ * screen lies beside the board, not in it) read it.
+ */
+export function useBoardSettings(wakeLock: ScreenWakeLock = screenWakeLock()): void {
+  const settings = sl.get(KitchenSettingsController);
+  const keepScreenOn = useSyncExternalStore(settings.subscribe, () => settings.settings.keepScreenOn);
+  const textScale = useSyncExternalStore(settings.subscribe, () => settings.settings.textScale);
+
+  useEffect(() => (keepScreenOn ? wakeLock.acquire() : undefined), [keepScreenOn, wakeLock]);
+
+  // Before paint, so the cards never show the new size in rows of the old height.
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    root.style.setProperty('--text-scale', String(textScale / 100));
+    return () => {
+      root.style.removeProperty('--text-scale');
+    };
+  }, [textScale]);
+}
