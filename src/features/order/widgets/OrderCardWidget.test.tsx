@@ -159,9 +159,9 @@ describe('OrderCardWidget', () => {
       controller.newOrderIds = new Set([43]);
       controller.notifyListeners();
     });
-    expect(card(42)).not.toHaveAttribute('aria-describedby');
+    expect(card(42)).not.toHaveAccessibleDescription(/new_order_mark/);
     expect(card(43)).toHaveAttribute('data-new', 'true');
-    expect(card(43)).toHaveAccessibleDescription('new_order_mark');
+    expect(card(43)).toHaveAccessibleDescription(/^new_order_mark/);
     act(() => {
       controller.newOrderIds = new Set();
       controller.notifyListeners();

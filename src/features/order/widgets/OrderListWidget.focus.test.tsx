@@ -2,6 +2,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { sl } from '../../../helper/serviceRegistry';
 import { TabController } from '../../../helper/TabController';
+import { MemoryPreferenceStore } from '../../../platform/storage/memoryStores';
+import { KitchenSettingsController } from '../../settings/controllers/KitchenSettingsController';
 import { cardFocus } from '../controllers/CardFocus';
 import { OrderController, type OrderSource } from '../controllers/OrderController';
 import { Orders } from '../domain/models/OrderModel';
@@ -21,6 +23,10 @@ beforeEach(() => {
   sl.reset();
   controller = new OrderController({} as OrderSource, { checkApi: () => {}, translate: (key) => key });
   sl.registerLazySingleton(OrderController, () => controller);
+  sl.registerLazySingleton(
+    KitchenSettingsController,
+    () => new KitchenSettingsController(new MemoryPreferenceStore()),
+  );
   cardFocus.clear();
   resizeTo(400, 800);
 });
