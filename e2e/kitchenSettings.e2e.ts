@@ -129,7 +129,8 @@ describe('the kitchen settings in the browser', () => {
     await page.getByRole('button', { name: 'Cancel' }).click();
     expect(await placed.getByTestId('ticket_age').getAttribute('data-level')).toBe('neutral');
     expect(await placed.getAttribute('aria-describedby')).toBeTruthy();
-    await expect.poll(() => descriptionOf(page, order_id)).toBe('Age: 0 min');
+    // A pushed order is also marked new for a few seconds; its age is the description's last part.
+    await expect.poll(() => descriptionOf(page, order_id)).toMatch(/(^|\s)Age: 0 min$/);
 
     // The seed's older open orders have waited far past the 8 minutes at which they turn red.
     const late = grid(page).locator('[data-testid^="order.card."]:has([data-level="late"])').first();
