@@ -1,3 +1,5 @@
+// First, so that its requests go out before the rest of the code is evaluated.
+import { startupAssetLoader, startupFetch } from './startupRequests';
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
@@ -14,7 +16,6 @@ import { RouteHelper } from './helper/RouteHelper';
 import { sl } from './helper/serviceRegistry';
 import { MyApp } from './MyApp';
 import { webForegroundService } from './platform/alarm/WebForegroundService';
-import { alarmAudio } from './platform/audio/AlarmAudio';
 import { type WorkerNotifications, workerNotifications } from './platform/notifications/WorkerNotifications';
 import { configurePushService } from './platform/push/activePushService';
 import type { PushService } from './platform/push/PushService';
@@ -25,12 +26,10 @@ import { Messages } from './util/messages';
 const initialRoute = '/splash';
 
 async function main(root: Root): Promise<void> {
-  const config = await readAppConfig();
+  const config = await readAppConfig(startupFetch);
   const notifications = workerNotifications();
   // Not waited for: the board starts without its worker where there can be none (plain HTTP, dev).
   void notifications.register(config.push);
-  // Decoded before the first order, so the first ring is not late.
-  alarmAudio().preload();
   const push = config.push ? await initialisePush(config.push) : undefined;
   if (push) {
     // Start-up does not wait for the chef's answer.
@@ -40,6 +39,7 @@ async function main(root: Root): Promise<void> {
   }
   const table = await init({
     baseUrl: config.baseUrl,
+    loadAsset: startupAssetLoader,
     afterStatusChangeScreen: RouteHelper.afterStatusChangeHome,
   });
   if (push) await setUpPushHandling(push, notifications);
