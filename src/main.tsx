@@ -1,9 +1,6 @@
 // First, so that its requests go out before the rest of the code is evaluated.
 import { startupAssetLoader, startupFetch } from './startupRequests';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
-import '@fontsource/roboto/900.css';
+import './theme/fonts.css';
 import './theme/base.css';
 import { createRoot, type Root } from 'react-dom/client';
 import { type PushConfig, readAppConfig } from './appConfig';
