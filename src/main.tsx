@@ -13,6 +13,7 @@ import { RouteHelper } from './helper/RouteHelper';
 import { sl } from './helper/serviceRegistry';
 import { MyApp } from './MyApp';
 import { webForegroundService } from './platform/alarm/WebForegroundService';
+import { alarmAudio } from './platform/audio/AlarmAudio';
 import { type WorkerNotifications, workerNotifications } from './platform/notifications/WorkerNotifications';
 import { configurePushService } from './platform/push/activePushService';
 import type { PushService } from './platform/push/PushService';
@@ -27,7 +28,9 @@ async function main(root: Root): Promise<void> {
   const notifications = workerNotifications();
   // Not waited for: the board starts without its worker where there can be none (plain HTTP, dev).
   void notifications.register(config.push);
-  const push = config.push ? await initialisePush(config.push) : undefined;
+  const pushReady = config.push ? initialisePush(config.push) : undefined;
+  alarmAudio().createContext();
+  const push = await pushReady;
   if (push) {
     // Start-up does not wait for the chef's answer.
     push
