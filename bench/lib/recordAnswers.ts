@@ -137,8 +137,10 @@ export const recordAnswers = {
 
 export const targetsMs = { page: 0.2, details: 0.5 };
 
-/** Milliseconds per run, the best of `ROUNDS` rounds so a stray collection or a busy machine does not count. */
+/** Enough rounds that one without a collection or a neighbour's load is among them. */
 const ROUNDS = 25;
+
+/** Milliseconds per run, the best of `ROUNDS` rounds so a stray collection or a busy machine does not count. */
 function timePerRun(run: () => void, runs: number): number {
   for (let i = 0; i < runs; i++) run();
   let best = Number.POSITIVE_INFINITY;
