@@ -87,5 +87,11 @@ export default defineConfig({
       '/app-config.json': demoServer,
     },
   },
-  build: { outDir: 'dist', sourcemap: true },
+  build: {
+    outDir: 'dist',
+    sourcemap: true,
+    // A face inlined into the stylesheet would be moved by every start, needed or not; as a file of
+    // its own it is fetched only when a text on screen needs its characters.
+    assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
+  },
 });

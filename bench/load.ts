@@ -8,7 +8,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page, Request } from 'playwright-core';
 import { type DemoServer, launchBrowser, startDemoServer } from '../e2e/harness';
 
 const distDir = 'dist';
@@ -66,6 +66,41 @@ async function measure(page: Page, cdp: CDPSession, navigate: () => Promise<void
   return load;
 }
 
+/**
+ * What the service worker fetches for itself (its precache), which the page's Network domain does
+ * not see: body and headers as received, from Playwright's record of the worker's requests.
+ */
+function countWorkerRequests(context: BrowserContext): { settled(): Promise<Load> } {
+  const load: Load = { requests: 0, bytes: 0, byType: new Map() };
+  let pending = 0;
+  let lastActivity = Date.now();
+  context.on('request', (request) => {
+    if (!request.serviceWorker()) return;
+    pending++;
+    lastActivity = Date.now();
+  });
+  const done = async (request: Request, finished: boolean) => {
+    if (!request.serviceWorker()) return;
+    if (finished) {
+      const sizes = await request.sizes().catch(() => undefined);
+      load.requests++;
+      load.bytes += (sizes?.responseBodySize ?? 0) + (sizes?.responseHeadersSize ?? 0);
+    }
+    pending--;
+    lastActivity = Date.now();
+  };
+  context.on('requestfinished', (request) => void done(request, true));
+  context.on('requestfailed', (request) => void done(request, false));
+  return {
+    async settled() {
+      while (pending > 0 || Date.now() - lastActivity < quietMs) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      return load;
+    },
+  };
+}
+
 async function openPage(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -111,11 +146,13 @@ async function main(): Promise<void> {
   let missed = false;
   try {
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const worker = countWorkerRequests(context);
     const first = await openPage(context);
     const coldLogin = await measure(first.page, first.cdp, async () => {
       await first.page.goto(server.url);
       await first.page.getByTestId('login.screen').waitFor({ timeout: 15_000 });
     });
+    const precache = await worker.settled();
     const second = await openPage(context);
     const warmLogin = await measure(second.page, second.cdp, async () => {
       await second.page.goto(server.url);
@@ -152,6 +189,10 @@ async function main(): Promise<void> {
     for (const [type, bytes] of [...coldLogin.byType].sort((a, b) => b[1] - a[1])) {
       console.log(`  ${type.padEnd(12)} ${kb(bytes).padStart(10)}`);
     }
+    console.log(
+      `after the cold login page, its service worker fetched ${precache.requests} files, ` +
+        `${kb(precache.bytes)} over the wire, to start the board offline (not counted above)`,
+    );
 
     const js = initialJs();
     const jsOver = js.gzip >= initialJsTargetKb * 1024;

@@ -1,7 +1,6 @@
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
-import '@fontsource/roboto/900.css';
+// First, so that its requests go out before the rest of the code is evaluated.
+import { startupAssetLoader, startupFetch } from './startupRequests';
+import './theme/fonts.css';
 import './theme/base.css';
 import { createRoot, type Root } from 'react-dom/client';
 import { type PushConfig, readAppConfig } from './appConfig';
@@ -29,13 +28,13 @@ import { Messages } from './util/messages';
 const initialRoute = '/splash';
 
 async function main(root: Root): Promise<void> {
-  const config = await readAppConfig();
+  const config = await readAppConfig(startupFetch);
   const notifications = workerNotifications();
   // Not waited for: the board starts without its worker where there can be none (plain HTTP, dev).
   void notifications.register(config.push);
-  // Decoded before the first order, so the first ring is not late.
-  alarmAudio().preload();
-  const push = config.push ? await initialisePush(config.push) : undefined;
+  const pushReady = config.push ? initialisePush(config.push) : undefined;
+  alarmAudio().createContext();
+  const push = await pushReady;
   if (push) {
     // Start-up does not wait for the chef's answer.
     push
@@ -44,6 +43,7 @@ async function main(root: Root): Promise<void> {
   }
   const table = await init({
     baseUrl: config.baseUrl,
+    loadAsset: startupAssetLoader,
     afterStatusChangeScreen: RouteHelper.afterStatusChangeHome,
   });
   const helper = push ? await setUpPushHandling(push, notifications) : undefined;

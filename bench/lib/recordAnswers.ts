@@ -137,11 +137,14 @@ export const recordAnswers = {
 
 export const targetsMs = { page: 0.2, details: 0.5 };
 
-/** Milliseconds per run, the best of seven rounds so a stray collection does not count. */
+/** Enough rounds that one without a collection or a neighbour's load is among them. */
+const ROUNDS = 25;
+
+/** Milliseconds per run, the best of `ROUNDS` rounds so a stray collection or a busy machine does not count. */
 function timePerRun(run: () => void, runs: number): number {
   for (let i = 0; i < runs; i++) run();
   let best = Number.POSITIVE_INFINITY;
-  for (let round = 0; round < 7; round++) {
+  for (let round = 0; round < ROUNDS; round++) {
     const start = performance.now();
     for (let i = 0; i < runs; i++) run();
     best = Math.min(best, (performance.now() - start) / runs);

@@ -1,17 +1,89 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
+import { CustomLoaderWidget } from '../common/widgets/CustomLoaderWidget';
 import { LoginScreen } from '../features/auth/screens/LoginScreen';
-import { HomeScreen } from '../features/home/screens/HomeScreen';
+import type { HomeScreenProps } from '../features/home/screens/HomeScreen';
+import { orderDetailsScreen } from '../features/order/screens/openOrderDetailsScreen';
+import { SplashController } from '../features/splash/controllers/SplashController';
 import { SplashScreen } from '../features/splash/screens/SplashScreen';
+import { alarmAudio } from '../platform/audio/AlarmAudio';
+import { storedSessionToken } from '../platform/storage/storedSessionToken';
+import { LazyScreen, ScreenCode } from './LazyScreen';
+import { sl } from './serviceRegistry';
+
+// The board's own screens are most of the board's code; start-up draws the splash and the sign-in
+// screen without them.
+const homeScreen = new ScreenCode<HomeScreenProps>(() =>
+  import('../features/home/screens/HomeScreen').then((module) => module.HomeScreen),
+);
+
+function Home(props: HomeScreenProps) {
+  return <LazyScreen code={homeScreen} props={props} fallback={<CustomLoaderWidget />} />;
+}
 
 /** The named routes; each opening builds a fresh screen. */
 export const RouteHelper = {
   routes: {
-    '/': () => <SplashScreen />,
-    '/splash': () => <SplashScreen />,
-    '/home': () => <HomeScreen afterStatusChange={false} />,
+    '/': () => <SplashRoute />,
+    '/splash': () => <SplashRoute />,
+    '/home': () => <Home afterStatusChange={false} />,
     '/login': () => <LoginScreen />,
   } as Readonly<Record<string, () => ReactNode>>,
 
   /** The fresh board that a status change opens on a phone: it keeps the listing it was switched to. */
-  afterStatusChangeHome: () => <HomeScreen afterStatusChange />,
+  afterStatusChangeHome: () => <Home afterStatusChange />,
 };
+
+let prepared = false;
+
+/**
+ * Fetches the board's screens (the lists and the order details) and decodes the chime ahead of
+ * their first use, so the board, the first order opened and the first ring have nothing to fetch.
+ */
+export function prepareBoard(): void {
+  if (prepared) return;
+  prepared = true;
+  void homeScreen.load();
+  void orderDetailsScreen.load();
+  alarmAudio().preload();
+}
+
+/**
+ * The splash, which also has the board prepared while nothing else happens. A signed-in kitchen
+ * goes on to the board: it is prepared in the second the splash waits once it has the restaurant's
+ * configuration (or, without one, as the splash leaves), so it takes nothing from the start-up
+ * before that wait. A signed-out board is prepared only when the chef starts to sign in, so a
+ * sign-in page that is merely opened fetches none of it.
+ */
+function SplashRoute() {
+  useEffect(() => {
+    if (!storedSessionToken()) {
+      onFirstInput(document, prepareBoard);
+      return;
+    }
+    // Built by the splash's own effect, which has just asked for the configuration.
+    const splash = sl.get(SplashController);
+    const prepare = () => {
+      splash.removeListener(prepare);
+      prepareBoard();
+    };
+    splash.addListener(prepare);
+    return prepare;
+  }, []);
+  return <SplashScreen />;
+}
+
+/**
+ * Runs `run` once, at the first tap, key or focus anywhere in the page; the listeners outlive the
+ * splash, since the sign-in screen that follows it is where the chef types.
+ */
+function onFirstInput(target: Document, run: () => void): void {
+  const events = ['pointerdown', 'keydown', 'focusin', 'input'] as const;
+  const stop = () => {
+    for (const type of events) target.removeEventListener(type, once, { capture: true });
+  };
+  const once = () => {
+    stop();
+    run();
+  };
+  for (const type of events) target.addEventListener(type, once, { capture: true });
+}

@@ -60,6 +60,9 @@ function lexeme(value: LosslessNumber | number): string {
 
 /** The integer a number holds when it is written without fraction or exponent and fits a double exactly. */
 function integerOf(value: LosslessNumber | number): number | undefined {
+  // A plain number's lexeme is its shortest form, which is plain digits for every safe integer;
+  // adding 0 turns -0 into the 0 its lexeme "0" reads as.
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value + 0 : undefined;
   const text = lexeme(value);
   if (!INTEGER_LEXEME.test(text)) return undefined;
   const n = Number(text);
@@ -68,6 +71,8 @@ function integerOf(value: LosslessNumber | number): number | undefined {
 }
 
 function finiteOf(value: LosslessNumber | number): number | undefined {
+  // A plain number reads back from its shortest form as itself, except -0, whose form is "0".
+  if (typeof value === 'number') return Number.isFinite(value) ? value + 0 : undefined;
   const n = Number(lexeme(value));
   return Number.isFinite(n) ? n : undefined;
 }
@@ -116,6 +121,13 @@ export function parseDecimalText(text: string): number | undefined {
   if (!DECIMAL_TEXT.test(text)) return undefined;
   const n = Number(text.trim());
   return Number.isFinite(n) ? n : undefined;
+}
+
+/** The decimal number a value's text form holds, or absent. */
+function decimalOfTextForm(value: unknown): number | undefined {
+  // A finite plain number's text form is a decimal that reads back as the number itself.
+  if (typeof value === 'number') return finiteOf(value);
+  return parseDecimalText(textForm(value));
 }
 
 // ---- the record's own object -------------------------------------------------------------------
@@ -217,7 +229,7 @@ export function intFromText(json: JsonObject, key: string): number | undefined {
 
 /** decimal-from-text: the value's text form read as a decimal number; absent when it is none. Never fails. */
 export function decimalFromText(json: JsonObject, key: string): number | undefined {
-  return parseDecimalText(textForm(present(json, key)));
+  return decimalOfTextForm(present(json, key));
 }
 
 /** The value's text form ("null" when missing), for the rules that compare or search it. Never fails. */
@@ -232,13 +244,13 @@ export function textFormOf(json: JsonObject, key: string): string {
 export function priceText(json: JsonObject, key: string): number | undefined {
   const value = present(json, key);
   if (value === undefined || value === null || value === 'null') return undefined;
-  return parseDecimalText(textForm(value)) ?? fail(key, 'a price', value);
+  return decimalOfTextForm(value) ?? fail(key, 'a price', value);
 }
 
 /** The value's text form must be a decimal number (an absent value, "null", fails). */
 export function decimalTextReq(json: JsonObject, key: string): number {
   const value = present(json, key);
-  return parseDecimalText(textForm(value)) ?? fail(key, 'a decimal number', value);
+  return decimalOfTextForm(value) ?? fail(key, 'a decimal number', value);
 }
 
 /** The value's text form must be a decimal integer (an absent value, "null", fails). */
@@ -254,7 +266,7 @@ export function objectOpt<T>(json: JsonObject, key: string, read: (json: JsonObj
   const value = present(json, key);
   if (value === undefined || value === null) return undefined;
   if (!isJsonObject(value)) return fail(key, 'an object', value);
-  return nested(key, () => read(value));
+  return readNested(key, value, read);
 }
 
 /** A required nested object. */
@@ -273,10 +285,13 @@ export function arrayOpt(json: JsonObject, key: string): readonly unknown[] | un
 export function listOf<T>(json: JsonObject, key: string, read: (json: JsonObject) => T): T[] | undefined {
   const array = arrayOpt(json, key);
   if (array === undefined) return undefined;
-  return array.map((element, i) => {
+  const list: T[] = [];
+  for (let i = 0; i < array.length; i++) {
+    const element = array[i];
     if (!isJsonObject(element)) return fail(`${key}[${i}]`, 'an object', element);
-    return nested(`${key}[${i}]`, () => read(element));
-  });
+    list.push(readNested(key, element, read, i));
+  }
+  return list;
 }
 
 /** strings!: an array of strings that must be there. */
@@ -308,16 +323,19 @@ export function decimalListOpt(json: JsonObject, key: string): number[] | undefi
   const array = arrayOpt(json, key);
   if (array === undefined) return undefined;
   return array.map(
-    (element, i) => parseDecimalText(textForm(element)) ?? fail(`${key}[${i}]`, 'a decimal number', element),
+    (element, i) => decimalOfTextForm(element) ?? fail(`${key}[${i}]`, 'a decimal number', element),
   );
 }
 
-/** Runs a nested read and names the key it sits under in any failure. */
-function nested<T>(key: string, read: () => T): T {
+/**
+ * Reads a nested record and names the key (and the index in its list) it sits under in any
+ * failure; the name is only put together when there is a failure to report.
+ */
+function readNested<T>(key: string, json: JsonObject, read: (json: JsonObject) => T, index?: number): T {
   try {
-    return read();
+    return read(json);
   } catch (error) {
-    if (error instanceof JsonReadError) throw error.within(key);
+    if (error instanceof JsonReadError) throw error.within(index === undefined ? key : `${key}[${index}]`);
     throw error;
   }
 }

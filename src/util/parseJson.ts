@@ -110,7 +110,13 @@ export function scanText(text: string): Scan {
       i = end;
     } else if (code === MINUS || isDigit(code)) {
       const end = endOfNumber(text, i);
-      if (!isShortestForm(text, i, end)) noteNumber(text.slice(i, end), i, scan);
+      const form = formOf(text, i, end);
+      if (form === NOT_SHORTEST) {
+        scan.starts.push(i);
+        scan.ends.push(end);
+      } else if (form === UNSURE) {
+        noteNumber(text.slice(i, end), i, scan);
+      }
       i = end - 1;
     } else if (code === OPEN_BRACE || code === OPEN_BRACKET) {
       if (++depth > MAX_JSON_DEPTH) {
@@ -129,35 +135,52 @@ function endOfNumber(text: string, start: number): number {
   return i;
 }
 
+// What the digits of a number alone tell about its written form: surely the number's own shortest
+// form; a well-formed number that surely is not; or only the exact test can tell (or the text is
+// no number, and the parse will refuse it).
+const SHORTEST = 0;
+const NOT_SHORTEST = 1;
+const UNSURE = 2;
+type Form = typeof SHORTEST | typeof NOT_SHORTEST | typeof UNSURE;
+
 /**
- * Whether a number written at [start, end) is surely its own shortest form, told from its digits
- * alone: no exponent, not -0, at most 15 significant digits (which always print back as written),
- * a fraction that neither ends in 0 nor starts with six 0s after a 0 (below 1e-6 the shortest form
- * has an exponent). A false answer only means the exact test runs.
+ * The form of the number written at [start, end), told from its digits alone. It is the shortest
+ * form with no exponent, not -0, at most 15 significant digits (which always print back as written),
+ * and a fraction that neither ends in 0 nor starts with six 0s after a 0 (below 1e-6 the shortest
+ * form has an exponent). A fraction ending in 0, and -0, are never shortest forms.
  */
-function isShortestForm(text: string, start: number, end: number): boolean {
-  let i = text.charCodeAt(start) === MINUS ? start + 1 : start;
+function formOf(text: string, start: number, end: number): Form {
+  const negative = text.charCodeAt(start) === MINUS;
+  let i = negative ? start + 1 : start;
   const leadingZero = text.charCodeAt(i) === DIGIT_0;
   let digits = 0;
   let code = 0;
   for (; i < end; i++) {
     code = text.charCodeAt(i);
     if (code === DOT) break;
-    if (!isDigit(code)) return false;
+    if (!isDigit(code)) return UNSURE;
     digits++;
   }
-  if (i === end)
-    return !(leadingZero && start + 1 === end - 1 && text.charCodeAt(start) === MINUS) && digits <= 15;
+  // No digits, or a 0 before others: no JSON number.
+  if (digits === 0 || (leadingZero && digits > 1)) return UNSURE;
+  if (i === end) {
+    if (leadingZero && negative) return NOT_SHORTEST;
+    return digits <= 15 ? SHORTEST : UNSURE;
+  }
   // A fraction: its leading zeros count as significant only after a non-zero integer part.
   let zeros = 0;
   let significant = leadingZero ? 0 : digits;
+  let fractionDigits = 0;
   for (i++; i < end; i++) {
     code = text.charCodeAt(i);
-    if (!isDigit(code)) return false;
+    if (!isDigit(code)) return UNSURE;
+    fractionDigits++;
     if (leadingZero && significant === 0 && code === DIGIT_0) zeros++;
     else significant++;
   }
-  return code !== DIGIT_0 && significant <= 15 && zeros < 6;
+  if (fractionDigits === 0) return UNSURE;
+  if (code === DIGIT_0) return NOT_SHORTEST;
+  return significant <= 15 && zeros < 6 ? SHORTEST : UNSURE;
 }
 
 function noteNumber(source: string, start: number, scan: Scan): void {
@@ -184,7 +207,23 @@ function endOfEscapedString(text: string, start: number): number {
 // ---- stand-ins ---------------------------------------------------------------------------------
 
 function parseWithStandIns(text: string, scan: Scan): unknown {
-  const count = scan.starts.length;
+  // One stand-in for each lexeme: an answer writes the same few amounts ("0.00", "5.00") many times,
+  // and those places may share one `LosslessNumber`, since nothing changes one.
+  const numbers: LosslessNumber[] = [];
+  const indexOfLexeme = new Map<string, number>();
+  const indices: number[] = [];
+  for (let k = 0; k < scan.starts.length; k++) {
+    const lexeme = text.slice(scan.starts[k], scan.ends[k]);
+    let index = indexOfLexeme.get(lexeme);
+    if (index === undefined) {
+      index = numbers.length;
+      indexOfLexeme.set(lexeme, index);
+      numbers.push(new LosslessNumber(lexeme));
+    }
+    indices.push(index);
+  }
+  const count = numbers.length;
+
   // Stand-in k is -(offset + k + 1) steps; the offset moves them past the text's own numbers.
   let offset = 0;
   const takenSteps = scan.taken.map((value) => Math.round(-value / STAND_IN_STEP)).sort((a, b) => a - b);
@@ -193,34 +232,43 @@ function parseWithStandIns(text: string, scan: Scan): unknown {
     if (steps > offset) offset = steps;
   }
 
+  const standIns = numbers.map((_, k) => String(-(offset + k + 1) * STAND_IN_STEP));
   const pieces: string[] = [];
-  const numbers: LosslessNumber[] = [];
   let from = 0;
-  for (let k = 0; k < count; k++) {
-    const start = scan.starts[k];
-    const end = scan.ends[k];
-    pieces.push(text.slice(from, start), String(-(offset + k + 1) * STAND_IN_STEP));
-    numbers.push(new LosslessNumber(text.slice(start, end)));
-    from = end;
+  for (let k = 0; k < indices.length; k++) {
+    pieces.push(text.slice(from, scan.starts[k]), standIns[indices[k]]);
+    from = scan.ends[k];
   }
   pieces.push(text.slice(from));
 
   const lowest = -(offset + count) * STAND_IN_STEP;
   const highest = -(offset + 1) * STAND_IN_STEP;
-  const restore = (item: unknown): unknown =>
-    typeof item === 'number' && item <= highest && item >= lowest
-      ? numbers[Math.round(-item / STAND_IN_STEP) - offset - 1]
-      : item;
-  return restoreWithin(restore(JSON.parse(pieces.join(''))), restore);
+  const restore = (item: number): unknown =>
+    item <= highest && item >= lowest ? numbers[Math.round(-item / STAND_IN_STEP) - offset - 1] : item;
+  const value: unknown = JSON.parse(pieces.join(''));
+  if (typeof value === 'number') return restore(value);
+  if (typeof value === 'object' && value !== null) restoreWithin(value, restore);
+  return value;
 }
 
-/** Puts the numbers back at every depth, in place; a "__proto__" member is an own data member, so assigning it is safe. */
-function restoreWithin(value: unknown, restore: (item: unknown) => unknown): unknown {
+/**
+ * Puts the numbers back at every depth, in place. Only the parse's own arrays and objects are
+ * walked, so no `LosslessNumber` is met; a "__proto__" member is an own data member, so assigning
+ * it is safe.
+ */
+function restoreWithin(value: object, restore: (item: number) => unknown): void {
   if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) value[i] = restoreWithin(restore(value[i]), restore);
-  } else if (typeof value === 'object' && value !== null && !(value instanceof LosslessNumber)) {
-    const object = value as Record<string, unknown>;
-    for (const key of Object.keys(object)) object[key] = restoreWithin(restore(object[key]), restore);
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i];
+      if (typeof item === 'number') value[i] = restore(item);
+      else if (typeof item === 'object' && item !== null) restoreWithin(item, restore);
+    }
+    return;
   }
-  return value;
+  const object = value as Record<string, unknown>;
+  for (const key of Object.keys(object)) {
+    const item = object[key];
+    if (typeof item === 'number') object[key] = restore(item);
+    else if (typeof item === 'object' && item !== null) restoreWithin(item, restore);
+  }
 }

@@ -49,6 +49,14 @@ export class AlarmAudio extends ChangeNotifier {
     return this.audioContext()?.currentTime ?? 0;
   }
 
+  /**
+   * Creates the context now: making one holds the page for a while, which start-up spends while it
+   * waits on its stores rather than in drawing the first screen, the first reader of `locked`.
+   */
+  createContext(): void {
+    this.audioContext();
+  }
+
   /** Creates the context and decodes the sound ahead of the first order, so it rings without delay. */
   preload(): void {
     void this.buffer().catch(() => undefined);

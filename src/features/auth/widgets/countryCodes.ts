@@ -1,4 +1,4 @@
-import { getCountries, getCountryCallingCode } from 'libphonenumber-js';
+import { countryCallingCodes } from './countryCallingCodes';
 
 /** One country of the picker's list. */
 export interface CountryCode {
@@ -35,10 +35,10 @@ export function countryList(): readonly CountryCode[] {
     const names = new Intl.DisplayNames(['en'], { type: 'region' });
     const collator = new Intl.Collator('en');
     cached = Object.freeze(
-      getCountries()
-        .map((code) => ({
+      Object.entries(countryCallingCodes)
+        .map(([code, callingCode]) => ({
           code,
-          dialCode: `+${getCountryCallingCode(code)}`,
+          dialCode: `+${callingCode}`,
           name: withoutDiacritics(names.of(code) ?? code),
           flag: flagOf(code),
         }))

@@ -1,0 +1,82 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { phone, withDemoServerAndBrowser } from './harness';
+
+// The board's screens are split from the start-up code; these are the files that must be in hand
+// before the chef needs them.
+const boardCode = /\/assets\/(HomeScreen|OrderDetailsScreen)-[^/]+\.js$/;
+const anyCodeOrSound = /\.(js|css|wav)$/;
+
+/** The page's own requests (not its worker's), by path, in order. */
+function recordRequests(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('request', (request) => paths.push(new URL(request.url()).pathname));
+  return paths;
+}
+
+describe('what the board fetches, and when', () => {
+  const bed = withDemoServerAndBrowser({ seedOrderCount: 5 });
+
+  it('fetches no board screens for a sign-in page only opened, and has them by the time the chef has signed in', async () => {
+    const context = await bed.browser.newContext({ viewport: phone });
+    const page = await context.newPage();
+    const requests = recordRequests(page);
+    await page.goto(bed.server.url);
+    await page.getByTestId('login.screen').waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(1_500);
+    expect(requests.filter((path) => boardCode.test(path) || path.endsWith('.wav'))).toEqual([]);
+
+    await page.getByTestId('login.number').fill(bed.server.demoPhone.replace('+1', ''));
+    await expect.poll(() => requests.filter((path) => boardCode.test(path)).length).toBe(2);
+    expect(requests.some((path) => path.endsWith('/notification.wav'))).toBe(true);
+    await page.getByTestId('login.password').fill(bed.server.demoPassword);
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await page.getByTestId('home.screen').waitFor({ timeout: 15_000 });
+    await context.close();
+  });
+
+  it('fetches a signed-in board while the splash waits, so the first order opened, its slide and a new order fetch no code', async () => {
+    // Placed before the device exists, so it rings nowhere; a new, confirmed order is listed first.
+    const opened = (await bed.server.placeOrder({ order_type: 'dine_in' })).order_id;
+    const context = await bed.browser.newContext({ viewport: phone });
+    await context.grantPermissions(['notifications'], { origin: bed.server.url });
+    const first = await context.newPage();
+    await first.goto(bed.server.url);
+    await first.getByTestId('login.number').fill(bed.server.demoPhone.replace('+1', ''), { timeout: 15_000 });
+    await first.getByTestId('login.password').fill(bed.server.demoPassword);
+    await first.getByRole('button', { name: 'Log in' }).click();
+    await first.getByTestId('home.screen').waitFor({ timeout: 15_000 });
+    await first.close();
+
+    const page = await context.newPage();
+    const requests = recordRequests(page);
+    const subscribed = page.waitForResponse(
+      (answer) => answer.request().method() === 'PUT' && answer.url().endsWith('/topics/kitchen-1'),
+      { timeout: 15_000 },
+    );
+    await page.goto(bed.server.url);
+    await page.locator('[data-testid^="order.card."]').first().waitFor({ timeout: 15_000 });
+    await subscribed;
+    // The splash asks for the profile as it leaves; the board's code came before that.
+    const profileAt = requests.indexOf('/api/v1/kitchen/profile');
+    expect(profileAt).toBeGreaterThan(0);
+    expect(requests.slice(0, profileAt).filter((path) => boardCode.test(path))).toHaveLength(2);
+    expect(requests.slice(0, profileAt)).toContain('/assets/notification.wav');
+
+    const later = requests.length;
+    await page.getByTestId(`order.card.${opened}`).first().click();
+    const knob = page.locator('[data-route="/OrderDetailsScreen"]').getByTestId('slider.knob');
+    await knob.waitFor();
+    await page.locator('.nav-enter').waitFor({ state: 'detached' });
+    const box = await knob.boundingBox();
+    if (!box) throw new Error('the slide has no knob on screen');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 + 40, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.up();
+    const { order_id } = await bed.server.placeOrder();
+    await page.getByTestId(`notification_dialog.${order_id}`).waitFor({ timeout: 15_000 });
+    expect(requests.slice(later).filter((path) => anyCodeOrSound.test(path))).toEqual([]);
+    await context.close();
+  });
+});

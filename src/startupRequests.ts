@@ -1,0 +1,38 @@
+import { AppConstants } from './util/AppConstants';
+import { type AssetLoader, fetchAsset } from './util/messages';
+
+/**
+ * The files that every start reads, asked for as soon as the page runs. main.tsx imports this module
+ * before any other code, so it is evaluated first and the requests travel while the rest of the
+ * board's code is still being set up. Each answer is taken once, by the start-up step that reads the
+ * file; any later read asks again.
+ */
+
+const pending = new Map<string, Promise<unknown>>();
+
+function requestEarly(path: string, request: () => Promise<unknown>): void {
+  const answer = request();
+  // The failure is the reading step's to report, not an unhandled rejection now.
+  answer.catch(() => undefined);
+  pending.set(path, answer);
+}
+
+function take<T>(path: string): Promise<T> | undefined {
+  const answer = pending.get(path) as Promise<T> | undefined;
+  pending.delete(path);
+  return answer;
+}
+
+const appConfigPath = 'app-config.json';
+requestEarly(appConfigPath, () => fetch(appConfigPath, { cache: 'no-store' }));
+for (const language of AppConstants.languages) {
+  const path = `assets/language/${language.languageCode}.json`;
+  requestEarly(path, () => fetchAsset(path));
+}
+
+/** `fetch` for start-up's read of app-config.json. */
+export const startupFetch: typeof fetch = (input, init) =>
+  (typeof input === 'string' ? take<globalThis.Response>(input) : undefined) ?? fetch(input, init);
+
+/** The asset loader for start-up's translation table. */
+export const startupAssetLoader: AssetLoader = (path) => take<string>(path) ?? fetchAsset(path);
