@@ -15,6 +15,7 @@ import { appNavigator } from './helper/navigation/appNavigator';
 import { myBackgroundMessageHandler, NotificationHelper } from './helper/notificationHelper';
 import { RouteHelper } from './helper/RouteHelper';
 import { sl } from './helper/serviceRegistry';
+import { storedSessionToken } from './helper/storedSessionToken';
 import { MyApp } from './MyApp';
 import { webForegroundService } from './platform/alarm/WebForegroundService';
 import { alarmAudio } from './platform/audio/AlarmAudio';
@@ -66,7 +67,8 @@ function watchUpdates(): AppUpdateController {
 /** The board runs without push when the service cannot be set up; the kitchen still sees its orders. */
 async function initialisePush(options: PushConfig): Promise<PushService | undefined> {
   try {
-    const push = configurePushService(options);
+    // The stores open later; the session is read from them when a topic call needs it.
+    const push = configurePushService(options, { sessionToken: storedSessionToken });
     await push.initialize(options);
     return push;
   } catch (error) {

@@ -6,9 +6,9 @@ import { orderDetailsScreen } from '../features/order/screens/openOrderDetailsSc
 import { SplashController } from '../features/splash/controllers/SplashController';
 import { SplashScreen } from '../features/splash/screens/SplashScreen';
 import { alarmAudio } from '../platform/audio/AlarmAudio';
-import { storedSessionToken } from '../platform/storage/storedSessionToken';
 import { LazyScreen, ScreenCode } from './LazyScreen';
 import { sl } from './serviceRegistry';
+import { storedSessionToken } from './storedSessionToken';
 
 // The board's own screens are most of the board's code; start-up draws the splash and the sign-in
 // screen without them.

@@ -2,6 +2,7 @@ import { once } from 'node:events';
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../helper/serviceRegistry';
+import { storedSessionToken } from '../../helper/storedSessionToken';
 import { MemoryCredentialStore } from '../storage/memoryStores';
 import { CredentialKeys, CredentialStoreToken } from '../storage/stores';
 import { LocalPushService, type LocalPushServiceDeps } from './LocalPushService';
@@ -198,10 +199,10 @@ describe('LocalPushService topics', () => {
     expect(hub.topicSessions).toEqual(['Bearer session-1', undefined]);
   });
 
-  it('reads the session from the credential store that the board signs in to', async () => {
+  it('given the board’s session reader, sends the session of the credential store it signs in to', async () => {
     const credentials = new MemoryCredentialStore();
     sl.registerLazySingleton(CredentialStoreToken, () => credentials);
-    const push = service();
+    const push = service({ sessionToken: storedSessionToken });
     await push.initialize(options);
     await push.subscribeToTopic('kitchen');
     await credentials.write(CredentialKeys.token, 'signed-in');

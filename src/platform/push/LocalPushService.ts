@@ -3,7 +3,6 @@ import { workerNotifications } from '../notifications/WorkerNotifications';
 import { type BoardNotificationData, readPushMessage } from '../notifications/workerProtocol';
 import { parseJsonObject } from '../parseJsonObject';
 import { EncryptedCredentialStore } from '../storage/EncryptedCredentialStore';
-import { storedSessionToken } from '../storage/storedSessionToken';
 import type { CredentialStore } from '../storage/stores';
 import type {
   BackgroundMessageHandler,
@@ -99,7 +98,7 @@ export class LocalPushService implements PushService {
     this.reconnectDelayMs = deps.reconnectDelayMs ?? 1000;
     this.requestTimeoutMs = deps.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
     this.silentStreamMs = deps.silentStreamMs ?? DEFAULT_SILENT_STREAM_MS;
-    this.sessionToken = deps.sessionToken ?? storedSessionToken;
+    this.sessionToken = deps.sessionToken ?? (() => undefined);
     this.nextDelayMs = this.reconnectDelayMs;
   }
 

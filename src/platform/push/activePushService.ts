@@ -4,16 +4,22 @@ import type { PushConfig, PushService } from './PushService';
 
 let current: PushService | undefined;
 
+/** What the push services may ask of the board. */
+export interface PushServiceContext {
+  /** The signed-in session's token, which the local hub wants when a device joins a branch's topic. */
+  sessionToken?: () => string | undefined;
+}
+
 /** Chooses the process's push service by app-config's provider; start-up calls it once, before `initialize`. */
-export function configurePushService(config: PushConfig): PushService {
-  current = createPushService(config.provider);
+export function configurePushService(config: PushConfig, context: PushServiceContext = {}): PushService {
+  current = createPushService(config.provider, context);
   return current;
 }
 
-function createPushService(provider: string): PushService {
+function createPushService(provider: string, { sessionToken }: PushServiceContext): PushService {
   switch (provider) {
     case 'local':
-      return new LocalPushService();
+      return new LocalPushService({ sessionToken });
     case 'firebase':
       // The SDK itself is loaded by `initialize`, only in a deployment that names Firebase.
       return new FirebasePushService();

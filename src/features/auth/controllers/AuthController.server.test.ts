@@ -5,6 +5,7 @@ import { ApiClient } from '../../../data/api/ApiClient';
 import { appNavigator } from '../../../helper/navigation/appNavigator';
 import { sl } from '../../../helper/serviceRegistry';
 import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
+import { storedSessionToken } from '../../../helper/storedSessionToken';
 import { LocalPushService } from '../../../platform/push/LocalPushService';
 import { TestEventSource } from '../../../platform/push/testEventSource';
 import { MemoryCredentialStore, MemoryPreferenceStore } from '../../../platform/storage/memoryStores';
@@ -47,6 +48,7 @@ beforeEach(async () => {
   credentials = new MemoryCredentialStore();
   const client = new ApiClient(credentials, { baseUrl: origin, fetchImpl: recordingFetch, log: () => {} });
   push = new LocalPushService({
+    sessionToken: storedSessionToken,
     EventSourceImpl: TestEventSource as unknown as typeof EventSource,
     openTokenStore: async () => new MemoryCredentialStore(),
     log: () => {},
