@@ -6,6 +6,7 @@ import { connectivity } from '../connectivity/currentConnectivity';
 import { workerNotifications } from '../notifications/WorkerNotifications';
 import { readWorkerMessage } from '../notifications/workerProtocol';
 import { payloadMessage } from './firebasePayload';
+import { PushListeners, requestNotificationPermission } from './PushListeners';
 import type {
   BackgroundMessageHandler,
   PushConnectionListener,
@@ -66,10 +67,7 @@ export class FirebasePushService implements PushService {
   private readonly log: (line: string) => void;
   private readonly network: () => Connectivity;
 
-  private readonly foreground = new Set<PushListener>();
-  private readonly openedApp = new Set<PushListener>();
-  private readonly connectionListeners = new Set<PushConnectionListener>();
-  private background: BackgroundMessageHandler | undefined;
+  private readonly listeners: PushListeners;
   private readonly received = new RecentMessageIds();
   private readonly opened = new RecentMessageIds();
 
@@ -77,7 +75,6 @@ export class FirebasePushService implements PushService {
   private messaging: Messaging | undefined;
   private vapidKey: string | undefined;
   private toldAboutTopics = false;
-  private connected = false;
 
   constructor(deps: FirebasePushServiceDeps = {}) {
     this.loadSdk = deps.loadSdk ?? loadFirebaseSdk;
@@ -85,6 +82,7 @@ export class FirebasePushService implements PushService {
     this.workerMessages = deps.workerMessages ?? listenToWorker;
     this.log = deps.log ?? ((line) => console.debug(line));
     this.network = deps.network ?? connectivity;
+    this.listeners = new PushListeners(this.log);
   }
 
   async initialize(options: PushOptions): Promise<void> {
@@ -100,38 +98,28 @@ export class FirebasePushService implements PushService {
     this.workerMessages(this.onWorkerMessage);
     // The browser's push service keeps the channel; while the device is offline nothing can arrive.
     const network = this.network();
-    this.setConnected(isConnected(network.checkConnectivity()));
-    network.onConnectivityChanged((kinds) => this.setConnected(isConnected(kinds)));
+    this.listeners.setConnected(isConnected(network.checkConnectivity()));
+    network.onConnectivityChanged((kinds) => this.listeners.setConnected(isConnected(kinds)));
   }
 
-  async requestPermission(): Promise<void> {
-    try {
-      if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
-        await Notification.requestPermission();
-      }
-    } catch (error) {
-      this.log(`push: permission request failed: ${describe(error)}`);
-    }
+  requestPermission(): Promise<void> {
+    return requestNotificationPermission(this.log);
   }
 
   onMessage(listener: PushListener): () => void {
-    this.foreground.add(listener);
-    return () => this.foreground.delete(listener);
+    return this.listeners.onMessage(listener);
   }
 
   onMessageOpenedApp(listener: PushListener): () => void {
-    this.openedApp.add(listener);
-    return () => this.openedApp.delete(listener);
+    return this.listeners.onMessageOpenedApp(listener);
   }
 
   onConnectionChange(listener: PushConnectionListener): () => void {
-    this.connectionListeners.add(listener);
-    this.tell(listener, this.connected);
-    return () => this.connectionListeners.delete(listener);
+    return this.listeners.onConnectionChange(listener);
   }
 
   setBackgroundMessageHandler(handler: BackgroundMessageHandler): void {
-    this.background = handler;
+    this.listeners.setBackgroundMessageHandler(handler);
   }
 
   async getToken(): Promise<string | undefined> {
@@ -173,7 +161,7 @@ export class FirebasePushService implements PushService {
       data.messageType === NOTIFICATION_CLICKED
     ) {
       const message = payloadMessage(data);
-      if (message && this.opened.firstTime(message.messageId)) this.deliver(this.openedApp, message);
+      if (message && this.opened.firstTime(message.messageId)) this.listeners.deliverOpened(message);
       return;
     }
     const relayed = readWorkerMessage(data);
@@ -182,39 +170,8 @@ export class FirebasePushService implements PushService {
 
   private receive(message: PushMessage | undefined, inForeground: boolean): void {
     if (!message || !this.received.firstTime(message.messageId)) return;
-    if (inForeground) {
-      this.deliver(this.foreground, message);
-      return;
-    }
-    const handler = this.background;
-    if (!handler) return;
-    void (async () => handler(message))().catch((error: unknown) => {
-      this.log(`push: background handler failed: ${describe(error)}`);
-    });
-  }
-
-  private setConnected(connected: boolean): void {
-    if (this.connected === connected) return;
-    this.connected = connected;
-    for (const listener of [...this.connectionListeners]) this.tell(listener, connected);
-  }
-
-  private tell(listener: PushConnectionListener, connected: boolean): void {
-    try {
-      listener(connected);
-    } catch (error) {
-      this.log(`push: listener failed: ${describe(error)}`);
-    }
-  }
-
-  private deliver(listeners: Set<PushListener>, message: PushMessage): void {
-    for (const listener of [...listeners]) {
-      try {
-        listener(message);
-      } catch (error) {
-        this.log(`push: listener failed: ${describe(error)}`);
-      }
-    }
+    if (inForeground) this.listeners.deliverForeground(message);
+    else this.listeners.deliverBackground(message);
   }
 }
 

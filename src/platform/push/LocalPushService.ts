@@ -4,6 +4,7 @@ import { type BoardNotificationData, readPushMessage } from '../notifications/wo
 import { parseJsonObject } from '../parseJsonObject';
 import { EncryptedCredentialStore } from '../storage/EncryptedCredentialStore';
 import type { CredentialStore } from '../storage/stores';
+import { PushListeners, requestNotificationPermission } from './PushListeners';
 import type {
   BackgroundMessageHandler,
   PushConnectionListener,
@@ -65,10 +66,7 @@ export class LocalPushService implements PushService {
   private readonly silentStreamMs: number;
   private readonly sessionToken: () => string | undefined;
 
-  private readonly foreground = new Set<PushListener>();
-  private readonly openedApp = new Set<PushListener>();
-  private readonly connectionListeners = new Set<PushConnectionListener>();
-  private background: BackgroundMessageHandler | undefined;
+  private readonly listeners: PushListeners;
   // Kept so that the topics can be subscribed again if the hub forgets the device.
   private readonly topics = new Set<string>();
   private readonly seenIds = new RecentMessageIds();
@@ -82,8 +80,6 @@ export class LocalPushService implements PushService {
   private silenceTimer: ReturnType<typeof setTimeout> | undefined;
   private nextDelayMs: number;
   private closed = false;
-  /** A stream is open and heard from; messages can arrive. */
-  private connected = false;
 
   constructor(deps: LocalPushServiceDeps = {}) {
     this.fetchImpl = deps.fetchImpl ?? ((input, init) => fetch(input, init));
@@ -100,6 +96,7 @@ export class LocalPushService implements PushService {
     this.silentStreamMs = deps.silentStreamMs ?? DEFAULT_SILENT_STREAM_MS;
     this.sessionToken = deps.sessionToken ?? (() => undefined);
     this.nextDelayMs = this.reconnectDelayMs;
+    this.listeners = new PushListeners(this.log);
   }
 
   async initialize(options: PushOptions): Promise<void> {
@@ -119,34 +116,24 @@ export class LocalPushService implements PushService {
     this.openStream();
   }
 
-  async requestPermission(): Promise<void> {
-    try {
-      if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
-        await Notification.requestPermission();
-      }
-    } catch (error) {
-      this.log(`push: permission request failed: ${describe(error)}`);
-    }
+  requestPermission(): Promise<void> {
+    return requestNotificationPermission(this.log);
   }
 
   onMessage(listener: PushListener): () => void {
-    this.foreground.add(listener);
-    return () => this.foreground.delete(listener);
+    return this.listeners.onMessage(listener);
   }
 
   onMessageOpenedApp(listener: PushListener): () => void {
-    this.openedApp.add(listener);
-    return () => this.openedApp.delete(listener);
+    return this.listeners.onMessageOpenedApp(listener);
   }
 
   onConnectionChange(listener: PushConnectionListener): () => void {
-    this.connectionListeners.add(listener);
-    this.safely(() => listener(this.connected));
-    return () => this.connectionListeners.delete(listener);
+    return this.listeners.onConnectionChange(listener);
   }
 
   setBackgroundMessageHandler(handler: BackgroundMessageHandler): void {
-    this.background = handler;
+    this.listeners.setBackgroundMessageHandler(handler);
   }
 
   getToken(): Promise<string | undefined> {
@@ -172,7 +159,7 @@ export class LocalPushService implements PushService {
     clearTimeout(this.silenceTimer);
     this.source?.close();
     this.source = undefined;
-    this.setConnected(false);
+    this.listeners.setConnected(false);
   }
 
   /** The device token, registering a device first when there is none; undefined when the hub is unreachable. */
@@ -202,7 +189,7 @@ export class LocalPushService implements PushService {
       if (this.source) {
         this.source.close();
         this.source = undefined;
-        this.setConnected(false);
+        this.listeners.setConnected(false);
         this.openStream();
       }
       return token;
@@ -282,7 +269,7 @@ export class LocalPushService implements PushService {
     source.addEventListener('open', () => {
       this.nextDelayMs = this.reconnectDelayMs;
       this.watchSilence(source);
-      if (this.source === source) this.setConnected(true);
+      if (this.source === source) this.listeners.setConnected(true);
     });
     source.addEventListener('keep-alive', () => this.watchSilence(source));
     source.addEventListener('message', (event) => {
@@ -290,7 +277,7 @@ export class LocalPushService implements PushService {
       this.receive((event as MessageEvent<string>).data);
     });
     source.addEventListener('error', () => {
-      if (this.source === source) this.setConnected(false);
+      if (this.source === source) this.listeners.setConnected(false);
       // The browser retries a dropped stream by itself; a refused one (such as 404) is closed for good.
       if (source.readyState === this.EventSourceImpl.CLOSED && this.source === source) {
         this.source = undefined;
@@ -311,7 +298,7 @@ export class LocalPushService implements PushService {
       this.log('push: the stream went silent; reopening it');
       source.close();
       this.source = undefined;
-      this.setConnected(false);
+      this.listeners.setConnected(false);
       this.openStream();
     }, this.silentStreamMs);
   }
@@ -347,34 +334,19 @@ export class LocalPushService implements PushService {
     // A message written just as the stream dropped may come again after the reconnect.
     if (!this.seenIds.firstTime(message.messageId)) return;
     if (this.isForeground()) {
-      for (const listener of [...this.foreground]) this.safely(() => listener(message));
+      this.listeners.deliverForeground(message);
       return;
     }
-    const handler = this.background;
-    if (handler) {
-      void (async () => handler(message))().catch((error: unknown) => {
-        this.log(`push: background handler failed: ${describe(error)}`);
-      });
+    this.listeners.deliverBackground(message);
+    try {
+      this.showNotification(message);
+    } catch (error) {
+      this.log(`push: notification not shown: ${describe(error)}`);
     }
-    this.safely(() => this.showNotification(message));
-  }
-
-  private setConnected(connected: boolean): void {
-    if (this.connected === connected) return;
-    this.connected = connected;
-    for (const listener of [...this.connectionListeners]) this.safely(() => listener(connected));
   }
 
   private tapped(message: PushMessage): void {
-    for (const listener of [...this.openedApp]) this.safely(() => listener(message));
-  }
-
-  private safely(run: () => void): void {
-    try {
-      run();
-    } catch (error) {
-      this.log(`push: listener failed: ${describe(error)}`);
-    }
+    this.listeners.deliverOpened(message);
   }
 }
 

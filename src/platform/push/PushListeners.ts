@@ -1,0 +1,92 @@
+import type {
+  BackgroundMessageHandler,
+  PushConnectionListener,
+  PushListener,
+  PushMessage,
+} from './PushService';
+
+/**
+ * The listeners a push service keeps for the board: foreground messages, opened notifications, the
+ * channel's state and the background handler. A listener that fails is logged and the others are
+ * still told, since one broken view must not deafen the board.
+ */
+export class PushListeners {
+  private readonly foreground = new Set<PushListener>();
+  private readonly openedApp = new Set<PushListener>();
+  private readonly connection = new Set<PushConnectionListener>();
+  private background: BackgroundMessageHandler | undefined;
+  private connected = false;
+
+  constructor(private readonly log: (line: string) => void) {}
+
+  onMessage(listener: PushListener): () => void {
+    this.foreground.add(listener);
+    return () => this.foreground.delete(listener);
+  }
+
+  onMessageOpenedApp(listener: PushListener): () => void {
+    this.openedApp.add(listener);
+    return () => this.openedApp.delete(listener);
+  }
+
+  /** Tells the listener the channel's state at once, and then every change. */
+  onConnectionChange(listener: PushConnectionListener): () => void {
+    this.connection.add(listener);
+    this.safely(() => listener(this.connected));
+    return () => this.connection.delete(listener);
+  }
+
+  setBackgroundMessageHandler(handler: BackgroundMessageHandler): void {
+    this.background = handler;
+  }
+
+  get isConnected(): boolean {
+    return this.connected;
+  }
+
+  setConnected(connected: boolean): void {
+    if (this.connected === connected) return;
+    this.connected = connected;
+    for (const listener of [...this.connection]) this.safely(() => listener(connected));
+  }
+
+  deliverForeground(message: PushMessage): void {
+    for (const listener of [...this.foreground]) this.safely(() => listener(message));
+  }
+
+  deliverOpened(message: PushMessage): void {
+    for (const listener of [...this.openedApp]) this.safely(() => listener(message));
+  }
+
+  /** Hands the message to the background handler, if one is set, without waiting for it. */
+  deliverBackground(message: PushMessage): void {
+    const handler = this.background;
+    if (!handler) return;
+    void (async () => handler(message))().catch((error: unknown) => {
+      this.log(`push: background handler failed: ${describe(error)}`);
+    });
+  }
+
+  private safely(run: () => void): void {
+    try {
+      run();
+    } catch (error) {
+      this.log(`push: listener failed: ${describe(error)}`);
+    }
+  }
+}
+
+/** Asks for permission to show notifications, once the user has not answered yet; a failure is logged. */
+export async function requestNotificationPermission(log: (line: string) => void): Promise<void> {
+  try {
+    if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
+      await Notification.requestPermission();
+    }
+  } catch (error) {
+    log(`push: permission request failed: ${describe(error)}`);
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
