@@ -88,6 +88,9 @@ function OrderGrid({ orders, size, active, pull }: OrderGridProps) {
     estimateSize: () => measuredRowHeight.current,
     gap: gridSpacing,
     overscan: OVERSCAN_ROWS,
+    // Rows follow the scroll in React's next render rather than inside the scroll event, so the
+    // paging listener's reading of the position never forces a layout of half-changed rows.
+    useFlushSync: false,
   });
   const textScale = useTextScale();
   // The virtualizer watches the scrolling element's size; the rows' height follows its width.
