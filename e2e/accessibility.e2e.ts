@@ -82,8 +82,8 @@ const designContrast: readonly DesignContrast[] = [
   ...drawn('white', 'material green', ['[data-testid="snackbar"] span', '[data-testid="snackbar.action"]']),
 ];
 
-/** The rules checked besides every critical and serious finding. */
-const alsoChecked = new Set<string>();
+/** The rules checked besides every critical and serious finding: the board's content in landmarks. */
+const alsoChecked = new Set(['region']);
 
 function hex(colour: string): [number, number, number] {
   const value = colour.replace('#', '');
