@@ -346,3 +346,37 @@ describe('accessibility of the update prompt', () => {
     90_000,
   );
 });
+
+describe('the focus around a dialog', () => {
+  const bed = withDemoServerAndBrowser({ seedOrderCount: 3 });
+
+  it('goes back to what had it when the dialog opened, once the dialog has closed', async () => {
+    const page = await openBoard(bed.browser, bed.server, tablet, 'light');
+    const focused = () =>
+      page.evaluate(
+        () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName,
+      );
+    for (const [button, dialog] of [
+      ['Profile', 'Profile'],
+      ['Log out', 'Log out'],
+      ['All day', 'All day'],
+    ] as const) {
+      await page.getByRole('button', { name: button, exact: true }).focus();
+      await page.keyboard.press('Enter');
+      await page.getByRole('dialog', { name: dialog }).waitFor();
+      await closeDialog(page);
+      expect(await focused(), dialog).toBe(button);
+    }
+
+    // A new order rings over the card in use; answering it leaves the focus on that card.
+    const card = cards(page).first();
+    const label = await card.getAttribute('aria-label');
+    await card.focus();
+    const { order_id } = await bed.server.placeOrder();
+    const newOrder = page.getByRole('dialog', { name: `New order ${order_id}` });
+    await newOrder.getByRole('button', { name: 'Cancel' }).press('Enter');
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    expect(await focused()).toBe(label);
+    await page.context().close();
+  });
+});
