@@ -225,3 +225,39 @@ export async function startRestartableDemoServer({
     },
   };
 }
+
+/** The demo account a test signs in with: the server's address and its kitchen's sign-in values. */
+export interface DemoAccount {
+  url: string;
+  demoPhone: string;
+  demoPassword: string;
+}
+
+/**
+ * Signs in on the login screen already shown and waits for the board and for its device to join
+ * the branch's topic, so pushed orders reach it. The tap that signs in also lets the page play
+ * sound. Returns the device's push token.
+ */
+export async function signIn(page: Page, account: DemoAccount): Promise<string> {
+  // A login screen that signed in before stays beneath the board, hidden.
+  const screen = page.getByTestId('login.screen').filter({ visible: true });
+  await screen.getByTestId('login.number').fill(account.demoPhone.replace('+1', ''), { timeout: 15_000 });
+  await screen.getByTestId('login.password').fill(account.demoPassword);
+  const subscribed = page.waitForResponse(
+    (answer) => answer.request().method() === 'PUT' && answer.url().endsWith('/topics/kitchen-1'),
+    { timeout: 15_000 },
+  );
+  await screen.getByRole('button', { name: 'Log in' }).click();
+  const subscription = await subscribed;
+  if (subscription.status() !== 204) throw new Error(`the topic call answered ${subscription.status()}`);
+  await page.getByTestId('home.screen').filter({ visible: true }).waitFor({ timeout: 15_000 });
+  return /\/push\/devices\/([^/]+)\/topics\//.exec(subscription.url())?.[1] ?? '';
+}
+
+/** Waits until the board's service worker has installed its precache and controls the page. */
+export async function controlledByWorker(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 15_000,
+  });
+}

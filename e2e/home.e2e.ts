@@ -121,7 +121,7 @@ describe('the phone board', () => {
     await page.context().close();
   });
 
-  it('after a start-cooking slide opens a fresh board on "cooking" that asks the exit question at the back action', async () => {
+  it('after a start-cooking slide opens a fresh board on "cooking", alone on the stack, that asks the exit question at the back action', async () => {
     const { page, listings } = await signIn(bed, phone);
     await page.getByRole('tab', { name: 'Confirmed' }).click();
     await expect.poll(() => listings.at(-1)).toBe(filter('confirmed'));
@@ -141,8 +141,8 @@ describe('the phone board', () => {
     for (let step = 1; step <= 10; step++) await page.mouse.move(knob.x + (track.width * step) / 10, y);
     await page.mouse.up();
 
-    await expect.poll(() => page.locator('[data-route="/home"]').count()).toBe(2);
-    const fresh = page.locator('[data-route="/home"]').last();
+    const fresh = page.locator('[data-route="/home"]:has([data-after-status-change="true"])');
+    await fresh.waitFor();
     await expect.poll(() => fresh.getByRole('tab', { selected: true }).textContent()).toBe('Cooking');
     await settle(page);
     // The listing comes from the status change alone; the fresh board loads nothing of its own.
@@ -152,8 +152,9 @@ describe('the phone board', () => {
     await exitQuestion(page).waitFor();
     await exitQuestion(page).getByRole('button', { name: 'No' }).click();
     await exitQuestion(page).waitFor({ state: 'detached' });
-    expect(await page.locator('[data-route="/OrderDetailsScreen"]').isVisible()).toBe(false);
     expect(await fresh.isVisible()).toBe(true);
+    // Nothing goes back from the fresh board, so the board and the details beneath are let go.
+    expect(await page.locator('[data-route]').count()).toBe(1);
     await page.context().close();
   });
 

@@ -488,7 +488,7 @@ async function throughControllers(client: ApiClient, call: Call, response: Respo
     checkApi,
     showSnackBar: snackBar,
     translate: (key) => key,
-    navigator: { push: () => undefined },
+    navigator: { pushAndRemoveBelow: () => undefined },
     windowWidth: () => 1280,
     log: () => {},
   });

@@ -63,7 +63,9 @@ export function AllDayPanel({ controller, onClose }: AllDayPanelProps) {
         </p>
       )}
 
-      <div className="all-day__body">
+      {/* Focusable, so that a keyboard (a bump bar) can scroll a list longer than the panel. */}
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region takes the focus to be scrolled. */}
+      <section className="all-day__body" tabIndex={0} aria-labelledby="all-day-title">
         {!loaded ? (
           <div className="all-day__empty" role="progressbar" aria-label={tr('loading')}>
             <RefreshMark spinning size={36} />
@@ -95,7 +97,7 @@ export function AllDayPanel({ controller, onClose }: AllDayPanelProps) {
             </tbody>
           </table>
         )}
-      </div>
+      </section>
     </section>
   );
 }

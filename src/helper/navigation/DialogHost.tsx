@@ -6,6 +6,7 @@ import {
   type SyntheticEvent,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
 } from 'react';
@@ -57,7 +58,9 @@ function ModalDialog({ entry, covered }: { entry: DialogEntry; covered: boolean 
     } else showModal(dialog);
   }, [covered]);
 
-  useEffect(() => {
+  // Closed before it leaves the document, so the browser gives the focus back to what had it when
+  // the dialog opened (the button that opened it, the card in use) rather than to the page itself.
+  useLayoutEffect(() => {
     const dialog = ref.current;
     return () => {
       if (dialog) hide(dialog);

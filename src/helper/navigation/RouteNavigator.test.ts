@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { RouteNavigator } from './RouteNavigator';
+import { pageTransitionMs, RouteNavigator } from './RouteNavigator';
 
 const routes = { '/splash': () => 'splash', '/home': () => 'home', '/login': () => 'login' };
 
@@ -155,6 +155,35 @@ describe('RouteNavigator dialogs under a later screen', () => {
     navigator.back();
     navigator.back('kept');
     await expect(older).resolves.toBe('kept');
+  });
+
+  it('lets go of the screens beneath a board opened to stay, after its transition, keeping their open dialogs over it', async () => {
+    vi.useFakeTimers();
+    try {
+      const details = navigator.push('/OrderDetailsScreen', () => 'details');
+      const order = navigator.showDialog<string>(() => 'new order');
+      void navigator.pushAndRemoveBelow('/home', () => 'fresh board');
+      // Beneath while it slides in, its dialog out of sight.
+      expect(names(navigator)).toEqual(['/splash', '/home', '/OrderDetailsScreen', '/home']);
+      expect(navigator.isCovered(navigator.dialogs[0])).toBe(true);
+
+      vi.advanceTimersByTime(pageTransitionMs);
+      expect(names(navigator)).toEqual(['/home']);
+      await expect(details).resolves.toBeUndefined();
+      expect(navigator.isCovered(navigator.dialogs[0])).toBe(false);
+      navigator.back('viewed');
+      await expect(order).resolves.toBe('viewed');
+
+      // Opened again and again, the stack stays one board deep.
+      for (let i = 0; i < 3; i++) {
+        void navigator.push('/OrderDetailsScreen', () => 'details');
+        void navigator.pushAndRemoveBelow('/home', () => 'fresh board');
+        vi.advanceTimersByTime(pageTransitionMs);
+      }
+      expect(names(navigator)).toEqual(['/home']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('does not bring back a dialog that was closing when the screen covered it', () => {

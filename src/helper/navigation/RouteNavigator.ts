@@ -38,6 +38,8 @@ export interface DialogEntry {
 }
 
 interface LiveDialog extends DialogEntry {
+  /** Moves to the screen that takes its screen's place when that one is let go from beneath it. */
+  owner: number;
   /** Completes the dialog with no result when it is removed together with the screens. */
   readonly dismiss: () => void;
 }
@@ -176,6 +178,31 @@ export class RouteNavigator extends ChangeNotifier {
       this.pushHistory();
       this.notifyListeners();
     });
+  }
+
+  /**
+   * Opens a screen on top, as `push` does, for one whose back action never goes back (a board, whose
+   * guard asks whether to leave instead): once it has arrived, the screens beneath it, which nothing
+   * can return to, are let go, so that opening one after another does not pile them up. Dialogs
+   * still open over those screens stay open over this one.
+   */
+  pushAndRemoveBelow<T = unknown>(name: string, build: RouteBuilder): Promise<T | undefined> {
+    const opened = this.push<T>(name, build);
+    const entry = this.screens.at(-1);
+    // After its transition, which draws it sliding in over the screen beneath.
+    if (entry) setTimeout(() => this.removeBelow(entry), pageTransitionMs);
+    return opened;
+  }
+
+  private removeBelow(entry: LiveScreen): void {
+    const at = this.screens.indexOf(entry);
+    if (at < 1) return;
+    const removed = this.screens.slice(0, at);
+    this.screens = this.screens.slice(at);
+    const gone = new Set(removed.map((screen) => screen.key));
+    for (const dialog of this.openDialogs) if (gone.has(dialog.owner)) dialog.owner = entry.key;
+    for (const screen of removed) screen.resolve(undefined);
+    this.notifyListeners();
   }
 
   /**

@@ -74,7 +74,7 @@ export function LoginScreen() {
       <div className="login-screen__wave">
         <CurvedPainter />
       </div>
-      <div className="login-screen__content">
+      <main className="login-screen__content">
         <div style={{ height: 25, flex: 'none' }} />
         <img
           src={Images.loginLogo}
@@ -160,7 +160,7 @@ export function LoginScreen() {
           </div>
         </form>
         <div className="login-screen__keyboard-space" />
-      </div>
+      </main>
     </div>
   );
 }

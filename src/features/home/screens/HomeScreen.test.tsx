@@ -72,7 +72,7 @@ beforeEach(() => {
     translate: (key) => key,
     checkApi: () => {},
     showSnackBar: () => {},
-    navigator: { push: () => undefined },
+    navigator: { pushAndRemoveBelow: () => undefined },
   });
   getOrderList = vi.spyOn(orderController, 'getOrderList').mockResolvedValue(undefined);
   filterOrder = vi.spyOn(orderController, 'filterOrder').mockResolvedValue(undefined);

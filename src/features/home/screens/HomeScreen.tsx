@@ -117,7 +117,8 @@ function MobileBody({ controller, tabController }: BoardControllers) {
   const orderController = useNotifier(sl.get(OrderController));
   const isLtr = sl.get(LocalizationController).isLtr;
   return (
-    <div className="home-mobile" data-testid="home.mobile">
+    // The board's main landmark: search, tabs and orders, where a screen reader's jump lands.
+    <main className="home-mobile" data-testid="home.mobile">
       <div className="home-mobile__logo">
         <img src={Images.logoWithName} alt="" height={35} />
       </div>
@@ -128,7 +129,7 @@ function MobileBody({ controller, tabController }: BoardControllers) {
         rtl={!isLtr}
         page={(_, active) => <OrderListWidget tabController={tabController} active={active} />}
       />
-    </div>
+    </main>
   );
 }
 

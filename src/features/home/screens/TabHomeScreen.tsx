@@ -39,7 +39,7 @@ export function TabHomeScreen({ controller, tabController }: TabHomeScreenProps)
       <div className="tab-home__back">
         <CustomAppBarWidget />
       </div>
-      <div className="tab-home__middle">
+      <main className="tab-home__middle">
         <div
           className="tab-home__main"
           style={{ flexGrow: LIST_SHARE, flexShrink: 1, flexBasis: 0 }}
@@ -82,7 +82,7 @@ export function TabHomeScreen({ controller, tabController }: TabHomeScreenProps)
             </div>
           </div>
         </div>
-      </div>
+      </main>
       <TabHomeRoundButtons inset={smallTab ? 10 : 15} />
     </div>
   );

@@ -76,7 +76,7 @@ function setUp(width = 1280, holdScreenStill = false) {
     checkApi: effects.checkApi,
     showSnackBar: effects.showSnackBar,
     translate: (key) => `<${key}>`,
-    navigator: { push: effects.push },
+    navigator: { pushAndRemoveBelow: effects.push },
     windowWidth: () => width,
     log: () => {},
     holdScreenStill: () => holdScreenStill,

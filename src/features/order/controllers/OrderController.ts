@@ -27,7 +27,8 @@ export interface OrderControllerOptions {
   translate?: (key: string) => string;
   /** Whether the message after a status change offers to undo it (the kitchen's setting). */
   undoAfterBump?: () => boolean;
-  navigator?: { push(name: string, build: RouteBuilder): unknown };
+  /** Opens the phone's fresh board after a status change, letting go of the screens it covers. */
+  navigator?: { pushAndRemoveBelow(name: string, build: RouteBuilder): unknown };
   windowWidth?: () => number;
   log?: (line: string) => void;
   /** Whether the board's own reloads keep the cards on screen until their answer (the kitchen's setting). */
@@ -116,7 +117,7 @@ export class OrderController extends ChangeNotifier {
   private readonly showSnackBar: (message: string, isError?: boolean, action?: SnackBarAction) => void;
   private readonly translate: (key: string) => string;
   private readonly undoAfterBump: () => boolean;
-  private readonly navigator: { push(name: string, build: RouteBuilder): unknown };
+  private readonly navigator: { pushAndRemoveBelow(name: string, build: RouteBuilder): unknown };
   private readonly windowWidth: () => number;
   private readonly log: (line: string) => void;
   private readonly holdScreenStill: () => boolean;
@@ -274,7 +275,8 @@ export class OrderController extends ChangeNotifier {
         this.showSnackBar(message, false);
       }
       if (this.windowWidth() < PHONE_NAVIGATION_WIDTH && this.afterStatusChangeScreen) {
-        void this.navigator.push('/home', this.afterStatusChangeScreen);
+        // Its back action asks whether to leave, so the board and details beneath are never seen again.
+        void this.navigator.pushAndRemoveBelow('/home', this.afterStatusChangeScreen);
       }
     } else {
       this.checkApi(response);

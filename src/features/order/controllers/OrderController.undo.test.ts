@@ -14,7 +14,7 @@ function setUp(options: OrderControllerOptions = {}) {
     checkApi: () => {},
     showSnackBar,
     translate: (key) => `<${key}>`,
-    navigator: { push: () => undefined },
+    navigator: { pushAndRemoveBelow: () => undefined },
     windowWidth: () => 1280,
     log: () => {},
     ...options,

@@ -43,7 +43,7 @@ export function OrderDetailsScreen({ orderId: openedFor }: OrderDetailsScreenPro
   const view: DetailsViewState = requested ? detailsViewState(orderController, orderId) : { kind: 'loading' };
 
   const scroller = useRef<HTMLDivElement>(null);
-  const stickyTop = useRef<HTMLDivElement>(null);
+  const stickyTop = useRef<HTMLElement>(null);
   useFloatingBar(scroller, stickyTop, TOP_BAR_HEIGHT);
   const pull = usePullDown(scroller);
 
@@ -59,12 +59,13 @@ export function OrderDetailsScreen({ orderId: openedFor }: OrderDetailsScreenPro
         >
           <RefreshIcon />
         </div>
-        <div ref={stickyTop} style={stickyBlock}>
-          <header style={topBar} data-testid="order_details.top_bar">
+        {/* The order's title belongs to the screen's header landmark, beside the logo. */}
+        <header ref={stickyTop} style={stickyBlock}>
+          <div style={topBar} data-testid="order_details.top_bar">
             <img src={Images.logoWithName} alt="" style={{ height: 35, display: 'block' }} />
-          </header>
+          </div>
           <HeaderBand orderId={orderId} view={view} orderController={orderController} />
-        </div>
+        </header>
         <main className="order-details-content" style={content}>
           <DetailsContent view={view} orderController={orderController} orderId={orderId} />
         </main>

@@ -66,7 +66,7 @@ export function setUpOrderBoard({ config = {}, languageCode = 'en' }: BoardOptio
     checkApi: () => {},
     showSnackBar: () => {},
     translate: (key) => key,
-    navigator: { push: () => undefined },
+    navigator: { pushAndRemoveBelow: () => undefined },
     windowWidth: () => window.innerWidth,
     log: () => {},
   });

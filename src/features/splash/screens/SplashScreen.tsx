@@ -43,11 +43,11 @@ export function SplashScreen() {
       <div style={styles.wave}>
         <CurvedPainter />
       </div>
-      <div style={styles.column}>
+      <main style={styles.column}>
         <img src={Images.logo} alt="" style={{ height: 175 }} />
         <img src={Images.logoName} alt="" style={{ height: 50 }} />
         <h1 style={{ ...styles.title, fontSize: Dimensions.fontSizeDefault }}>Ormelo</h1>
-      </div>
+      </main>
     </div>
   );
 }

@@ -1,0 +1,329 @@
+import type { Browser, Page, Request } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  controlledByWorker,
+  type DemoAccount,
+  launchBrowser,
+  phone,
+  type RestartableDemoServer,
+  signIn,
+  startRestartableDemoServer,
+  tablet,
+  withDemoServerAndBrowser,
+} from './harness';
+
+declare global {
+  interface Window {
+    /** How many alarm sounds the page has started. */
+    __alarmSounds: number;
+  }
+}
+
+/** Counts the alarm's sounds where the page starts them. */
+function countSounds(): void {
+  window.__alarmSounds = 0;
+  const { start } = AudioBufferSourceNode.prototype;
+  AudioBufferSourceNode.prototype.start = function (
+    this: AudioBufferSourceNode,
+    ...args: Parameters<AudioBufferSourceNode['start']>
+  ) {
+    window.__alarmSounds++;
+    return start.apply(this, args);
+  };
+}
+
+type Viewport = { width: number; height: number };
+
+async function openBoardPage(browser: Browser, account: DemoAccount, viewport: Viewport): Promise<Page> {
+  const context = await browser.newContext({ viewport });
+  await context.grantPermissions(['notifications'], { origin: account.url });
+  await context.addInitScript(countSounds);
+  return context.newPage();
+}
+
+const offlineText = 'Offline: new orders may not ring';
+const unreachableText = 'Connection to API server failed due to internet connection';
+const listPath = '/api/v1/kitchen/order/list';
+
+const strip = (page: Page) => page.getByRole('status').filter({ hasText: offlineText });
+const alert = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
+const cards = (page: Page) => page.locator('[data-testid^="order.card."]:not([data-testid$=".status"])');
+const card = (page: Page, id: number) => page.getByTestId(`order.card.${id}`).first();
+const newOrderDialogs = (page: Page, id: number) => page.getByTestId(`notification_dialog.${id}`);
+const sounds = (page: Page) => page.evaluate(() => window.__alarmSounds);
+
+/** The order list requests the page has open; a catch-up or a push reads the list with them. */
+function watchListRequests(page: Page): { readonly open: number } {
+  let open = 0;
+  const isList = (request: Request) => new URL(request.url()).pathname === listPath;
+  page.on('request', (request) => {
+    if (isList(request)) open++;
+  });
+  const ended = (request: Request) => {
+    if (isList(request)) open--;
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return {
+    get open() {
+      return open;
+    },
+  };
+}
+
+/** Lets the page draw what the answers it has just read made it do. */
+const nextFrames = (page: Page) =>
+  page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+
+/**
+ * Waits until every way an order can ring after an outage has had its say: a last order placed now
+ * rings, so the push messages queued before it have been read, and the list reads that the catch-up
+ * began when the board came back (before this order was placed) have all been answered.
+ */
+async function everyRingHeard(
+  page: Page,
+  lists: { readonly open: number },
+  placeOrder: () => Promise<{ order_id: number }>,
+): Promise<number> {
+  const { order_id } = await placeOrder();
+  await newOrderDialogs(page, order_id).waitFor({ timeout: 15_000 });
+  await expect.poll(() => lists.open).toBe(0);
+  await nextFrames(page);
+  return order_id;
+}
+
+async function expectRungOnce(page: Page, orderIds: number[]): Promise<void> {
+  for (const id of orderIds)
+    expect(await newOrderDialogs(page, id).count(), `dialogs of order ${id}`).toBe(1);
+  expect(await page.getByRole('dialog').count()).toBe(orderIds.length);
+  expect(await sounds(page)).toBe(orderIds.length);
+}
+
+describe('a board started while nothing listens on its server’s port', () => {
+  let server: RestartableDemoServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startRestartableDemoServer({ seedOrderCount: 3 });
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('signed in: the splash still opens the board, which says it is offline and lists and rings once the server is up', async () => {
+    const page = await openBoardPage(browser, server, tablet);
+    await page.goto(server.url);
+    await signIn(page, server);
+    await controlledByWorker(page);
+
+    // The tablet starts the board again while the server is down: its worker holds the board's files.
+    await server.stop();
+    await page.reload();
+    await page.getByTestId('splash.screen').waitFor({ timeout: 15_000 });
+    // The configuration cannot be read; the routing runs all the same.
+    await page.getByTestId('home.screen').waitFor({ timeout: 15_000 });
+    await strip(page).waitFor({ timeout: 15_000 });
+    await alert(page, unreachableText).waitFor();
+    expect(await cards(page).count()).toBe(0);
+    expect(await page.getByTestId('startup.error').count()).toBe(0);
+
+    await server.start();
+    // Nobody touches the board: it finds the server by itself and lists the orders.
+    await strip(page).waitFor({ state: 'detached', timeout: 30_000 });
+    await cards(page).first().waitFor({ timeout: 15_000 });
+    expect(await cards(page).count()).toBe(3);
+
+    const { order_id } = await server.placeOrder({ table: 4 });
+    await newOrderDialogs(page, order_id).waitFor({ timeout: 45_000 });
+    await page.context().close();
+  }, 120_000);
+
+  it('signed out: the sign-in screen says the server cannot be reached, and signs in once it is up', async () => {
+    const page = await openBoardPage(browser, server, phone);
+    await page.goto(server.url);
+    await page.getByTestId('login.screen').waitFor({ timeout: 15_000 });
+    await controlledByWorker(page);
+
+    await server.stop();
+    await page.reload();
+    await page.getByTestId('login.screen').waitFor({ timeout: 15_000 });
+    await page.getByTestId('login.number').fill(server.demoPhone.replace('+1', ''));
+    await page.getByTestId('login.password').fill(server.demoPassword);
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await alert(page, unreachableText).waitFor();
+    // A sign-in that reached nothing is no ended session: the screen stays, as filled in.
+    await page.getByRole('button', { name: 'Log in' }).waitFor();
+    expect(await page.getByTestId('login.screen').count()).toBe(1);
+    expect(await page.getByTestId('login.password').inputValue()).toBe(server.demoPassword);
+
+    await server.start();
+    // Started without the restaurant's configuration, the screen offers the first country of the
+    // list until the next start; the chef picks the kitchen's own.
+    await page.getByTestId('code_picker.button').click();
+    await page.getByRole('searchbox', { name: 'Search' }).fill('United States');
+    await page.getByRole('button', { name: '+1 United States' }).click();
+    await page.getByTestId('country_dialog').waitFor({ state: 'detached' });
+    await signIn(page, server);
+    await cards(page).first().waitFor({ timeout: 15_000 });
+    await page.context().close();
+  }, 120_000);
+});
+
+describe('the server stopped and started again in the middle of a shift', () => {
+  let server: RestartableDemoServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startRestartableDemoServer({ seedOrderCount: 3 });
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('says it is offline while the server is down, then lists and rings each order placed meanwhile once', async () => {
+    const page = await openBoardPage(browser, server, tablet);
+    await page.goto(server.url);
+    await signIn(page, server);
+    await cards(page).first().waitFor({ timeout: 15_000 });
+    const lists = watchListRequests(page);
+
+    await server.stop();
+    await strip(page).waitFor({ timeout: 15_000 });
+    const missed: number[] = [];
+    for (const table of [2, 3, 4]) missed.push((await server.placeOrderWhileDown({ table })).order_id);
+    await server.start();
+
+    await strip(page).waitFor({ state: 'detached', timeout: 45_000 });
+    for (const id of missed) await card(page, id).waitFor({ timeout: 15_000 });
+    const last = await everyRingHeard(page, lists, () => server.placeOrder({ table: 5 }));
+    await expectRungOnce(page, [...missed, last]);
+    await page.context().close();
+  }, 150_000);
+});
+
+describe('a call that never answers', () => {
+  const bed = withDemoServerAndBrowser({ seedOrderCount: 3 });
+
+  it('ends at the 30-second limit with a message, and the board works on', async () => {
+    const page = await openBoardPage(bed.browser, bed.server, phone);
+    await page.clock.install();
+    await page.goto(bed.server.url);
+    await page.getByTestId('login.screen').waitFor({ timeout: 15_000 });
+    await signIn(page, bed.server);
+    await cards(page).first().waitFor({ timeout: 15_000 });
+
+    const filter = '**/api/v1/kitchen/order/filter?*';
+    // Taken and never answered.
+    await page.route(filter, () => {});
+    const asked = page.waitForRequest((request) => request.url().includes('/order/filter?'));
+    await page.getByRole('tab', { name: 'Cooking' }).click();
+    await asked;
+    await page.clock.runFor(29_000);
+    expect(await alert(page, unreachableText).count()).toBe(0);
+    await page.clock.runFor(1_500);
+    await alert(page, unreachableText).waitFor();
+
+    // The server is there: the next look finds it, and the listing left unread is read again.
+    await page.unroute(filter);
+    await page.clock.runFor(6_000);
+    await strip(page).waitFor({ state: 'detached' });
+    await expect.poll(() => cards(page).count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    expect(await page.getByRole('tab', { selected: true }).textContent()).toBe('Cooking');
+    await page.context().close();
+  }, 90_000);
+});
+
+describe('a session that ends in the middle of a shift', () => {
+  const bed = withDemoServerAndBrowser({ seedOrderCount: 5 });
+
+  it('answering several calls at once with 401 opens one login screen and nothing else', async () => {
+    const page = await openBoardPage(bed.browser, bed.server, tablet);
+    await page.goto(bed.server.url);
+    await signIn(page, bed.server);
+    await cards(page).first().waitFor({ timeout: 15_000 });
+
+    // The server has ended the session: the board's calls reach it with a token it no longer knows.
+    const held: Array<() => Promise<void>> = [];
+    let arrived: () => void = () => {};
+    const allArrived = new Promise<void>((resolve) => {
+      arrived = resolve;
+    });
+    const paths = ['/order/list', '/order/filter', '/order/details'];
+    const seen = new Set<string>();
+    await page.route('**/api/v1/kitchen/order/**', async (route) => {
+      const path = paths.find((candidate) => route.request().url().includes(`${candidate}?`));
+      if (!path) return route.continue();
+      seen.add(path);
+      const answer = new Promise<void>((resolve) => {
+        held.push(async () => {
+          await route.continue({ headers: { ...route.request().headers(), authorization: 'Bearer ended' } });
+          resolve();
+        });
+      });
+      if (seen.size === paths.length) arrived();
+      await answer;
+    });
+    const logins = page.locator('[data-route="/login"]');
+    // The one that signed in stays beneath the board.
+    const before = await logins.count();
+    await cards(page).first().click();
+    await page.getByRole('tab', { name: 'Cooking' }).click();
+    await page.getByRole('tab', { name: 'All' }).click();
+    await allArrived;
+    await Promise.all(held.map((answer) => answer()));
+
+    await expect.poll(() => logins.count()).toBe(before + 1);
+    await nextFrames(page);
+    expect(await logins.count()).toBe(before + 1);
+    expect(await page.locator('[data-route="/login"]:not([hidden])').count()).toBe(1);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    // An ended session is no error to show.
+    expect(await page.getByRole('alert').count()).toBe(0);
+
+    await page.unrouteAll();
+    await signIn(page, bed.server);
+    await cards(page).first().waitFor({ timeout: 15_000 });
+    expect(await logins.count()).toBe(before + 1);
+    await page.context().close();
+  }, 90_000);
+});
+
+describe('the push hub restarted while the ordering server stays up', () => {
+  const bed = withDemoServerAndBrowser({ seedOrderCount: 3 });
+
+  it('rings each order placed meanwhile once, whether its queued message or the catch-up finds it first', async () => {
+    const page = await openBoardPage(bed.browser, bed.server, phone);
+    await page.clock.install();
+    await page.goto(bed.server.url);
+    await page.getByTestId('login.screen').waitFor({ timeout: 15_000 });
+    await signIn(page, bed.server);
+    await cards(page).first().waitFor({ timeout: 15_000 });
+    const lists = watchListRequests(page);
+
+    // The hub goes away: its connections drop and it cannot be reached until it is back.
+    await page.route('**/push/**', (route) => route.abort('connectionrefused'));
+    bed.server.app.server.closeAllConnections();
+    const missed: number[] = [];
+    for (const table of [6, 7]) missed.push((await bed.server.placeOrder({ table })).order_id);
+    // Longer than the board's grace for a silent channel: it says so, and catches up on its return.
+    await page.clock.runFor(45_000);
+    await strip(page).waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+
+    await page.unroute('**/push/**');
+    await page.clock.runFor(65_000);
+    await strip(page).waitFor({ state: 'detached', timeout: 30_000 });
+    for (const id of missed) await newOrderDialogs(page, id).waitFor({ timeout: 15_000 });
+    const last = await everyRingHeard(page, lists, () => bed.server.placeOrder({ table: 8 }));
+    await expectRungOnce(page, [...missed, last]);
+    await page.context().close();
+  }, 120_000);
+});
