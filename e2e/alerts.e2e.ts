@@ -1,13 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   type DemoServer,
-  launchBrowser,
   phone,
-  type RestartableDemoServer,
-  startRestartableDemoServer,
   tablet,
   withDemoServerAndBrowser,
+  withRestartableDemoServerAndBrowser,
 } from './harness';
 
 /** What the test watches in the page: each sound started (when it is due, and the clock then), and stops. */
@@ -237,20 +235,10 @@ describe('taps on the notifications of a hidden board, as its worker relays them
 });
 
 describe('new orders across a push hub restart', () => {
-  let server: RestartableDemoServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startRestartableDemoServer({ seedOrderCount: 3 });
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const bed = withRestartableDemoServerAndBrowser({ seedOrderCount: 3 });
 
   it('rings, once, for an order placed while the hub was down, once it is back', async () => {
+    const { server, browser } = bed;
     const page = await signedIn(browser, server, phone);
     await server.stop();
     const { order_id } = await server.placeOrderWhileDown();

@@ -1,12 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  launchBrowser,
-  phone,
-  type RestartableDemoServer,
-  startRestartableDemoServer,
-  tablet,
-} from './harness';
+import { describe, expect, it } from 'vitest';
+import { phone, type RestartableDemoServer, tablet, withRestartableDemoServerAndBrowser } from './harness';
 
 /** A signed-in board whose device hears the branch's orders; the sign-in tap also unlocks its sound. */
 async function signedIn(
@@ -35,18 +29,7 @@ async function signedIn(
 const offlineText = 'Offline: new orders may not ring';
 
 describe('the connection strip across a demo server restart', () => {
-  let server: RestartableDemoServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startRestartableDemoServer({ seedOrderCount: 3 });
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const bed = withRestartableDemoServerAndBrowser({ seedOrderCount: 3 });
 
   it.each([
     ['phone', phone],
@@ -54,6 +37,7 @@ describe('the connection strip across a demo server restart', () => {
   ])(
     'on a %s shows while the server is down, clears once it is back, and rings an order placed meanwhile once',
     async (_, viewport) => {
+      const { server, browser } = bed;
       const { page } = await signedIn(browser, server, viewport);
       const strip = page.getByRole('status').filter({ hasText: offlineText });
       expect(await strip.count()).toBe(0);
@@ -77,6 +61,7 @@ describe('the connection strip across a demo server restart', () => {
   );
 
   it('rings an order whose push message never came, once the board is back, saying it came while offline', async () => {
+    const { server, browser } = bed;
     const { page, device } = await signedIn(browser, server, phone);
     // The device leaves the branch's topic behind the board's back: the hub keeps nothing for it.
     const left = await fetch(`${server.url}/push/devices/${device}/topics/kitchen-1`, { method: 'DELETE' });

@@ -1,15 +1,13 @@
 import type { Browser, Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   controlledByWorker,
   type DemoAccount,
-  launchBrowser,
   phone,
-  type RestartableDemoServer,
   signIn,
-  startRestartableDemoServer,
   tablet,
   withDemoServerAndBrowser,
+  withRestartableDemoServerAndBrowser,
 } from './harness';
 
 declare global {
@@ -102,20 +100,10 @@ async function expectRungOnce(page: Page, orderIds: number[]): Promise<void> {
 }
 
 describe('a board started while nothing listens on its server’s port', () => {
-  let server: RestartableDemoServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startRestartableDemoServer({ seedOrderCount: 3 });
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const bed = withRestartableDemoServerAndBrowser({ seedOrderCount: 3 });
 
   it('signed in: the splash still opens the board, which says it is offline and lists and rings once the server is up', async () => {
+    const { server, browser } = bed;
     const page = await openBoardPage(browser, server, tablet);
     await page.goto(server.url);
     await signIn(page, server);
@@ -144,6 +132,7 @@ describe('a board started while nothing listens on its server’s port', () => {
   }, 120_000);
 
   it('signed out: the sign-in screen says the server cannot be reached, and signs in once it is up', async () => {
+    const { server, browser } = bed;
     const page = await openBoardPage(browser, server, phone);
     await page.goto(server.url);
     await page.getByTestId('login.screen').waitFor({ timeout: 15_000 });
@@ -175,20 +164,10 @@ describe('a board started while nothing listens on its server’s port', () => {
 });
 
 describe('the server stopped and started again in the middle of a shift', () => {
-  let server: RestartableDemoServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startRestartableDemoServer({ seedOrderCount: 3 });
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const bed = withRestartableDemoServerAndBrowser({ seedOrderCount: 3 });
 
   it('says it is offline while the server is down, then lists and rings each order placed meanwhile once', async () => {
+    const { server, browser } = bed;
     const page = await openBoardPage(browser, server, tablet);
     await page.goto(server.url);
     await signIn(page, server);

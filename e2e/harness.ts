@@ -99,16 +99,18 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 }
 
-export interface BrowserTestBed {
-  server: DemoServer;
+export interface BrowserTestBed<Server = DemoServer> {
+  server: Server;
   browser: Browser;
 }
 
-/** Starts a demo server and a browser before the suite's tests and closes both after them. */
-export function withDemoServerAndBrowser(options?: DemoServerOptions): BrowserTestBed {
-  const bed: Partial<BrowserTestBed> = {};
+/** Starts a server and a browser before the suite's tests and closes both after them. */
+function withServerAndBrowser<Server extends { close(): Promise<void> }>(
+  start: () => Promise<Server>,
+): BrowserTestBed<Server> {
+  const bed: Partial<BrowserTestBed<Server>> = {};
   beforeAll(async () => {
-    bed.server = await startDemoServer(options);
+    bed.server = await start();
     bed.browser = await launchBrowser();
   });
   afterAll(async () => {
@@ -116,7 +118,19 @@ export function withDemoServerAndBrowser(options?: DemoServerOptions): BrowserTe
     await bed.server?.close();
   });
   // Filled in before the first test runs.
-  return bed as BrowserTestBed;
+  return bed as BrowserTestBed<Server>;
+}
+
+/** A demo server and a browser for the suite. */
+export function withDemoServerAndBrowser(options?: DemoServerOptions): BrowserTestBed {
+  return withServerAndBrowser(() => startDemoServer(options));
+}
+
+/** A demo server that the suite can stop and start again, and a browser. */
+export function withRestartableDemoServerAndBrowser(
+  options?: DemoServerOptions,
+): BrowserTestBed<RestartableDemoServer> {
+  return withServerAndBrowser(() => startRestartableDemoServer(options));
 }
 
 /** A page in a fresh context (its own storage) with the given viewport, e.g. `phone` or `tablet`. */
