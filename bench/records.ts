@@ -8,9 +8,9 @@
  */
 import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
+import { chromiumArgs, chromiumPath } from '../e2e/harness';
 import { parseLossless, parseWithSource, readsNumberSource } from '../src/test/referenceParsers';
 import { parseJson } from '../src/util/parseJson';
-import { chromiumArgs, chromiumPath } from './lib/chromium';
 import { type BenchRow, benchRows, targetsMs } from './lib/recordAnswers';
 
 function print(runtime: string, rows: BenchRow[]): void {

@@ -7,7 +7,8 @@ export interface IconProps {
   style?: CSSProperties;
 }
 
-function Svg({
+/** The frame every icon of the board is drawn in: a 24-unit square of round-capped strokes. */
+export function IconSvg({
   size = 24,
   color = 'currentColor',
   style,
@@ -35,79 +36,79 @@ function Svg({
 /** A magnifier. */
 export function SearchIcon(props: IconProps) {
   return (
-    <Svg {...props}>
+    <IconSvg {...props}>
       <circle cx="10.5" cy="10.5" r="6" />
       <path d="M15 15l5 5" />
-    </Svg>
+    </IconSvg>
   );
 }
 
 /** A cross. */
 export function CloseIcon(props: IconProps) {
   return (
-    <Svg {...props}>
+    <IconSvg {...props}>
       <path d="M6 6l12 12M18 6L6 18" />
-    </Svg>
+    </IconSvg>
   );
 }
 
 /** A ringing bell: the bell with a sound arc at each side. */
 export function BellRingingIcon({ color = 'currentColor', ...props }: IconProps) {
   return (
-    <Svg color={color} {...props}>
+    <IconSvg color={color} {...props}>
       <path d="M12 4a5 5 0 0 0-5 5v4l-2 3h14l-2-3V9a5 5 0 0 0-5-5z" fill={color} stroke="none" />
       <path d="M10 19a2 2 0 0 0 4 0" fill={color} stroke="none" />
       <path d="M4.5 4.5A9 9 0 0 0 2.5 9M19.5 4.5a9 9 0 0 1 2 4.5" />
-    </Svg>
+    </IconSvg>
   );
 }
 
 /** A gear wheel. */
 export function GearIcon(props: IconProps) {
   return (
-    <Svg {...props}>
+    <IconSvg {...props}>
       <circle cx="12" cy="12" r="3" />
       <path d="M12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3M5.3 5.3l2.1 2.1M16.6 16.6l2.1 2.1M5.3 18.7l2.1-2.1M16.6 7.4l2.1-2.1" />
       <circle cx="12" cy="12" r="6.5" />
-    </Svg>
+    </IconSvg>
   );
 }
 
 /** An outlined sun. */
 export function SunIcon(props: IconProps) {
   return (
-    <Svg {...props}>
+    <IconSvg {...props}>
       <circle cx="12" cy="12" r="4" />
       <path d="M12 2v2.5M12 19.5V22M2 12h2.5M19.5 12H22M4.9 4.9l1.8 1.8M17.3 17.3l1.8 1.8M4.9 19.1l1.8-1.8M17.3 6.7l1.8-1.8" />
-    </Svg>
+    </IconSvg>
   );
 }
 
 /** A person: head and shoulders. */
 export function PersonIcon({ color = 'currentColor', ...props }: IconProps) {
   return (
-    <Svg color={color} {...props}>
+    <IconSvg color={color} {...props}>
       <circle cx="12" cy="8" r="4" fill={color} stroke="none" />
       <path d="M4 20c0-4 3.6-6 8-6s8 2 8 6z" fill={color} stroke="none" />
-    </Svg>
+    </IconSvg>
   );
 }
 
 /** The exit icon: an arrow leaving a door. */
 export function ExitIcon(props: IconProps) {
   return (
-    <Svg {...props}>
+    <IconSvg {...props}>
       <path d="M14 4H6a1 1 0 0 0-1 1v14a1 1 0 0 0 1 1h8" />
       <path d="M11 12h10M17.5 8.5L21 12l-3.5 3.5" />
-    </Svg>
+    </IconSvg>
   );
 }
 
 /** An arrow pointing left. */
 export function ArrowBackIcon(props: IconProps) {
   return (
-    <Svg {...props}>
+    <IconSvg {...props}>
       <path d="M20 12H5M11 5l-7 7 7 7" />
-    </Svg>
+    </IconSvg>
   );
 }
