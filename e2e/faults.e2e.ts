@@ -39,6 +39,17 @@ async function openBoardPage(browser: Browser, account: DemoAccount, viewport: V
   return context.newPage();
 }
 
+/** A phone board signed in and listing, its timers on Playwright's clock, which runs on as usual. */
+async function boardOnClock(browser: Browser, account: DemoAccount): Promise<Page> {
+  const page = await openBoardPage(browser, account, phone);
+  await page.clock.install();
+  await page.goto(account.url);
+  await page.getByTestId('login.screen').waitFor({ timeout: 15_000 });
+  await signIn(page, account);
+  await cards(page).first().waitFor({ timeout: 15_000 });
+  return page;
+}
+
 const offlineText = 'Offline: new orders may not ring';
 const unreachableText = 'Connection to API server failed due to internet connection';
 const listPath = '/api/v1/kitchen/order/list';
@@ -192,12 +203,7 @@ describe('a call that never answers', () => {
   const bed = withDemoServerAndBrowser({ seedOrderCount: 3 });
 
   it('ends at the 30-second limit with a message, and the board works on', async () => {
-    const page = await openBoardPage(bed.browser, bed.server, phone);
-    await page.clock.install();
-    await page.goto(bed.server.url);
-    await page.getByTestId('login.screen').waitFor({ timeout: 15_000 });
-    await signIn(page, bed.server);
-    await cards(page).first().waitFor({ timeout: 15_000 });
+    const page = await boardOnClock(bed.browser, bed.server);
 
     const filter = '**/api/v1/kitchen/order/filter?*';
     // Taken and never answered.
@@ -279,12 +285,7 @@ describe('the push hub restarted while the ordering server stays up', () => {
   const bed = withDemoServerAndBrowser({ seedOrderCount: 3 });
 
   it('rings each order placed meanwhile once, whether its queued message or the catch-up finds it first', async () => {
-    const page = await openBoardPage(bed.browser, bed.server, phone);
-    await page.clock.install();
-    await page.goto(bed.server.url);
-    await page.getByTestId('login.screen').waitFor({ timeout: 15_000 });
-    await signIn(page, bed.server);
-    await cards(page).first().waitFor({ timeout: 15_000 });
+    const page = await boardOnClock(bed.browser, bed.server);
     const lists = watchListRequests(page);
 
     // The hub goes away: its connections drop and it cannot be reached until it is back.
