@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchBrowser, startDemoServer, tablet } from '../e2e/harness';
+import { precompress } from '../server/http/precompress';
 
 // The board in chromium against a demo server with 10,000 orders: the grid scrolled from top to
 // bottom through every page, then the orders' ages ticking over the loaded grid. Prints figures
@@ -27,10 +28,14 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
 }
 
-/** Builds the board from the current sources, so the figures are never those of an older build. */
+/**
+ * Builds the board from the current sources, so the figures are never those of an older build, and
+ * precompresses it as `npm run build` does, so the build it leaves serves the other benchmarks too.
+ */
 async function build(): Promise<void> {
   const { build: viteBuild } = await import('vite');
   await viteBuild({ logLevel: 'warn' });
+  precompress(distDir);
   if (!existsSync(join(distDir, 'index.html'))) throw new Error(`the build left no ${distDir}/index.html`);
 }
 
