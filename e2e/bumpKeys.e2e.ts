@@ -1,20 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type BrowserTestBed, newPage, phone, tablet, withDemoServerAndBrowser } from './harness';
+import { openSignedInBoard, phone, tablet, withDemoServerAndBrowser } from './harness';
 
 /** Signs in on a fresh device and waits for the board's first cards, with the page's own transition done. */
-async function signIn({ browser, server }: BrowserTestBed, viewport: { width: number; height: number }) {
-  const page = await newPage(browser, viewport);
-  await page.goto(server.url);
-  await page.getByTestId('login.screen').waitFor({ timeout: 15_000 });
-  await page.getByTestId('login.number').fill(server.demoPhone.replace('+1', ''));
-  await page.getByTestId('login.password').fill(server.demoPassword);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await page.getByTestId('home.screen').waitFor({ timeout: 15_000 });
-  await page.locator('.nav-enter').waitFor({ state: 'detached' });
-  await page.locator('[data-testid^="order.card."]').first().waitFor({ timeout: 15_000 });
-  return page;
-}
 
 const card = (page: Page, id: number) => page.getByTestId(`order.card.${id}`).first();
 const detailsScreen = (page: Page, id: number) =>
@@ -28,7 +16,7 @@ describe('bump keys in the browser', () => {
 
   it('on a tablet, 1 picks the first card and Space moves its order from confirmed to cooking to done', async () => {
     const id = await newOrder();
-    const page = await signIn(bed, tablet);
+    const page = await openSignedInBoard(bed, tablet);
 
     await page.keyboard.press('1');
     await expect.poll(() => card(page, id).getAttribute('data-selected')).toBe('true');
@@ -46,7 +34,7 @@ describe('bump keys in the browser', () => {
 
   it('on a phone, arrows focus a card, Enter opens it, Escape closes it and Space starts cooking it', async () => {
     const id = await newOrder();
-    const page = await signIn(bed, phone);
+    const page = await openSignedInBoard(bed, phone);
 
     await page.keyboard.press('ArrowRight');
     await expect.poll(() => card(page, id).getAttribute('data-focused')).toBe('true');
@@ -73,7 +61,7 @@ describe('bump keys in the browser', () => {
   });
 
   it('keeps out of the search field', async () => {
-    const page = await signIn(bed, tablet);
+    const page = await openSignedInBoard(bed, tablet);
     const search = page.getByPlaceholder('Search by order number');
     await search.click();
     await search.press('1');

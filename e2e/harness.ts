@@ -275,3 +275,16 @@ export async function controlledByWorker(page: Page): Promise<void> {
     timeout: 15_000,
   });
 }
+
+/** A fresh page at `viewport`, signed in on the demo server, its board slid into place and listing. */
+export async function openSignedInBoard(
+  { browser, server }: BrowserTestBed<DemoAccount>,
+  viewport: { width: number; height: number },
+): Promise<Page> {
+  const page = await newPage(browser, viewport);
+  await page.goto(server.url);
+  await signIn(page, server);
+  await page.locator('.nav-enter').waitFor({ state: 'detached' });
+  await page.locator('[data-testid^="order.card."]').first().waitFor({ timeout: 15_000 });
+  return page;
+}

@@ -1,19 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { toServerTime } from '../server/db/serverTime';
-import { type BrowserTestBed, newPage, tablet, withDemoServerAndBrowser } from './harness';
+import { type BrowserTestBed, openSignedInBoard, tablet, withDemoServerAndBrowser } from './harness';
 
-async function signIn({ browser, server }: BrowserTestBed) {
-  const page = await newPage(browser, tablet);
-  await page.goto(server.url);
-  await page.getByTestId('login.screen').waitFor({ timeout: 15_000 });
-  await page.getByTestId('login.number').fill(server.demoPhone.replace('+1', ''));
-  await page.getByTestId('login.password').fill(server.demoPassword);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await page.getByTestId('home.screen').waitFor({ timeout: 15_000 });
-  await page.locator('[data-testid^="order.card."]').first().waitFor({ timeout: 15_000 });
-  return page;
-}
+const signIn = (bed: BrowserTestBed) => openSignedInBoard(bed, tablet);
 
 const undoButton = (page: Page) => page.getByRole('status').getByRole('button', { name: 'Undo' });
 
