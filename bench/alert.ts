@@ -47,7 +47,7 @@ const recordInPage = `
 `;
 
 async function main(): Promise<void> {
-  if (!existsSync('dist/index.html')) throw new Error('build the board first: npx vite build');
+  if (!existsSync('dist/index.html')) throw new Error('build the board first: npm run build');
   const dir = mkdtempSync(join(tmpdir(), 'kitchen-bench-'));
   const app = buildApp({ databasePath: join(dir, 'kitchen.db'), seedOrderCount: 20 });
   const accepted = new Map<string, number>();
