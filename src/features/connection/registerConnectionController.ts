@@ -3,9 +3,9 @@ import type { ServiceRegistry } from '../../helper/serviceRegistry';
 import { connectivity } from '../../platform/connectivity/currentConnectivity';
 import { OrderController } from '../order/controllers/OrderController';
 import { OrderRepo } from '../order/domain/repositories/OrderRepo';
+import { SplashRepo } from '../splash/domain/repositories/SplashRepo';
 import { ConnectionController, type PushChannel } from './controllers/ConnectionController';
 import { type MissedOrderRinger, OfflineResync } from './controllers/OfflineResync';
-import { ConnectionRepo } from './domain/repositories/ConnectionRepo';
 
 /** The channel of a deployment whose push service could not be set up: nothing will ever ring. */
 export const unavailablePushChannel: PushChannel = {
@@ -25,10 +25,11 @@ export interface ConnectionWiring {
 export function registerConnectionController(registry: ServiceRegistry, wiring: ConnectionWiring): void {
   registry.registerLazySingleton(ConnectionController, () => {
     const apiClient = registry.get(ApiClient);
-    const repo = new ConnectionRepo(apiClient);
+    const splash = registry.get(SplashRepo);
     return new ConnectionController({
       server: apiClient,
-      probe: () => repo.probe(),
+      // The restaurant's configuration: small, needs no session, and always answered.
+      probe: () => splash.getConfigData(),
       push: wiring.push,
       network: connectivity(),
       trouble: new OfflineResync({

@@ -3,6 +3,7 @@ import { sl } from '../../helper/serviceRegistry';
 import { screenWakeLock } from '../../platform/wakeLock/currentScreenWakeLock';
 import type { ScreenWakeLock } from '../../platform/wakeLock/ScreenWakeLock';
 import { KitchenSettingsController } from './controllers/KitchenSettingsController';
+import { useTextScale } from './useTextScale';
 
 /**
  * The kitchen settings that hold for as long as the board is shown: the screen kept on, and the
@@ -12,14 +13,14 @@ import { KitchenSettingsController } from './controllers/KitchenSettingsControll
 export function useBoardSettings(wakeLock: ScreenWakeLock = screenWakeLock()): void {
   const settings = sl.get(KitchenSettingsController);
   const keepScreenOn = useSyncExternalStore(settings.subscribe, () => settings.settings.keepScreenOn);
-  const textScale = useSyncExternalStore(settings.subscribe, () => settings.settings.textScale);
+  const textScale = useTextScale();
 
   useEffect(() => (keepScreenOn ? wakeLock.acquire() : undefined), [keepScreenOn, wakeLock]);
 
   // Before paint, so the cards never show the new size in rows of the old height.
   useLayoutEffect(() => {
     const root = document.documentElement;
-    root.style.setProperty('--text-scale', String(textScale / 100));
+    root.style.setProperty('--text-scale', String(textScale));
     return () => {
       root.style.removeProperty('--text-scale');
     };

@@ -1,4 +1,4 @@
-import type { Response } from '../../../data/api/Response';
+import { failedResponse, type Response } from '../../../data/api/Response';
 import type { OrderController, OrderSource } from '../../order/controllers/OrderController';
 import { OrderModel } from '../../order/domain/models/OrderModel';
 import type { TroubleHandler } from './ConnectionController';
@@ -53,7 +53,7 @@ export class OfflineResync implements TroubleHandler {
       const model = this.read(response);
       if (!model) {
         // Unreachable again: the next return catches up from the same point.
-        if (response.statusCode === 1) this.snapshot = snapshot;
+        if (response === failedResponse) this.snapshot = snapshot;
         return;
       }
       const ids = (model.data ?? []).flatMap((order) => (order.id === undefined ? [] : [order.id]));

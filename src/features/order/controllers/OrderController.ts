@@ -253,18 +253,12 @@ export class OrderController extends ChangeNotifier {
     this.pendingStatusUpdates--;
 
     if (response.statusCode === 200) {
-      // The board moves on to the listing the order now belongs to; that load clears `isLoading`.
-      if (status === OrderStatus.cooking) {
-        this.filterState = 2;
-        void this.filterOrder(OrderStatus.cooking, 1, true, 'board');
-      } else if (status === OrderStatus.confirmed) {
-        // Only an undo sends an order back to confirmed; the board follows it to that listing.
-        this.filterState = 1;
-        void this.filterOrder(OrderStatus.confirmed, 1, true, 'board');
-      } else {
-        this.filterState = 3;
-        void this.filterOrder(OrderStatus.done, 1, true, 'board');
-      }
+      // The board moves on to the listing the order now belongs to (back to confirmed only after an
+      // undo; every other status to done); that load clears `isLoading`.
+      const listing =
+        status === OrderStatus.cooking || status === OrderStatus.confirmed ? status : OrderStatus.done;
+      this.filterState = filterStateOf(listing);
+      void this.filterOrder(listing, 1, true, 'board');
       const message = this.translate('order_status_updated_successfully');
       if (previousStatus !== undefined && this.undoAfterBump()) {
         this.showSnackBar(message, false, {

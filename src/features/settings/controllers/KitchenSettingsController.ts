@@ -51,7 +51,8 @@ export const kitchenSettingsKeys: readonly string[] = Object.keys(defaultKitchen
   keyOf(name as keyof KitchenSettings),
 );
 
-const MAX_MINUTES = 240;
+/** The longest age threshold, in minutes: four hours. */
+export const MAX_MINUTES = 240;
 
 /**
  * The kitchen's settings of the board: read from the preference store when made, written through on

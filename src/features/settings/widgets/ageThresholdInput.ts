@@ -1,5 +1,4 @@
-/** The longest threshold the fields take, in minutes: four hours. */
-const maxThresholdMinutes = 240;
+import { MAX_MINUTES } from '../controllers/KitchenSettingsController';
 
 export type AgeThresholdReading =
   | { readonly warningMinutes: number; readonly lateMinutes: number }
@@ -19,5 +18,5 @@ function wholeMinutes(text: string): number | undefined {
   const trimmed = text.trim();
   if (!/^\d{1,3}$/.test(trimmed)) return undefined;
   const minutes = Number(trimmed);
-  return minutes >= 1 && minutes <= maxThresholdMinutes ? minutes : undefined;
+  return minutes >= 1 && minutes <= MAX_MINUTES ? minutes : undefined;
 }
