@@ -1,20 +1,21 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { hashedAsset } from './server/http/cachePolicy';
+import { light } from './src/theme/themes';
 
 // The dev server proxies the kitchen calls and the push hub to a demo server started with `npm run server`.
 // The Host header is kept, so the demo server's app-config.json names the dev server as the base URL
 // and every call stays on one origin.
 const demoServer = { target: process.env.DEMO_SERVER_URL ?? 'http://127.0.0.1:8080', changeOrigin: false };
 
-// The bundler's hashed files, "assets/<name>-<8-character hash>.<ext>", as the demo server's cache
-// policy knows them (server/http/cachePolicy.ts): only these may be precached without a revision.
-// The files copied from public/ (the language file, the pictures, the sound) keep their names.
-const hashedAsset = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
+// Only the bundler's hashed files (as the demo server's cache policy knows them) may be precached
+// without a revision; the files copied from public/ (the language file, the pictures, the sound) keep
+// their names.
 
-// The scheme background of each theme (src/theme/themes.ts): the colour the browser's bars and the
-// launch screen take on. The board opens light; its page's theme-color follows the chef's choice.
-const themeColor = { light: '#FFFFFF', dark: '#121212' };
+// The light theme's scheme background: the colour the browser's bars and the launch screen take on.
+// The board opens light; its page's theme-color follows the chef's choice.
+const themeColor = light.colors['scheme-background'];
 
 const icon = (name: string, size: number, purpose: 'any' | 'maskable') => ({
   src: `assets/image/${name}_${size}.png`,
@@ -36,8 +37,8 @@ const webAppManifest = {
   scope: './',
   display: 'standalone' as const,
   orientation: 'any' as const,
-  theme_color: themeColor.light,
-  background_color: themeColor.light,
+  theme_color: themeColor,
+  background_color: themeColor,
   icons: [
     icon('app_icon', 192, 'any'),
     icon('app_icon', 512, 'any'),

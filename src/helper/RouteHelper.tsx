@@ -39,7 +39,7 @@ let prepared = false;
  * Fetches the board's screens (the lists and the order details) and decodes the chime ahead of
  * their first use, so the board, the first order opened and the first ring have nothing to fetch.
  */
-export function prepareBoard(): void {
+function prepareBoard(): void {
   if (prepared) return;
   prepared = true;
   void homeScreen.load();

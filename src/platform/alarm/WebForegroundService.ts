@@ -104,7 +104,7 @@ export class WebForegroundService extends ChangeNotifier implements ForegroundSe
   }
 
   async isRunningService(): Promise<boolean> {
-    return this.running !== undefined;
+    return this.isRunning;
   }
 
   /** Whether the alarm rings now; listeners hear each start and stop. */

@@ -6,7 +6,7 @@ import { connectivity } from '../connectivity/currentConnectivity';
 import { workerNotifications } from '../notifications/WorkerNotifications';
 import { readWorkerMessage } from '../notifications/workerProtocol';
 import { payloadMessage } from './firebasePayload';
-import { PushListeners, requestNotificationPermission } from './PushListeners';
+import { errorMessage, PushListeners, requestNotificationPermission } from './PushListeners';
 import type {
   BackgroundMessageHandler,
   PushConnectionListener,
@@ -134,7 +134,7 @@ export class FirebasePushService implements PushService {
       });
       return token || undefined;
     } catch (error) {
-      this.log(`push: no Firebase token: ${describe(error)}`);
+      this.log(`push: no Firebase token: ${errorMessage(error)}`);
       return undefined;
     }
   }
@@ -181,8 +181,4 @@ function listenToWorker(listener: (data: unknown) => void): () => void {
   const onMessage = (event: MessageEvent) => listener(event.data);
   container.addEventListener('message', onMessage);
   return () => container.removeEventListener('message', onMessage);
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -4,7 +4,7 @@ import { type BoardNotificationData, readPushMessage } from '../notifications/wo
 import { parseJsonObject } from '../parseJsonObject';
 import { EncryptedCredentialStore } from '../storage/EncryptedCredentialStore';
 import type { CredentialStore } from '../storage/stores';
-import { PushListeners, requestNotificationPermission } from './PushListeners';
+import { errorMessage, PushListeners, requestNotificationPermission } from './PushListeners';
 import type {
   BackgroundMessageHandler,
   PushConnectionListener,
@@ -110,7 +110,7 @@ export class LocalPushService implements PushService {
       this.token = this.tokenStore.read(DEVICE_TOKEN_KEY);
     } catch (error) {
       // Without a store the device registers anew at each start; messages still arrive.
-      this.log(`push: device token store unavailable: ${describe(error)}`);
+      this.log(`push: device token store unavailable: ${errorMessage(error)}`);
     }
     await this.ensureDevice();
     this.openStream();
@@ -157,6 +157,11 @@ export class LocalPushService implements PushService {
     this.closed = true;
     clearTimeout(this.reconnectTimer);
     clearTimeout(this.silenceTimer);
+    this.dropStream();
+  }
+
+  /** Closes the open stream, if any; the channel is down until a new one opens. */
+  private dropStream(): void {
     this.source?.close();
     this.source = undefined;
     this.listeners.setConnected(false);
@@ -180,21 +185,19 @@ export class LocalPushService implements PushService {
       if (typeof token !== 'string' || token === '') throw new Error('no token in the answer');
       this.token = token;
       await this.tokenStore?.write(DEVICE_TOKEN_KEY, token).catch((error: unknown) => {
-        this.log(`push: device token not saved: ${describe(error)}`);
+        this.log(`push: device token not saved: ${errorMessage(error)}`);
       });
       // A new device has no topics: those asked for before it existed (the hub was down, or had
       // forgotten the old device) are subscribed now.
       for (const topic of this.topics) await this.topicCall('PUT', topic, false);
       // A stream still open for a forgotten device would never carry the new device's messages.
       if (this.source) {
-        this.source.close();
-        this.source = undefined;
-        this.listeners.setConnected(false);
+        this.dropStream();
         this.openStream();
       }
       return token;
     } catch (error) {
-      this.log(`push: device registration failed: ${describe(error)}`);
+      this.log(`push: device registration failed: ${errorMessage(error)}`);
       return undefined;
     }
   }
@@ -229,7 +232,7 @@ export class LocalPushService implements PushService {
         return;
       }
       this.log(
-        `push: ${method === 'PUT' ? 'subscribe to' : 'unsubscribe from'} ${topic} failed: ${describe(error)}`,
+        `push: ${method === 'PUT' ? 'subscribe to' : 'unsubscribe from'} ${topic} failed: ${errorMessage(error)}`,
       );
     }
   }
@@ -296,9 +299,7 @@ export class LocalPushService implements PushService {
     this.silenceTimer = setTimeout(() => {
       if (this.closed || this.source !== source) return;
       this.log('push: the stream went silent; reopening it');
-      source.close();
-      this.source = undefined;
-      this.listeners.setConnected(false);
+      this.dropStream();
       this.openStream();
     }, this.silentStreamMs);
   }
@@ -341,7 +342,7 @@ export class LocalPushService implements PushService {
     try {
       this.showNotification(message);
     } catch (error) {
-      this.log(`push: notification not shown: ${describe(error)}`);
+      this.log(`push: notification not shown: ${errorMessage(error)}`);
     }
   }
 
@@ -377,8 +378,4 @@ function workerNotificationTaps(listener: PushListener): () => void {
   return workerNotifications().onMessage((message) => {
     if (message.type === 'board.push.opened') listener(message.message);
   });
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

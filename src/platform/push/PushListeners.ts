@@ -40,10 +40,6 @@ export class PushListeners {
     this.background = handler;
   }
 
-  get isConnected(): boolean {
-    return this.connected;
-  }
-
   setConnected(connected: boolean): void {
     if (this.connected === connected) return;
     this.connected = connected;
@@ -63,7 +59,7 @@ export class PushListeners {
     const handler = this.background;
     if (!handler) return;
     void (async () => handler(message))().catch((error: unknown) => {
-      this.log(`push: background handler failed: ${describe(error)}`);
+      this.log(`push: background handler failed: ${errorMessage(error)}`);
     });
   }
 
@@ -71,7 +67,7 @@ export class PushListeners {
     try {
       run();
     } catch (error) {
-      this.log(`push: listener failed: ${describe(error)}`);
+      this.log(`push: listener failed: ${errorMessage(error)}`);
     }
   }
 }
@@ -83,10 +79,11 @@ export async function requestNotificationPermission(log: (line: string) => void)
       await Notification.requestPermission();
     }
   } catch (error) {
-    log(`push: permission request failed: ${describe(error)}`);
+    log(`push: permission request failed: ${errorMessage(error)}`);
   }
 }
 
-function describe(error: unknown): string {
+/** An error's message, for the push services' log lines. */
+export function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
