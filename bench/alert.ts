@@ -1,8 +1,7 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { chromiumArgs, chromiumPath } from '../e2e/harness';
+import { launchBrowser } from '../e2e/harness';
 import { buildApp, defaultDemoPassword, defaultDemoPhone } from '../server/app';
 
 // From the moment the demo server takes a new order to the moment the board shows its dialog with
@@ -55,7 +54,7 @@ async function main(): Promise<void> {
     if (request.method === 'POST' && request.url === '/api/v1/demo/orders') accepted.set(request.id, now());
   });
   const base = await app.listen({ host: '127.0.0.1', port: 0 });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const browser = await launchBrowser();
   try {
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     await context.grantPermissions(['notifications'], { origin: base });

@@ -7,8 +7,7 @@
  * the page under 0.2 ms, the details under 0.5 ms. Run with `npx tsx bench/records.ts`.
  */
 import { build } from 'esbuild';
-import { chromium } from 'playwright-core';
-import { chromiumArgs, chromiumPath } from '../e2e/harness';
+import { launchBrowser } from '../e2e/harness';
 import { parseLossless, parseWithSource, readsNumberSource } from '../src/test/referenceParsers';
 import { parseJson } from '../src/util/parseJson';
 import { type BenchRow, benchRows, targetsMs } from './lib/recordAnswers';
@@ -31,7 +30,7 @@ async function inChromium(): Promise<{ version: string; rows: BenchRow[]; differ
     minify: true,
     logLevel: 'warning',
   });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const browser = await launchBrowser();
   try {
     const page = await browser.newPage();
     await page.addScriptTag({ content: bundle.outputFiles[0].text });

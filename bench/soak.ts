@@ -13,12 +13,10 @@
  * SOAK_HOURS shortens the shift, DIST_DIR serves another build than dist/, SOAK_SNAPSHOTS names a
  * folder for a heap snapshot at each measure, to compare in DevTools' memory panel).
  */
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { type CDPSession, chromium, type Page } from 'playwright-core';
-import { chromiumArgs, chromiumPath, phone, signIn, tablet } from '../e2e/harness';
-import { buildApp, defaultDemoPassword, defaultDemoPhone } from '../server/app';
+import type { CDPSession, Page } from 'playwright-core';
+import { launchBrowser, phone, signIn, startDemoServer, tablet } from '../e2e/harness';
 import { type HeapShares, heapShares, takeHeapSnapshot } from './lib/heapSnapshot';
 import { countTimersInPage, type PageCounts, pageCounts } from './lib/pageCounters';
 
@@ -76,16 +74,9 @@ const slide = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 async function soak(layout: Layout): Promise<boolean> {
-  const dir = mkdtempSync(join(tmpdir(), 'kitchen-soak-'));
-  const app = buildApp({
-    databasePath: join(dir, 'kitchen.db'),
-    distDir,
-    seedOrderCount: 20,
-    pushKeepAliveMs: keepAliveMs,
-  });
-  const base = await app.listen({ host: '127.0.0.1', port: 0 });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  const statusOf = (id: number) => app.repos.orders.status(1, id);
+  const server = await startDemoServer({ distDir, seedOrderCount: 20, pushKeepAliveMs: keepAliveMs });
+  const browser = await launchBrowser();
+  const statusOf = (id: number) => server.app.repos.orders.status(1, id);
   const until = async (id: number, status: string) => {
     const deadline = Date.now() + 15_000;
     while (statusOf(id) !== status) {
@@ -93,21 +84,12 @@ async function soak(layout: Layout): Promise<boolean> {
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
   };
-  const placeOrder = async () => {
-    const answer = await fetch(`${base}/api/v1/demo/orders`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `key=${app.pushServerKey}` },
-      body: '{}',
-    });
-    if (!answer.ok) throw new Error(`placing an order answered ${answer.status}`);
-    return ((await answer.json()) as { order_id: number }).order_id;
-  };
 
   const started = Date.now();
   const rows: Row[] = [];
   try {
     const context = await browser.newContext({ viewport: viewports[layout] });
-    await context.grantPermissions(['notifications'], { origin: base });
+    await context.grantPermissions(['notifications'], { origin: server.url });
     await context.clock.install();
     await context.addInitScript({ content: countTimersInPage });
     // The hub's keep-alives, told by the page's own streams. Not through the inspector's network
@@ -121,8 +103,8 @@ async function soak(layout: Layout): Promise<boolean> {
     const cdp: CDPSession = await context.newCDPSession(page);
     const heard = () => keepAlives;
 
-    await page.goto(base);
-    await signIn(page, { url: base, demoPhone: defaultDemoPhone, demoPassword: defaultDemoPassword });
+    await page.goto(server.url);
+    await signIn(page, server);
     await page.locator('[data-testid^="order.card."]').first().waitFor({ timeout: 15_000 });
     await advance(page, heard, 60_000);
     const screens = () => page.locator('[data-route]').count();
@@ -147,7 +129,7 @@ async function soak(layout: Layout): Promise<boolean> {
     const shiftStart = pageNow();
     const total = shiftHours * ordersPerHour;
     for (let n = 1; n <= total; n++) {
-      const id = await placeOrder();
+      const { order_id: id } = await server.placeOrder();
       const dialog = page.getByTestId(`notification_dialog.${id}`);
       await dialog.getByRole('button', { name: 'View' }).click({ timeout: 15_000 });
       await dialog.waitFor({ state: 'detached' });
@@ -178,8 +160,7 @@ async function soak(layout: Layout): Promise<boolean> {
     await measure('end', total);
   } finally {
     await browser.close();
-    await app.close();
-    rmSync(dir, { recursive: true, force: true });
+    await server.close();
   }
   return report(layout, rows, (Date.now() - started) / 1000);
 }

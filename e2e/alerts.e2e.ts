@@ -1,8 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  type DemoAccount,
   type DemoServer,
+  newNotifyingPage,
   phone,
+  signIn,
   tablet,
   withDemoServerAndBrowser,
   withRestartableDemoServerAndBrowser,
@@ -49,32 +52,17 @@ function instrument(): void {
   };
 }
 
-interface Board {
-  url: string;
-  demoPhone: string;
-  demoPassword: string;
-}
-
 /** A signed-in board whose device is subscribed to the branch's orders. */
 async function signedIn(
   browser: Browser,
-  server: Board,
+  server: DemoAccount,
   viewport: { width: number; height: number },
 ): Promise<Page> {
-  const context = await browser.newContext({ viewport });
-  await context.grantPermissions(['notifications'], { origin: server.url });
-  await context.addInitScript(instrument);
-  const page = await context.newPage();
+  const page = await newNotifyingPage(browser, server, viewport);
+  await page.addInitScript(instrument);
   await page.goto(server.url);
-  await page.getByTestId('login.number').fill(server.demoPhone.replace('+1', ''), { timeout: 15_000 });
-  await page.getByTestId('login.password').fill(server.demoPassword);
-  const subscribed = page.waitForResponse(
-    (answer) => answer.request().method() === 'PUT' && answer.url().endsWith('/topics/kitchen-1'),
-  );
   // The tap that signs in is also the one that lets the page play sound.
-  await page.getByRole('button', { name: 'Log in' }).click();
-  expect((await subscribed).status()).toBe(204);
-  await page.getByTestId('home.screen').waitFor({ timeout: 15_000 });
+  await signIn(page, server);
   return page;
 }
 

@@ -3,9 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Random } from '../server/db/Random';
 import { buildOrder } from '../server/orders/orderFactory';
 import { productSnapshot } from '../server/orders/productSnapshot';
-import { type BrowserTestBed, openSignedInBoard, tablet, withDemoServerAndBrowser } from './harness';
-
-const signIn = (bed: BrowserTestBed) => openSignedInBoard(bed, tablet);
+import { openSignedInBoard, tablet, withDemoServerAndBrowser } from './harness';
 
 /** The panel's rows as their texts: quantity, then product and variation. */
 async function panelRows(page: Page): Promise<string[][]> {
@@ -73,7 +71,7 @@ describe('the all-day panel in the browser', () => {
     ]);
     place('cooking', [{ product: 'Classic Burger', quantity: 3 }]);
     place('done', [{ product: 'Margherita Pizza', quantity: 5, size: 'Large' }]);
-    const page = await signIn(bed);
+    const page = await openSignedInBoard(bed, tablet);
     const requests: string[] = [];
     page.on('request', (request) => requests.push(new URL(request.url()).pathname));
 

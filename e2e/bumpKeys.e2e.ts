@@ -2,8 +2,6 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openSignedInBoard, phone, tablet, withDemoServerAndBrowser } from './harness';
 
-/** Signs in on a fresh device and waits for the board's first cards, with the page's own transition done. */
-
 const card = (page: Page, id: number) => page.getByTestId(`order.card.${id}`).first();
 const detailsScreen = (page: Page, id: number) =>
   page.locator(`[data-route="/OrderDetailsScreen"] [data-order-id="${id}"]`);

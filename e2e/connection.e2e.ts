@@ -1,6 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { phone, type RestartableDemoServer, tablet, withRestartableDemoServerAndBrowser } from './harness';
+import {
+  newNotifyingPage,
+  phone,
+  type RestartableDemoServer,
+  signIn,
+  tablet,
+  withRestartableDemoServerAndBrowser,
+} from './harness';
 
 /** A signed-in board whose device hears the branch's orders; the sign-in tap also unlocks its sound. */
 async function signedIn(
@@ -8,21 +15,10 @@ async function signedIn(
   server: RestartableDemoServer,
   viewport: { width: number; height: number },
 ): Promise<{ page: Page; device: string }> {
-  const context = await browser.newContext({ viewport });
-  await context.grantPermissions(['notifications'], { origin: server.url });
-  const page = await context.newPage();
+  const page = await newNotifyingPage(browser, server, viewport);
   await page.goto(server.url);
-  await page.getByTestId('login.number').fill(server.demoPhone.replace('+1', ''), { timeout: 15_000 });
-  await page.getByTestId('login.password').fill(server.demoPassword);
-  const subscribed = page.waitForResponse(
-    (answer) => answer.request().method() === 'PUT' && answer.url().endsWith('/topics/kitchen-1'),
-  );
-  await page.getByRole('button', { name: 'Log in' }).click();
-  const subscription = await subscribed;
-  expect(subscription.status()).toBe(204);
-  await page.getByTestId('home.screen').waitFor({ timeout: 15_000 });
+  const device = await signIn(page, server);
   await page.locator('[data-testid^="order.card."]').first().waitFor();
-  const device = /\/push\/devices\/([^/]+)\/topics\//.exec(subscription.url())?.[1] ?? '';
   return { page, device };
 }
 

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   controlledByWorker,
   type DemoAccount,
+  newNotifyingPage,
   phone,
   signIn,
   tablet,
@@ -33,10 +34,9 @@ function countSounds(): void {
 type Viewport = { width: number; height: number };
 
 async function openBoardPage(browser: Browser, account: DemoAccount, viewport: Viewport): Promise<Page> {
-  const context = await browser.newContext({ viewport });
-  await context.grantPermissions(['notifications'], { origin: account.url });
-  await context.addInitScript(countSounds);
-  return context.newPage();
+  const page = await newNotifyingPage(browser, account, viewport);
+  await page.addInitScript(countSounds);
+  return page;
 }
 
 /** A phone board signed in and listing, its timers on Playwright's clock, which runs on as usual. */

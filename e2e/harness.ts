@@ -26,15 +26,18 @@ export interface DemoServer {
 export interface DemoServerOptions {
   distDir?: string;
   seedOrderCount?: number;
+  /** How often the push hub speaks on an open stream (the server's own default otherwise). */
+  pushKeepAliveMs?: number;
 }
 
 /** Starts the demo server on a free loopback port with a fresh database. */
 export async function startDemoServer({
   distDir = 'dist',
   seedOrderCount,
+  pushKeepAliveMs,
 }: DemoServerOptions = {}): Promise<DemoServer> {
   const dir = mkdtempSync(join(tmpdir(), 'kitchen-e2e-'));
-  const app = buildApp({ databasePath: join(dir, 'kitchen.db'), distDir, seedOrderCount });
+  const app = buildApp({ databasePath: join(dir, 'kitchen.db'), distDir, seedOrderCount, pushKeepAliveMs });
   let port: number;
   try {
     await app.listen({ host: '127.0.0.1', port: 0 });
@@ -137,6 +140,17 @@ export function withRestartableDemoServerAndBrowser(
 export async function newPage(browser: Browser, viewport: { width: number; height: number }): Promise<Page> {
   const context = await browser.newContext({ viewport });
   return context.newPage();
+}
+
+/** A page in a fresh context at `viewport` that may show the board's notifications. */
+export async function newNotifyingPage(
+  browser: Browser,
+  account: { url: string },
+  viewport: { width: number; height: number },
+): Promise<Page> {
+  const page = await newPage(browser, viewport);
+  await page.context().grantPermissions(['notifications'], { origin: account.url });
+  return page;
 }
 
 /** Holds the page's requests to `url` until the returned function is called, then has `answer` handle each. */

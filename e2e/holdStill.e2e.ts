@@ -1,6 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type DemoServer, holdRequests, phone, tablet, withDemoServerAndBrowser } from './harness';
+import {
+  type DemoServer,
+  holdRequests,
+  newNotifyingPage,
+  phone,
+  signIn,
+  tablet,
+  withDemoServerAndBrowser,
+} from './harness';
 
 declare global {
   interface Window {
@@ -15,26 +23,18 @@ async function signedIn(
   viewport: { width: number; height: number },
   holdScreenStill = true,
 ): Promise<Page> {
-  const context = await browser.newContext({ viewport });
-  await context.grantPermissions(['notifications'], { origin: server.url });
+  const page = await newNotifyingPage(browser, server, viewport);
   if (!holdScreenStill) {
     // The kitchen's setting as its settings screen stores it.
-    await context.addInitScript(() =>
+    await page.addInitScript(() =>
       localStorage.setItem(
         'board.pref.kitchen_settings.holdScreenStill',
         JSON.stringify({ type: 'bool', value: false }),
       ),
     );
   }
-  const page = await context.newPage();
   await page.goto(server.url);
-  await page.getByTestId('login.number').fill(server.demoPhone.replace('+1', ''), { timeout: 15_000 });
-  await page.getByTestId('login.password').fill(server.demoPassword);
-  const subscribed = page.waitForResponse(
-    (answer) => answer.request().method() === 'PUT' && answer.url().endsWith('/topics/kitchen-1'),
-  );
-  await page.getByRole('button', { name: 'Log in' }).click();
-  expect((await subscribed).status()).toBe(204);
+  await signIn(page, server);
   await page.locator('[data-testid^="order.card."]').first().waitFor({ timeout: 15_000 });
   return page;
 }

@@ -8,9 +8,11 @@ import { dark, light } from '../src/theme/themes';
 import {
   chromiumArgs,
   chromiumPath,
+  controlledByWorker,
   type DemoServer,
   launchBrowser,
   phone,
+  signIn,
   startDemoServer,
   tablet,
 } from './harness';
@@ -43,21 +45,6 @@ function publishNewWorker(dist: string): void {
   // The server would send the old worker's precompressed copies in its place.
   rmSync(`${worker}.br`, { force: true });
   rmSync(`${worker}.gz`, { force: true });
-}
-
-/** Waits until the board's worker has installed its precache and controls the page. */
-async function controlledByWorker(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-    timeout: 15_000,
-  });
-}
-
-async function signIn(page: Page, server: DemoServer): Promise<void> {
-  await page.getByTestId('login.number').fill(server.demoPhone.replace('+1', ''), { timeout: 15_000 });
-  await page.getByTestId('login.password').fill(server.demoPassword);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await page.getByTestId('home.screen').waitFor({ timeout: 15_000 });
 }
 
 /** Width and height from a PNG's header. */

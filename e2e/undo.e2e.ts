@@ -1,9 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { toServerTime } from '../server/db/serverTime';
-import { type BrowserTestBed, openSignedInBoard, tablet, withDemoServerAndBrowser } from './harness';
-
-const signIn = (bed: BrowserTestBed) => openSignedInBoard(bed, tablet);
+import { openSignedInBoard, tablet, withDemoServerAndBrowser } from './harness';
 
 const undoButton = (page: Page) => page.getByRole('status').getByRole('button', { name: 'Undo' });
 
@@ -22,7 +20,7 @@ describe('undoing a wrong bump in the browser', () => {
 
   it('Undo sends the old status back, and the board follows to that listing', async () => {
     const id = await newOrder();
-    const page = await signIn(bed);
+    const page = await openSignedInBoard(bed, tablet);
     await bump(page, id, 'Slide to start cooking', 'cooking');
     await undoButton(page).click();
     await expect.poll(() => statusOf(id)).toBe('confirmed');
@@ -33,7 +31,7 @@ describe('undoing a wrong bump in the browser', () => {
 
   it('a done order’s panel offers Back to cooking, which the server takes', async () => {
     const id = await newOrder();
-    const page = await signIn(bed);
+    const page = await openSignedInBoard(bed, tablet);
     await bump(page, id, 'Slide to start cooking', 'cooking');
     await page.getByRole('button', { name: 'Slide to finish cooking' }).focus();
     await page.keyboard.press('Enter');
@@ -45,7 +43,7 @@ describe('undoing a wrong bump in the browser', () => {
 
   it('an undo the server refuses shows the server’s words', async () => {
     const id = await newOrder();
-    const page = await signIn(bed);
+    const page = await openSignedInBoard(bed, tablet);
     await bump(page, id, 'Slide to start cooking', 'cooking');
     // Meanwhile the order has left the kitchen.
     bed.server.app.repos.orders.updateStatus(1, id, 'delivered', toServerTime(new Date()));
