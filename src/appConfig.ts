@@ -1,3 +1,4 @@
+import { appConfigPath, appConfigRequest } from './appConfigRequest';
 import { checkedBaseUrl } from './data/api/ApiClient';
 import type { PushConfig } from './platform/push/PushService';
 import { isJsonObject } from './util/jsonReaders';
@@ -19,7 +20,7 @@ export async function readAppConfig(
 ): Promise<AppConfig> {
   let text: string;
   try {
-    const response = await fetchImpl('app-config.json', { cache: 'no-store' });
+    const response = await fetchImpl(appConfigPath, appConfigRequest);
     if (!response.ok) throw new AppConfigError(`app-config.json answered ${response.status}`);
     text = await response.text();
   } catch (error) {

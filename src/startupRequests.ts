@@ -1,5 +1,6 @@
+import { appConfigPath, appConfigRequest } from './appConfigRequest';
 import { AppConstants } from './util/AppConstants';
-import { type AssetLoader, fetchAsset } from './util/messages';
+import { type AssetLoader, fetchAsset, translationAssetPath } from './util/messages';
 
 /**
  * The files that every start reads, asked for as soon as the page runs. main.tsx imports this module
@@ -23,10 +24,9 @@ function take<T>(path: string): Promise<T> | undefined {
   return answer;
 }
 
-const appConfigPath = 'app-config.json';
-requestEarly(appConfigPath, () => fetch(appConfigPath, { cache: 'no-store' }));
+requestEarly(appConfigPath, () => fetch(appConfigPath, appConfigRequest));
 for (const language of AppConstants.languages) {
-  const path = `assets/language/${language.languageCode}.json`;
+  const path = translationAssetPath(language);
   requestEarly(path, () => fetchAsset(path));
 }
 

@@ -54,6 +54,11 @@ export function toTextMap(json: unknown): Record<string, string> {
   return texts;
 }
 
+/** A language's translation file, relative to the page. */
+export function translationAssetPath(language: LanguageModel): string {
+  return `assets/language/${language.languageCode}.json`;
+}
+
 /** Reads the asset of every offered language into one table. */
 export async function loadTranslations(
   loadAsset: AssetLoader,
@@ -61,7 +66,7 @@ export async function loadTranslations(
 ): Promise<TranslationTable> {
   const table: Record<string, Record<string, string>> = {};
   for (const language of languages) {
-    const text = await loadAsset(`assets/language/${language.languageCode}.json`);
+    const text = await loadAsset(translationAssetPath(language));
     table[localeName(language)] = toTextMap(parse(text));
   }
   return table;

@@ -18,7 +18,7 @@ export interface AlarmState extends Notifying {
   readonly isRunning: boolean;
 }
 
-export interface UpdatePromptFacts {
+interface UpdatePromptFacts {
   readonly available: boolean;
   readonly dialogOpen: boolean;
   readonly alarmSounding: boolean;

@@ -36,7 +36,7 @@ const arrows: Readonly<Record<string, 'left' | 'right' | 'up' | 'down'>> = {
 };
 
 /** The bump key a key stands for, or nothing for every other key. */
-export function bumpKeyOf(key: string): BumpKey | undefined {
+function bumpKeyOf(key: string): BumpKey | undefined {
   const arrow = arrows[key];
   if (arrow) return { kind: 'move', arrow };
   if (key === 'Enter') return { kind: 'open' };
@@ -50,7 +50,7 @@ export function bumpKeyOf(key: string): BumpKey | undefined {
 const nonTextInputs = new Set(['button', 'submit', 'reset', 'checkbox', 'radio', 'image', 'file', 'color']);
 
 /** Whether typing goes to `target`: a text input, a text area, a selection list, or editable text. */
-export function isTextField(target: EventTarget | null): boolean {
+function isTextField(target: EventTarget | null): boolean {
   if (typeof HTMLElement === 'undefined' || !(target instanceof HTMLElement)) return false;
   if (target instanceof HTMLInputElement) return !nonTextInputs.has(target.type);
   return (

@@ -27,7 +27,7 @@ export function useBumpKeys(): void {
 }
 
 /** The board's bump keys, over the board's own controllers and navigator. */
-export function boardBumpKeys(): BumpKeys {
+function boardBumpKeys(): BumpKeys {
   return new BumpKeys({
     orderController: sl.get(OrderController),
     navigator: appNavigator,
@@ -41,7 +41,7 @@ export function boardBumpKeys(): BumpKeys {
 }
 
 /** Hands the window's keys to `keys`; a touch or a click hides the card focus again. */
-export function listenToBumpKeys(target: Window, keys: BumpKeys): () => void {
+function listenToBumpKeys(target: Window, keys: BumpKeys): () => void {
   const onKeyDown = (event: KeyboardEvent) => {
     if (keys.handle(event)) event.preventDefault();
   };

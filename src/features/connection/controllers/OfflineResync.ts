@@ -17,7 +17,7 @@ export interface OfflineResyncDeps {
 }
 
 /** The catch-up reads at most this many pages of the newest orders: 100 orders missed. */
-export const MAX_CATCH_UP_PAGES = 5;
+const MAX_CATCH_UP_PAGES = 5;
 
 /**
  * Catches the board up after it was offline: reloads the listing shown and rings every order newer
