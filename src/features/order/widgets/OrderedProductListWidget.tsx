@@ -27,7 +27,12 @@ export function OrderedProductListWidget({ orderController }: OrderedProductList
   const showsFoodType = sl.get(SplashController).configModel.isVegNonVegActive === true;
   const scrolls = !ResponsiveHelper.isMobile(width);
   return (
-    <ul style={scrolls ? { ...list, ...scrolling } : list} data-testid="ordered_products">
+    // Where the list scrolls by itself it takes the focus, so a keyboard (a bump bar) can scroll a long order.
+    <ul
+      style={scrolls ? { ...list, ...scrolling } : list}
+      tabIndex={scrolls ? 0 : undefined}
+      data-testid="ordered_products"
+    >
       {orderController.orderDetails.details.map((line, index) => (
         // Lines have no id that is sure to be there and never reorder.
         // biome-ignore lint/suspicious/noArrayIndexKey: see above.
