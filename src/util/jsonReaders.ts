@@ -112,21 +112,27 @@ export function fractional(value: number): LosslessNumber {
 /** The decimal integer a text holds (white space around it and a sign allowed), or absent. */
 function parseIntegerText(text: string): number | undefined {
   if (!INTEGER_TEXT.test(text)) return undefined;
-  const n = Number(text.trim());
+  const n = Number(text);
   return Number.isSafeInteger(n) ? n : undefined;
 }
 
 /** The decimal number a text holds (white space around it allowed), or absent. */
 export function parseDecimalText(text: string): number | undefined {
   if (!DECIMAL_TEXT.test(text)) return undefined;
-  const n = Number(text.trim());
+  // `Number` skips the same white space as the pattern's \s.
+  const n = Number(text);
   return Number.isFinite(n) ? n : undefined;
 }
 
 /** The decimal number a value's text form holds, or absent. */
 function decimalOfTextForm(value: unknown): number | undefined {
-  // A finite plain number's text form is a decimal that reads back as the number itself.
-  if (typeof value === 'number') return finiteOf(value);
+  if (typeof value === 'string') return parseDecimalText(value);
+  // A finite number's text form is a decimal that reads back as the number itself, except that
+  // a fraction's form of -0 ("0.0") reads as 0; an infinite one's ("Infinity") is no decimal.
+  if (isJsonNumber(value)) {
+    const n = finiteOf(value);
+    return n === 0 && typeof value !== 'number' && !INTEGER_LEXEME.test(value.value) ? 0 : n;
+  }
   return parseDecimalText(textForm(value));
 }
 
@@ -139,8 +145,12 @@ export function asObject(json: unknown, what: string): JsonObject {
 }
 
 function present(json: JsonObject, key: string): unknown {
-  // Own keys only: a key such as "constructor" must not find Object's prototype.
-  return Object.hasOwn(json, key) ? json[key] : undefined;
+  const value = json[key];
+  // Own keys only: a key such as "constructor" must not find Object's prototype. JSON holds no
+  // function, so a function was found there; "__proto__" finds the prototype itself. Asking
+  // `Object.hasOwn` for every key instead costs a fifth of reading a record.
+  if (typeof value === 'function' || (key === '__proto__' && !Object.hasOwn(json, key))) return undefined;
+  return value;
 }
 
 function fail(key: string, expected: string, value: unknown): never {
@@ -224,7 +234,11 @@ export function numOpt(json: JsonObject, key: string): JsonNum | undefined {
 
 /** int-from-text: the value's text form read as a decimal integer; absent when it is none. Never fails. */
 export function intFromText(json: JsonObject, key: string): number | undefined {
-  return parseIntegerText(textForm(present(json, key)));
+  const value = present(json, key);
+  if (typeof value === 'string') return parseIntegerText(value);
+  // A plain number's text form is its shortest form: plain digits exactly for a safe integer.
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value + 0 : undefined;
+  return parseIntegerText(textForm(value));
 }
 
 /** decimal-from-text: the value's text form read as a decimal number; absent when it is none. Never fails. */

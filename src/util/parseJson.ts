@@ -8,10 +8,12 @@ import { LosslessNumber } from 'lossless-json';
  *
  * The runtime's own `JSON.parse` does the work; the rules for a repeated key (the last value
  * wins, in the position of the first) and for a "__proto__" key (an ordinary own member) are
- * therefore its rules. A scan of the text first finds the numbers that a plain parse would lose;
- * each goes into `JSON.parse` as a stand-in number that nothing else in the text can equal, and
- * comes out as its `LosslessNumber`. A reviver that reads each number's source text would do the
- * same, but a reviver makes `JSON.parse` about eight times slower, slower even than lossless-json.
+ * therefore its rules. A scan of the text first finds the numbers that a plain parse would lose,
+ * and the keys and indices that lead to each; each goes into `JSON.parse` as a stand-in number
+ * that nothing else in the text can equal, and is put back as its `LosslessNumber` at the end of
+ * its path, so the parsed body is never walked as a whole. A reviver that reads each number's
+ * source text would do the same, but a reviver makes `JSON.parse` about eight times slower,
+ * slower even than lossless-json.
  *
  * A text nested deeper than `MAX_JSON_DEPTH` is refused like a text that is not JSON, so that
  * nothing that walks a body later (the readers, the debug log) can run out of stack.
@@ -32,10 +34,11 @@ export function numberOfSource(source: string, value: number = Number(source)): 
 
 /** Parses an answer body; throws `JsonParseError` for a text it does not take. */
 export function parseJson(text: string): unknown {
-  const scan = scanText(text);
   try {
+    const scan = scanText(text);
     return scan.starts.length === 0 ? JSON.parse(text) : parseWithStandIns(text, scan);
   } catch (error) {
+    if (error instanceof JsonParseError) throw error;
     throw new JsonParseError(error instanceof Error ? error.message : String(error));
   }
 }
@@ -48,6 +51,8 @@ const OPEN_BRACE = 0x7b;
 const OPEN_BRACKET = 0x5b;
 const CLOSE_BRACE = 0x7d;
 const CLOSE_BRACKET = 0x5d;
+const COLON = 0x3a;
+const COMMA = 0x2c;
 const MINUS = 0x2d;
 const PLUS = 0x2b;
 const DOT = 0x2e;
@@ -68,13 +73,33 @@ const STAND_IN_STEP = Number.MIN_VALUE;
 /** Below 2^53 steps every stand-in is exact, so the scan notes the text's numbers down to there. */
 const STAND_IN_RANGE = -(2 ** 53) * STAND_IN_STEP;
 
+/** A key of an object, or an index of an array. */
+type Step = string | number;
+
 interface Scan {
   /** Where each number that a plain parse would lose starts and ends. */
   readonly starts: number[];
   readonly ends: number[];
+  /**
+   * The steps from the body to the array or object holding each of those numbers (null for a
+   * number that is the whole body), and the number's own key or index in it. Numbers in one
+   * array or object share one array of steps.
+   */
+  readonly holders: (readonly Step[] | null)[];
+  readonly steps: Step[];
   /** The text's other numbers that lie in the stand-ins' range. */
   readonly taken: number[];
 }
+
+/**
+ * Where the scan stands at each depth: whether the array or object open there is an array, its
+ * current index, or the quotes around its current key; and, once a number was found in it or
+ * below, the steps that lead to it. Module-wide, since a scan runs to its end without yielding.
+ */
+const isArrayAt = new Uint8Array(MAX_JSON_DEPTH + 1);
+const indexAt = new Uint32Array(MAX_JSON_DEPTH + 1);
+const keyStartAt = new Uint32Array(MAX_JSON_DEPTH + 1);
+const keyEndAt = new Uint32Array(MAX_JSON_DEPTH + 1);
 
 function isDigit(code: number): boolean {
   return code >= DIGIT_0 && code <= DIGIT_9;
@@ -93,9 +118,27 @@ function isNumberPart(code: number): boolean {
  * number standing in for another leaves a text exactly as well-formed as it was.
  */
 export function scanText(text: string): Scan {
-  const scan: Scan = { starts: [], ends: [], taken: [] };
+  const scan: Scan = { starts: [], ends: [], holders: [], steps: [], taken: [] };
   const length = text.length;
   let depth = 0;
+  let stringStart = 0;
+  let stringEnd = 0;
+  // The steps to the array or object open at each depth; made when a number is found there.
+  let holders: (Step[] | undefined)[] | undefined;
+  const holderAt = (at: number): Step[] => {
+    const known = holders?.[at];
+    if (known !== undefined) return known;
+    const made = at === 1 ? [] : [...holderAt(at - 1), stepAt(text, at - 1)];
+    holders ??= [];
+    holders[at] = made;
+    return made;
+  };
+  const note = (start: number, end: number): void => {
+    scan.starts.push(start);
+    scan.ends.push(end);
+    scan.holders.push(depth === 0 ? null : holderAt(depth));
+    scan.steps.push(depth === 0 ? 0 : stepAt(text, depth));
+  };
   // The next backslash at or after the string being skipped; -1 once there is none.
   let nextBackslash = text.indexOf('\\');
   for (let i = 0; i < length; i++) {
@@ -107,26 +150,44 @@ export function scanText(text: string): Scan {
         nextBackslash = end < 0 ? -1 : text.indexOf('\\', end);
       }
       if (end < 0) break;
+      stringStart = i;
+      stringEnd = end;
       i = end;
+    } else if (code === COLON) {
+      keyStartAt[depth] = stringStart;
+      keyEndAt[depth] = stringEnd;
+    } else if (code === COMMA) {
+      indexAt[depth]++;
     } else if (code === MINUS || isDigit(code)) {
       const end = endOfNumber(text, i);
       const form = formOf(text, i, end);
-      if (form === NOT_SHORTEST) {
-        scan.starts.push(i);
-        scan.ends.push(end);
-      } else if (form === UNSURE) {
-        noteNumber(text.slice(i, end), i, scan);
-      }
+      if (form === NOT_SHORTEST) note(i, end);
+      else if (form === UNSURE && losesItsForm(text.slice(i, end), scan)) note(i, end);
       i = end - 1;
     } else if (code === OPEN_BRACE || code === OPEN_BRACKET) {
       if (++depth > MAX_JSON_DEPTH) {
         throw new JsonParseError(`nested deeper than ${MAX_JSON_DEPTH} levels at position ${i}`);
       }
+      isArrayAt[depth] = code === OPEN_BRACKET ? 1 : 0;
+      indexAt[depth] = 0;
+      if (holders !== undefined) holders[depth] = undefined;
     } else if (code === CLOSE_BRACE || code === CLOSE_BRACKET) {
       depth--;
     }
   }
   return scan;
+}
+
+/** The current index of the array, or the current key of the object, open at `depth`. */
+function stepAt(text: string, depth: number): Step {
+  if (isArrayAt[depth] === 1) return indexAt[depth];
+  const quoted = text.slice(keyStartAt[depth], keyEndAt[depth] + 1);
+  if (!quoted.includes('\\')) return quoted.slice(1, -1);
+  try {
+    return JSON.parse(quoted) as string;
+  } catch {
+    throw new JsonParseError(`a key that is no JSON text at position ${keyStartAt[depth]}`);
+  }
 }
 
 function endOfNumber(text: string, start: number): number {
@@ -183,15 +244,15 @@ function formOf(text: string, start: number, end: number): Form {
   return significant <= 15 && zeros < 6 ? SHORTEST : UNSURE;
 }
 
-function noteNumber(source: string, start: number, scan: Scan): void {
+/**
+ * The exact test: whether a plain parse would lose the written form of a well-formed number.
+ * A number that keeps it and lies in the stand-ins' range is noted as taken.
+ */
+function losesItsForm(source: string, scan: Scan): boolean {
   const value = Number(source);
-  if (String(value) !== source) {
-    if (!NUMBER_LEXEME.test(source)) return;
-    scan.starts.push(start);
-    scan.ends.push(start + source.length);
-  } else if (value < 0 && value >= STAND_IN_RANGE) {
-    scan.taken.push(value);
-  }
+  if (String(value) !== source) return NUMBER_LEXEME.test(source);
+  if (value < 0 && value >= STAND_IN_RANGE) scan.taken.push(value);
+  return false;
 }
 
 /** The index of the quote that closes the string opened at `start`, or -1 when none does. */
@@ -232,43 +293,44 @@ function parseWithStandIns(text: string, scan: Scan): unknown {
     if (steps > offset) offset = steps;
   }
 
-  const standIns = numbers.map((_, k) => String(-(offset + k + 1) * STAND_IN_STEP));
+  const standIns = numbers.map((_, k) => -(offset + k + 1) * STAND_IN_STEP);
+  // Each stand-in's shortest form, which parses back to exactly it.
+  const standInTexts = standIns.map(String);
   const pieces: string[] = [];
   let from = 0;
   for (let k = 0; k < indices.length; k++) {
-    pieces.push(text.slice(from, scan.starts[k]), standIns[indices[k]]);
+    pieces.push(text.slice(from, scan.starts[k]), standInTexts[indices[k]]);
     from = scan.ends[k];
   }
   pieces.push(text.slice(from));
 
-  const lowest = -(offset + count) * STAND_IN_STEP;
-  const highest = -(offset + 1) * STAND_IN_STEP;
-  const restore = (item: number): unknown =>
-    item <= highest && item >= lowest ? numbers[Math.round(-item / STAND_IN_STEP) - offset - 1] : item;
-  const value: unknown = JSON.parse(pieces.join(''));
-  if (typeof value === 'number') return restore(value);
-  if (typeof value === 'object' && value !== null) restoreWithin(value, restore);
-  return value;
+  const body: unknown = JSON.parse(pieces.join(''));
+  if (scan.holders[0] === null) return numbers[indices[0]];
+  // Each number is put back only where its own stand-in came out: when a key repeats, the parse
+  // keeps the last value, and an earlier one's path then leads to another value.
+  let holderSteps: readonly Step[] | null = null;
+  let holder: unknown;
+  for (let k = 0; k < indices.length; k++) {
+    const steps = scan.holders[k];
+    if (steps !== holderSteps) {
+      holderSteps = steps;
+      holder = follow(body, steps ?? []);
+    }
+    if (typeof holder !== 'object' || holder === null) continue;
+    const container = holder as Record<Step, unknown>;
+    const step = scan.steps[k];
+    const index = indices[k];
+    if (container[step] === standIns[index]) container[step] = numbers[index];
+  }
+  return body;
 }
 
-/**
- * Puts the numbers back at every depth, in place. Only the parse's own arrays and objects are
- * walked, so no `LosslessNumber` is met; a "__proto__" member is an own data member, so assigning
- * it is safe.
- */
-function restoreWithin(value: object, restore: (item: number) => unknown): void {
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) {
-      const item: unknown = value[i];
-      if (typeof item === 'number') value[i] = restore(item);
-      else if (typeof item === 'object' && item !== null) restoreWithin(item, restore);
-    }
-    return;
+/** The value at the end of `steps`, or undefined where they lead nowhere. */
+function follow(body: unknown, steps: readonly Step[]): unknown {
+  let value = body;
+  for (const step of steps) {
+    if (typeof value !== 'object' || value === null || !Object.hasOwn(value, step)) return undefined;
+    value = (value as Record<Step, unknown>)[step];
   }
-  const object = value as Record<string, unknown>;
-  for (const key of Object.keys(object)) {
-    const item = object[key];
-    if (typeof item === 'number') object[key] = restore(item);
-    else if (typeof item === 'object' && item !== null) restoreWithin(item, restore);
-  }
+  return value;
 }

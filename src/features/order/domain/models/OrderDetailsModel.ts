@@ -138,15 +138,15 @@ export class Details {
   readonly productId?: number;
   readonly orderId?: number;
   /** Unit price as ordered, before add-ons. */
-  readonly price!: number;
+  readonly price: number;
   readonly productDetails?: ProductDetails;
   /** The chosen variations in the newer format; at most one of this and `oldVariation` is present. */
   readonly variation?: Variation[];
   readonly oldVariation?: OldVariation[];
-  readonly discountOnProduct!: number;
+  readonly discountOnProduct: number;
   readonly discountType?: string;
   readonly quantity?: number;
-  readonly taxAmount!: number;
+  readonly taxAmount: number;
   readonly createdAt?: string;
   readonly updatedAt?: string;
   readonly addOnIds?: number[];
@@ -156,17 +156,37 @@ export class Details {
   readonly addOnTaxAmount?: number;
 
   constructor(fields: RecordFields<Details>) {
-    Object.assign(this, fields);
+    // Field by field: an order reads fifty of these, and `Object.assign` costs a fifth of that.
+    this.id = fields.id;
+    this.productId = fields.productId;
+    this.orderId = fields.orderId;
+    this.price = fields.price;
+    this.productDetails = fields.productDetails;
+    this.variation = fields.variation;
+    this.oldVariation = fields.oldVariation;
+    this.discountOnProduct = fields.discountOnProduct;
+    this.discountType = fields.discountType;
+    this.quantity = fields.quantity;
+    this.taxAmount = fields.taxAmount;
+    this.createdAt = fields.createdAt;
+    this.updatedAt = fields.updatedAt;
+    this.addOnIds = fields.addOnIds;
+    this.addOnQtys = fields.addOnQtys;
+    this.addOnPrices = fields.addOnPrices;
+    this.addOnTaxAmount = fields.addOnTaxAmount;
   }
 
   static fromJson(this: void, j: JsonObject): Details {
+    // Named rather than spread in, so every line's fields object has one shape.
+    const { variation, oldVariation } = readVariations(j);
     return new Details({
       id: intOpt(j, 'id'),
       productId: intOpt(j, 'product_id'),
       orderId: intOpt(j, 'order_id'),
       price: numberReq(j, 'price'),
       productDetails: objectOpt(j, 'product_details', ProductDetails.fromJson),
-      ...readVariations(j),
+      variation,
+      oldVariation,
       discountOnProduct: numberReq(j, 'discount_on_product'),
       discountType: textOpt(j, 'discount_type'),
       quantity: intOpt(j, 'quantity'),

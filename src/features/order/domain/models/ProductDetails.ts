@@ -21,19 +21,19 @@ export class ProductDetails {
   readonly name?: string;
   readonly description?: string;
   readonly image?: string;
-  readonly price!: number;
+  readonly price: number;
   readonly variations?: Variations[];
   readonly addOns?: AddOns[];
-  readonly tax!: number;
+  readonly tax: number;
   readonly availableTimeStarts?: string;
   readonly availableTimeEnds?: string;
   readonly status?: number;
   readonly createdAt?: string;
   readonly updatedAt?: string;
-  readonly attributes!: string[];
+  readonly attributes: string[];
   readonly categoryIds?: CategoryIds[];
   readonly choiceOptions?: ChoiceOptions[];
-  readonly discount!: number;
+  readonly discount: number;
   readonly discountType?: string;
   readonly taxType?: string;
   readonly setMenu?: number;
@@ -43,7 +43,30 @@ export class ProductDetails {
   readonly productType?: string;
 
   constructor(fields: RecordFields<ProductDetails>) {
-    Object.assign(this, fields);
+    // Field by field: an order reads fifty of these, and `Object.assign` costs a fifth of that.
+    this.id = fields.id;
+    this.name = fields.name;
+    this.description = fields.description;
+    this.image = fields.image;
+    this.price = fields.price;
+    this.variations = fields.variations;
+    this.addOns = fields.addOns;
+    this.tax = fields.tax;
+    this.availableTimeStarts = fields.availableTimeStarts;
+    this.availableTimeEnds = fields.availableTimeEnds;
+    this.status = fields.status;
+    this.createdAt = fields.createdAt;
+    this.updatedAt = fields.updatedAt;
+    this.attributes = fields.attributes;
+    this.categoryIds = fields.categoryIds;
+    this.choiceOptions = fields.choiceOptions;
+    this.discount = fields.discount;
+    this.discountType = fields.discountType;
+    this.taxType = fields.taxType;
+    this.setMenu = fields.setMenu;
+    this.branchId = fields.branchId;
+    this.popularityCount = fields.popularityCount;
+    this.productType = fields.productType;
   }
 
   static fromJson(this: void, j: JsonObject): ProductDetails {
