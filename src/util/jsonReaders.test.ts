@@ -113,8 +113,16 @@ describe('text and list rules', () => {
     expect(() => textOpt(one('5'), 'k')).toThrow(JsonReadError);
   });
 
-  it('a key on the object prototype is absent, not found', () => {
+  it('a key on the object prototype is absent, not found, and an own one of that name is read', () => {
     expect(textOpt(none, 'constructor')).toBeUndefined();
+    expect(textOpt(none, '__proto__')).toBeUndefined();
+    expect(numberReq(one('2'), 'k')).toBe(2);
+    const own = JSON.parse('{"constructor": "c", "__proto__": "p", "toString": "t"}');
+    expect([textOpt(own, 'constructor'), textOpt(own, '__proto__'), textOpt(own, 'toString')]).toEqual([
+      'c',
+      'p',
+      't',
+    ]);
   });
 
   it.each([
