@@ -6,15 +6,8 @@ import { connectivity } from '../connectivity/currentConnectivity';
 import { workerNotifications } from '../notifications/WorkerNotifications';
 import { readWorkerMessage } from '../notifications/workerProtocol';
 import { payloadMessage } from './firebasePayload';
-import { errorMessage, PushListeners, requestNotificationPermission } from './PushListeners';
-import type {
-  BackgroundMessageHandler,
-  PushConnectionListener,
-  PushListener,
-  PushMessage,
-  PushOptions,
-  PushService,
-} from './PushService';
+import { errorMessage, ListenedPushService } from './PushListeners';
+import type { PushMessage, PushOptions } from './PushService';
 import { RecentMessageIds } from './RecentMessageIds';
 
 /** The functions of the Firebase web SDK that the board calls. */
@@ -60,14 +53,12 @@ const NOTIFICATION_CLICKED = 'notification-clicked';
  * the board's service worker receives the others (the SDK sends there while no board window is
  * visible) and hands them to the page's background handler.
  */
-export class FirebasePushService implements PushService {
+export class FirebasePushService extends ListenedPushService {
   private readonly loadSdk: () => Promise<FirebaseSdk>;
   private readonly workerRegistration: () => Promise<ServiceWorkerRegistration | undefined>;
   private readonly workerMessages: (listener: (data: unknown) => void) => () => void;
-  private readonly log: (line: string) => void;
   private readonly network: () => Connectivity;
 
-  private readonly listeners: PushListeners;
   private readonly received = new RecentMessageIds();
   private readonly opened = new RecentMessageIds();
 
@@ -77,12 +68,11 @@ export class FirebasePushService implements PushService {
   private toldAboutTopics = false;
 
   constructor(deps: FirebasePushServiceDeps = {}) {
+    super(deps.log ?? ((line) => console.debug(line)));
     this.loadSdk = deps.loadSdk ?? loadFirebaseSdk;
     this.workerRegistration = deps.workerRegistration ?? (() => workerNotifications().registration());
     this.workerMessages = deps.workerMessages ?? listenToWorker;
-    this.log = deps.log ?? ((line) => console.debug(line));
     this.network = deps.network ?? connectivity;
-    this.listeners = new PushListeners(this.log);
   }
 
   async initialize(options: PushOptions): Promise<void> {
@@ -100,26 +90,6 @@ export class FirebasePushService implements PushService {
     const network = this.network();
     this.listeners.setConnected(isConnected(network.checkConnectivity()));
     network.onConnectivityChanged((kinds) => this.listeners.setConnected(isConnected(kinds)));
-  }
-
-  requestPermission(): Promise<void> {
-    return requestNotificationPermission(this.log);
-  }
-
-  onMessage(listener: PushListener): () => void {
-    return this.listeners.onMessage(listener);
-  }
-
-  onMessageOpenedApp(listener: PushListener): () => void {
-    return this.listeners.onMessageOpenedApp(listener);
-  }
-
-  onConnectionChange(listener: PushConnectionListener): () => void {
-    return this.listeners.onConnectionChange(listener);
-  }
-
-  setBackgroundMessageHandler(handler: BackgroundMessageHandler): void {
-    this.listeners.setBackgroundMessageHandler(handler);
   }
 
   async getToken(): Promise<string | undefined> {

@@ -4,15 +4,8 @@ import { type BoardNotificationData, readPushMessage } from '../notifications/wo
 import { parseJsonObject } from '../parseJsonObject';
 import { EncryptedCredentialStore } from '../storage/EncryptedCredentialStore';
 import type { CredentialStore } from '../storage/stores';
-import { errorMessage, PushListeners, requestNotificationPermission } from './PushListeners';
-import type {
-  BackgroundMessageHandler,
-  PushConnectionListener,
-  PushListener,
-  PushMessage,
-  PushOptions,
-  PushService,
-} from './PushService';
+import { errorMessage, ListenedPushService } from './PushListeners';
+import type { PushListener, PushMessage, PushOptions } from './PushService';
 import { RecentMessageIds } from './RecentMessageIds';
 
 /** Where the device token is kept: a store of its own, since start-up sets push up before the stores open. */
@@ -53,20 +46,18 @@ class UnknownDeviceError extends Error {}
  * The push-messaging service over the demo server's push hub: a registered device, its topics,
  * and a server-sent-event stream of data messages that the hub queues while the device is away.
  */
-export class LocalPushService implements PushService {
+export class LocalPushService extends ListenedPushService {
   private readonly fetchImpl: typeof fetch;
   private readonly EventSourceImpl: typeof EventSource;
   private readonly openTokenStore: DeviceTokenStoreOpener;
   private readonly isForeground: () => boolean;
   private readonly showNotification: (message: PushMessage) => void;
   private readonly notificationTaps: (listener: PushListener) => () => void;
-  private readonly log: (line: string) => void;
   private readonly reconnectDelayMs: number;
   private readonly requestTimeoutMs: number;
   private readonly silentStreamMs: number;
   private readonly sessionToken: () => string | undefined;
 
-  private readonly listeners: PushListeners;
   // Kept so that the topics can be subscribed again if the hub forgets the device.
   private readonly topics = new Set<string>();
   private readonly seenIds = new RecentMessageIds();
@@ -82,6 +73,7 @@ export class LocalPushService implements PushService {
   private closed = false;
 
   constructor(deps: LocalPushServiceDeps = {}) {
+    super(deps.log ?? ((line) => console.debug(line)));
     this.fetchImpl = deps.fetchImpl ?? ((input, init) => fetch(input, init));
     this.EventSourceImpl = deps.EventSourceImpl ?? globalThis.EventSource;
     this.openTokenStore =
@@ -90,13 +82,11 @@ export class LocalPushService implements PushService {
     this.isForeground = deps.isForeground ?? (() => document.visibilityState === 'visible');
     this.showNotification = deps.showNotification ?? showWorkerNotification;
     this.notificationTaps = deps.notificationTaps ?? workerNotificationTaps;
-    this.log = deps.log ?? ((line) => console.debug(line));
     this.reconnectDelayMs = deps.reconnectDelayMs ?? 1000;
     this.requestTimeoutMs = deps.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
     this.silentStreamMs = deps.silentStreamMs ?? DEFAULT_SILENT_STREAM_MS;
     this.sessionToken = deps.sessionToken ?? (() => undefined);
     this.nextDelayMs = this.reconnectDelayMs;
-    this.listeners = new PushListeners(this.log);
   }
 
   async initialize(options: PushOptions): Promise<void> {
@@ -114,26 +104,6 @@ export class LocalPushService implements PushService {
     }
     await this.ensureDevice();
     this.openStream();
-  }
-
-  requestPermission(): Promise<void> {
-    return requestNotificationPermission(this.log);
-  }
-
-  onMessage(listener: PushListener): () => void {
-    return this.listeners.onMessage(listener);
-  }
-
-  onMessageOpenedApp(listener: PushListener): () => void {
-    return this.listeners.onMessageOpenedApp(listener);
-  }
-
-  onConnectionChange(listener: PushConnectionListener): () => void {
-    return this.listeners.onConnectionChange(listener);
-  }
-
-  setBackgroundMessageHandler(handler: BackgroundMessageHandler): void {
-    this.listeners.setBackgroundMessageHandler(handler);
   }
 
   getToken(): Promise<string | undefined> {

@@ -3,6 +3,8 @@ import type {
   PushConnectionListener,
   PushListener,
   PushMessage,
+  PushOptions,
+  PushService,
 } from './PushService';
 
 /**
@@ -72,8 +74,45 @@ export class PushListeners {
   }
 }
 
+/**
+ * What the push services have in common: the board's listeners, kept and told as `PushListeners`
+ * does, and the permission request. Each service brings its own channel.
+ */
+export abstract class ListenedPushService implements PushService {
+  protected readonly listeners: PushListeners;
+
+  constructor(protected readonly log: (line: string) => void) {
+    this.listeners = new PushListeners(log);
+  }
+
+  abstract initialize(options: PushOptions): Promise<void>;
+  abstract getToken(): Promise<string | undefined>;
+  abstract subscribeToTopic(topic: string): Promise<void>;
+  abstract unsubscribeFromTopic(topic: string): Promise<void>;
+
+  requestPermission(): Promise<void> {
+    return requestNotificationPermission(this.log);
+  }
+
+  onMessage(listener: PushListener): () => void {
+    return this.listeners.onMessage(listener);
+  }
+
+  onMessageOpenedApp(listener: PushListener): () => void {
+    return this.listeners.onMessageOpenedApp(listener);
+  }
+
+  onConnectionChange(listener: PushConnectionListener): () => void {
+    return this.listeners.onConnectionChange(listener);
+  }
+
+  setBackgroundMessageHandler(handler: BackgroundMessageHandler): void {
+    this.listeners.setBackgroundMessageHandler(handler);
+  }
+}
+
 /** Asks for permission to show notifications, once the user has not answered yet; a failure is logged. */
-export async function requestNotificationPermission(log: (line: string) => void): Promise<void> {
+async function requestNotificationPermission(log: (line: string) => void): Promise<void> {
   try {
     if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
       await Notification.requestPermission();
