@@ -4,6 +4,9 @@ import type { CSSProperties } from 'react';
 export interface IconProps {
   size?: number;
   color?: string;
+  /** Heavier for an icon that stands alone in a button. */
+  strokeWidth?: number;
+  className?: string;
   style?: CSSProperties;
 }
 
@@ -11,6 +14,8 @@ export interface IconProps {
 export function IconSvg({
   size = 24,
   color = 'currentColor',
+  strokeWidth = 2,
+  className,
   style,
   children,
 }: IconProps & { children: React.ReactNode }) {
@@ -20,8 +25,9 @@ export function IconSvg({
       height={size}
       viewBox="0 0 24 24"
       fill="none"
+      className={className}
       stroke={color}
-      strokeWidth={2}
+      strokeWidth={strokeWidth}
       strokeLinecap="round"
       strokeLinejoin="round"
       aria-hidden="true"
@@ -109,6 +115,36 @@ export function ArrowBackIcon(props: IconProps) {
   return (
     <IconSvg {...props}>
       <path d="M20 12H5M11 5l-7 7 7 7" />
+    </IconSvg>
+  );
+}
+
+/** A circling arrow: reload, refresh. */
+export function ReloadIcon({ strokeWidth = 2.5, ...props }: IconProps) {
+  return (
+    <IconSvg strokeWidth={strokeWidth} {...props}>
+      <path d="M20 12a8 8 0 1 1-2.34-5.66" />
+      <path d="M20 4v5h-5" />
+    </IconSvg>
+  );
+}
+
+/** A signal fan crossed out: no connection. */
+export function OfflineIcon({ color = 'currentColor', ...props }: IconProps) {
+  return (
+    <IconSvg color={color} {...props}>
+      <path d="M2 8.5a15 15 0 0 1 20 0M5.5 12a10 10 0 0 1 13 0M9 15.5a5 5 0 0 1 6 0" />
+      <circle cx="12" cy="19" r="1" fill={color} />
+      <path d="M3 3l18 18" />
+    </IconSvg>
+  );
+}
+
+/** An arrow that turns back: undo. */
+export function TurnBackIcon({ strokeWidth = 2.2, ...props }: IconProps) {
+  return (
+    <IconSvg strokeWidth={strokeWidth} {...props}>
+      <path d="M9 14L4 9l5-5M4 9h10.5a5.5 5.5 0 0 1 0 11H11" />
     </IconSvg>
   );
 }

@@ -1,3 +1,4 @@
+import { ReloadIcon } from './Icons';
 import './UpdatePrompt.css';
 import { Dimensions } from '../../util/Dimensions';
 import { tr } from '../../util/messages';
@@ -17,31 +18,9 @@ export function UpdatePrompt({ controller }: { controller: AppUpdateController }
         data-testid="update_prompt.reload"
         onClick={controller.reload}
       >
-        <ReloadIcon />
+        <ReloadIcon size={20} color="var(--color-primary)" />
         {tr('new_version_reload')}
       </button>
     </div>
-  );
-}
-
-/** A circling arrow. */
-function ReloadIcon() {
-  return (
-    <svg
-      width={20}
-      height={20}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="var(--color-primary)"
-      strokeWidth={2.5}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-      style={{ display: 'block', flex: 'none' }}
-    >
-      <path d="M20 12a8 8 0 1 1-2.34-5.66" />
-      <path d="M20 4v5h-5" />
-    </svg>
   );
 }

@@ -1,5 +1,5 @@
 import { useNotifier } from '../../common/controllers/useNotifier';
-import { CloseIcon } from '../../common/widgets/Icons';
+import { CloseIcon, ReloadIcon } from '../../common/widgets/Icons';
 import { Dimensions } from '../../util/Dimensions';
 import { tr } from '../../util/messages';
 import type { AllDayController } from './AllDayController';
@@ -52,7 +52,7 @@ export function AllDayPanel({ controller, onClose }: AllDayPanelProps) {
           disabled={isLoading}
           aria-label={tr('refresh')}
         >
-          <RefreshMark spinning={isLoading} />
+          <ReloadIcon size={18} strokeWidth={2.4} className={isLoading ? 'all-day__spin' : undefined} />
           {tr('refresh')}
         </button>
       </div>
@@ -68,7 +68,7 @@ export function AllDayPanel({ controller, onClose }: AllDayPanelProps) {
       <section className="all-day__body" tabIndex={0} aria-labelledby="all-day-title">
         {!loaded ? (
           <div className="all-day__empty" role="progressbar" aria-label={tr('loading')}>
-            <RefreshMark spinning size={36} />
+            <ReloadIcon size={36} strokeWidth={2.4} className="all-day__spin" />
           </div>
         ) : rows.length === 0 ? (
           <p className="all-day__empty" style={{ fontSize: Dimensions.fontSizeLarge }}>
@@ -99,26 +99,5 @@ export function AllDayPanel({ controller, onClose }: AllDayPanelProps) {
         )}
       </section>
     </section>
-  );
-}
-
-function RefreshMark({ spinning, size = 18 }: { spinning: boolean; size?: number }) {
-  return (
-    <svg
-      className={spinning ? 'all-day__spin' : undefined}
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2.4"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      <path d="M20 12a8 8 0 1 1-2.34-5.66" />
-      <path d="M20 4v5h-5" />
-    </svg>
   );
 }

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { OfflineIcon } from '../../../common/widgets/Icons';
 import './ConnectionStripWidget.css';
 import { useNotifier } from '../../../common/controllers/useNotifier';
 import { sl } from '../../../helper/serviceRegistry';
@@ -23,31 +24,10 @@ function ConnectionStrip({ controller }: { controller: ConnectionController }) {
     <div className="connection-strip" role="status" aria-live="polite" data-testid="connection.strip">
       {isOffline && (
         <p className="connection-strip__band" style={{ fontSize: Dimensions.fontSizeDefault }}>
-          <OfflineIcon />
+          <OfflineIcon size={20} />
           {tr('offline_new_orders_may_not_ring')}
         </p>
       )}
     </div>
-  );
-}
-
-/** A signal fan crossed out. */
-function OfflineIcon() {
-  return (
-    <svg
-      width={20}
-      height={20}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      <path d="M2 8.5a15 15 0 0 1 20 0M5.5 12a10 10 0 0 1 13 0M9 15.5a5 5 0 0 1 6 0" />
-      <circle cx="12" cy="19" r="1" fill="currentColor" />
-      <path d="M3 3l18 18" />
-    </svg>
   );
 }

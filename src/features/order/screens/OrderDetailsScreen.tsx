@@ -3,7 +3,7 @@ import './OrderDetailsScreen.css';
 import { useNotifier } from '../../../common/controllers/useNotifier';
 import { CustomDividerWidget } from '../../../common/widgets/CustomDividerWidget';
 import { CustomLoaderWidget } from '../../../common/widgets/CustomLoaderWidget';
-import { CloseIcon } from '../../../common/widgets/Icons';
+import { CloseIcon, ReloadIcon } from '../../../common/widgets/Icons';
 import { Images } from '../../../common/widgets/Images';
 import { appNavigator } from '../../../helper/navigation/appNavigator';
 import { sl } from '../../../helper/serviceRegistry';
@@ -57,7 +57,7 @@ export function OrderDetailsScreen({ orderId: openedFor }: OrderDetailsScreenPro
           aria-hidden="true"
           data-testid="order_details.refresh"
         >
-          <RefreshIcon />
+          <ReloadIcon size={22} color="var(--color-primary)" />
         </div>
         {/* The order's title belongs to the screen's header landmark, beside the logo. */}
         <header ref={stickyTop} style={stickyBlock}>
@@ -141,23 +141,6 @@ function DetailsContent({ view, orderController, orderId }: PartProps & { orderI
       <div style={{ height: 15 }} />
       <CalculateAmountWidget orderController={orderController} />
     </>
-  );
-}
-
-function RefreshIcon() {
-  return (
-    <svg
-      aria-hidden="true"
-      width="22"
-      height="22"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="var(--color-primary)"
-      strokeWidth="2.5"
-    >
-      <path d="M20 12a8 8 0 1 1-2.34-5.66" strokeLinecap="round" />
-      <path d="M20 4v5h-5" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
   );
 }
 

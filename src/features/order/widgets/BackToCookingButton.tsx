@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { useNotifier } from '../../../common/controllers/useNotifier';
+import { TurnBackIcon } from '../../../common/widgets/Icons';
 import { sl } from '../../../helper/serviceRegistry';
 import { useScreenSize } from '../../../helper/useScreenSize';
 import { Dimensions } from '../../../util/Dimensions';
@@ -52,23 +53,9 @@ function BackToCookingOffer({
       onClick={() => void moveOrderOn(orderController, orderId, OrderStatusTabs.cooking, OrderStatus.done)}
       data-testid="status_change.back_to_cooking"
     >
-      <BackArrow />
+      <TurnBackIcon size={20} />
       {tr('back_to_cooking')}
     </button>
-  );
-}
-
-function BackArrow() {
-  return (
-    <svg width="20" height="20" viewBox="0 0 24 24" fill="none" aria-hidden="true" focusable="false">
-      <path
-        d="M9 14L4 9l5-5M4 9h10.5a5.5 5.5 0 0 1 0 11H11"
-        stroke="currentColor"
-        strokeWidth="2.2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
   );
 }
 
