@@ -169,7 +169,7 @@ describe('HomeScreen start and tab listener', () => {
       handed.lists[0].index = 1;
     });
     expect(filterOrder).toHaveBeenCalledTimes(1);
-    expect(filterOrder).toHaveBeenCalledWith('confirmed', 1);
+    expect(filterOrder).toHaveBeenCalledWith('confirmed', 1, true, 'chef');
     expect(getOrderList).not.toHaveBeenCalled();
     expect(tab('confirmed')).toHaveAttribute('aria-selected', 'true');
     // The settled board holds one list, on the page in view, and only that one drives paging.
@@ -190,7 +190,7 @@ describe('HomeScreen start and tab listener', () => {
     expect(filterOrder).not.toHaveBeenCalled();
     act(() => vi.advanceTimersByTime(300));
     expect(filterOrder).toHaveBeenCalledTimes(1);
-    expect(filterOrder).toHaveBeenCalledWith('done', 1);
+    expect(filterOrder).toHaveBeenCalledWith('done', 1, true, 'chef');
     // The tablet's strip shows the same tab once the window widens.
     expect(orderController.selectedTab).toBe('done');
 
@@ -198,7 +198,7 @@ describe('HomeScreen start and tab listener', () => {
     fireEvent.click(tab('all'));
     act(() => vi.advanceTimersByTime(300));
     expect(getOrderList).toHaveBeenCalledTimes(1);
-    expect(getOrderList).toHaveBeenCalledWith(1);
+    expect(getOrderList).toHaveBeenCalledWith(1, true, 'chef');
   });
 });
 

@@ -3,7 +3,7 @@ import type { BatteryOptimization } from '../../../platform/battery/BatteryOptim
 import type { OrderController } from '../../order/controllers/OrderController';
 import { OrderStatusTabs, orderStatusTabList } from '../../order/domain/models/OrderStatusTabs';
 
-type BoardLoads = Pick<OrderController, 'getOrderList' | 'filterOrder' | 'selectedTab'>;
+type BoardLoads = Pick<OrderController, 'getOrderList' | 'loadListing' | 'selectedTab'>;
 
 /** The board's first load: page 1 of the full list. */
 export async function loadData(orderController: BoardLoads): Promise<void> {
@@ -20,8 +20,7 @@ export function tabListener(tabController: TabController, orderController: Board
     if (tabController.indexIsChanging) return;
     const tab = orderStatusTabList[tabController.index] ?? OrderStatusTabs.all;
     orderController.selectedTab = tab;
-    if (tab === OrderStatusTabs.all) void orderController.getOrderList(1);
-    else void orderController.filterOrder(tab, 1);
+    void orderController.loadListing(tab);
   };
 }
 

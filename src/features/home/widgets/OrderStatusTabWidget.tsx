@@ -6,7 +6,7 @@ import type { TextEditingController } from '../../../helper/TextEditingControlle
 import { useScreenSize } from '../../../helper/useScreenSize';
 import { tr } from '../../../util/messages';
 import { OrderController } from '../../order/controllers/OrderController';
-import { OrderStatusTabs, orderStatusTabList } from '../../order/domain/models/OrderStatusTabs';
+import { type OrderStatusTabs, orderStatusTabList } from '../../order/domain/models/OrderStatusTabs';
 import { OrderStatusTabItemWidget } from './OrderStatusTabItemWidget';
 
 export interface OrderStatusTabWidgetProps {
@@ -24,8 +24,7 @@ export function OrderStatusTabWidget({ controller }: OrderStatusTabWidgetProps) 
   const _onTap = (tab: OrderStatusTabs) => {
     if (controller.text.trim() !== '') controller.clear();
     orderController.selectedTab = tab;
-    if (tab === OrderStatusTabs.all) void orderController.getOrderList(1);
-    else void orderController.filterOrder(tab, 1);
+    void orderController.loadListing(tab);
     // A fresh listing notifies only when its answer comes: the board shows the tapped tab, and the
     // placeholders in place of the old listing's cards, at once.
     orderController.notifyListeners();

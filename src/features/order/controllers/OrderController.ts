@@ -170,11 +170,21 @@ export class OrderController extends ChangeNotifier {
     await this.receivePage(offset, fresh, this.filterState, () => this.orderRepo.filterOrder(status, offset));
   }
 
+  /** Loads page `offset` of a tab's listing: the full list for "all", that status's listing otherwise. */
+  loadListing(tab: string, offset = 1, reload = true, trigger: LoadTrigger = 'chef'): Promise<void> {
+    return tab === OrderStatusTabs.all
+      ? this.getOrderList(offset, reload, trigger)
+      : this.filterOrder(tab, offset, reload, trigger);
+  }
+
   /** Reloads page 1 of the listing shown (the full list after a search) as the board's own reload. */
   reloadShownListing(): Promise<void> {
-    const tab = orderStatusTabList[this.filterState] ?? OrderStatusTabs.done;
-    if (tab === OrderStatusTabs.all) return this.getOrderList(1, true, 'board');
-    return this.filterOrder(tab, 1, true, 'board');
+    return this.loadListing(this.shownTab(), 1, true, 'board');
+  }
+
+  /** The tab whose listing is shown, by `filterState`. */
+  private shownTab(): string {
+    return orderStatusTabList[this.filterState] ?? OrderStatusTabs.done;
   }
 
   async searchOrder(text: string): Promise<void> {
@@ -305,9 +315,7 @@ export class OrderController extends ChangeNotifier {
       return;
     }
     this.offset += 1;
-    const tab = orderStatusTabList[this.filterState] ?? OrderStatusTabs.done;
-    if (tab === OrderStatusTabs.all) void this.getOrderList(this.offset, false);
-    else void this.filterOrder(tab, this.offset, false);
+    void this.loadListing(this.shownTab(), this.offset, false);
   };
 
   /** Starts loading page `offset`; a fresh load (reload or page 1) empties the list first. */
