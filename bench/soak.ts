@@ -210,8 +210,11 @@ function report(layout: Layout, rows: Row[], seconds: number): boolean {
         `(target < ${heapGrowthTarget * 100}%)${pageMet ? '' : ', over target'}`,
     );
   }
-  // A count grows with the hours when it is up at the end and went up in most of the hours.
+  // A count grows with the hours when it ends above every value of the shift's first half. The
+  // nodes follow what is on screen (the last order's lines, the listing's cards), so they wobble
+  // from hour to hour; a leak, however slow, climbs out of that range and stays out.
   const hourly = rows.filter((row) => row.label !== 'start');
+  const firstHalf = Math.ceil(hourly.length / 2);
   const grown: string[] = [];
   const keys: Array<keyof PageCounts> = [
     'documents',
@@ -223,9 +226,7 @@ function report(layout: Layout, rows: Row[], seconds: number): boolean {
   ];
   for (const key of keys) {
     const values = hourly.map((row) => row.counts[key]);
-    const rises = values.slice(1).filter((value, i) => value > values[i]).length;
-    if (values.at(-1)! > values[0] && rises > (values.length - 1) / 2)
-      grown.push(`${key} ${values.join(' ')}`);
+    if (values.at(-1)! > Math.max(...values.slice(0, firstHalf))) grown.push(`${key} ${values.join(' ')}`);
   }
   const screenValues = hourly.map((row) => row.screens);
   if (screenValues.at(-1)! > screenValues[0]) grown.push(`screens ${screenValues.join(' ')}`);
