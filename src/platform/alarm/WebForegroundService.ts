@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../common/controllers/ChangeNotifier';
 import { alarmAudio } from '../audio/AlarmAudio';
 import type { AlarmPlayer } from '../audio/AlarmPlayer';
+import { AudioClockRepeats } from '../audio/AudioClockRepeats';
 import { workerNotifications } from '../notifications/WorkerNotifications';
 import { ALARM_NOTIFICATION_TAG, alarmNotificationOptions } from '../notifications/workerProtocol';
 import {
@@ -41,19 +42,10 @@ export interface WebForegroundServiceDeps {
   lookaheadS?: number;
 }
 
-/**
- * A hidden page's timers may run as rarely as once a minute, so the repeats are not timed by them:
- * they are handed to the task this far ahead, each with the audio-clock time it is due at, and the
- * task schedules its sound there. The refill timer only has to come round within this window.
- */
-const DEFAULT_LOOKAHEAD_S = 90;
-const DEFAULT_REFILL_MS = 1000;
-
 /** One run of the service's task: its own context (and alarm player), its handler and its repeats. */
 class TaskRun extends ExecutionContext implements TaskContext {
   handler: TaskHandler | undefined;
-  nextRepeatAt = 0;
-  timer: ReturnType<typeof setInterval> | undefined;
+  repeats: AudioClockRepeats | undefined;
 
   constructor(
     createPlayer: () => AlarmPlayer,
@@ -79,8 +71,6 @@ interface RunningService {
 export class WebForegroundService extends ChangeNotifier implements ForegroundService {
   private readonly deps: WebForegroundServiceDeps;
   private readonly log: (line: string) => void;
-  private readonly refillMs: number;
-  private readonly lookaheadS: number;
   private options: ForegroundServiceOptions | undefined;
   private running: RunningService | undefined;
   private portOpen = false;
@@ -89,8 +79,6 @@ export class WebForegroundService extends ChangeNotifier implements ForegroundSe
     super();
     this.deps = deps;
     this.log = deps.log ?? ((line) => console.debug(line));
-    this.refillMs = deps.refillMs ?? DEFAULT_REFILL_MS;
-    this.lookaheadS = deps.lookaheadS ?? DEFAULT_LOOKAHEAD_S;
   }
 
   initCommunicationPort(): void {
@@ -146,7 +134,7 @@ export class WebForegroundService extends ChangeNotifier implements ForegroundSe
     this.running = undefined;
     this.notifyListeners();
     const { task } = running;
-    clearInterval(task.timer);
+    task.repeats?.stop();
     await this.safely(() => this.deps.notifications.close());
     this.call(() => task.handler?.onDestroy(this.deps.clock()));
     // The task's sound ends with the service, whatever its handler did.
@@ -157,31 +145,21 @@ export class WebForegroundService extends ChangeNotifier implements ForegroundSe
   private startTask(request: ServiceStartRequest): TaskRun {
     const task = new TaskRun(this.deps.createPlayer, this.deps.bringToFront);
     this.call(() => request.callback(task));
-    const now = this.deps.clock();
+    const { clock, refillMs, lookaheadS } = this.deps;
+    const now = clock();
     this.call(() => task.handler?.onStart(now));
-    task.nextRepeatAt = now + this.repeatIntervalS();
-    this.refill(task);
-    task.timer = setInterval(() => this.refill(task), this.refillMs);
+    const periodS = (this.options?.task.eventAction.intervalMs ?? 5000) / 1000;
+    // Each repeat goes to the task with the audio-clock time it is due at; the task's sound is
+    // scheduled there.
+    task.repeats = new AudioClockRepeats({ clock, periodS, refillMs, lookaheadS }, now + periodS, (at) =>
+      this.call(() => task.handler?.onRepeatEvent(at)),
+    );
     return task;
   }
 
   private endTask(task: TaskRun): void {
-    clearInterval(task.timer);
+    task.repeats?.stop();
     task.releaseAudioPlayer();
-  }
-
-  private refill(task: TaskRun): void {
-    const horizon = this.deps.clock() + this.lookaheadS;
-    const interval = this.repeatIntervalS();
-    while (task.nextRepeatAt <= horizon) {
-      const at = task.nextRepeatAt;
-      task.nextRepeatAt += interval;
-      this.call(() => task.handler?.onRepeatEvent(at));
-    }
-  }
-
-  private repeatIntervalS(): number {
-    return (this.options?.task.eventAction.intervalMs ?? 5000) / 1000;
   }
 
   private readonly onAction = (action: 'pressed' | 'dismissed'): void => {
