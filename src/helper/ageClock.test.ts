@@ -1,29 +1,26 @@
 import { AgeClock } from './ageClock';
 
-class FakeDocument {
-  visibilityState: DocumentVisibilityState = 'visible';
+/** The board's foreground, as the lifecycle tells it. */
+class FakeLifecycle {
   readonly listeners = new Set<() => void>();
-  addEventListener(_: string, listener: () => void) {
+  readonly onResumed = (listener: () => void) => {
     this.listeners.add(listener);
-  }
-  removeEventListener(_: string, listener: () => void) {
-    this.listeners.delete(listener);
-  }
-  show() {
-    this.visibilityState = 'visible';
+    return () => this.listeners.delete(listener);
+  };
+  resume() {
     for (const listener of this.listeners) listener();
   }
 }
 
 let now: number;
-let page: FakeDocument;
+let lifecycle: FakeLifecycle;
 let clock: AgeClock;
 
 beforeEach(() => {
   vi.useFakeTimers();
   now = 1_000_000;
-  page = new FakeDocument();
-  clock = new AgeClock({ now: () => now, periodMs: 10_000, document: page as unknown as Document });
+  lifecycle = new FakeLifecycle();
+  clock = new AgeClock({ now: () => now, periodMs: 10_000, onResumed: lifecycle.onResumed });
 });
 
 afterEach(() => vi.useRealTimers());
@@ -44,17 +41,16 @@ describe('AgeClock', () => {
     const stop = clock.subscribe(() => {});
     stop();
     expect(vi.getTimerCount()).toBe(0);
-    expect(page.listeners.size).toBe(0);
+    expect(lifecycle.listeners.size).toBe(0);
     now += 42_000;
     expect(clock.now()).toBe(1_042_000);
   });
 
-  it('ticks at once when the page is shown again, whose timers may have been held back', () => {
+  it('ticks at once when the board comes back to the foreground, whose timers may have been held back', () => {
     const heard: number[] = [];
     clock.subscribe(() => heard.push(clock.now()));
-    page.visibilityState = 'hidden';
     now += 180_000;
-    page.show();
+    lifecycle.resume();
     expect(heard).toEqual([1_180_000]);
   });
 });

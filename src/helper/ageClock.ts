@@ -1,10 +1,12 @@
+import { appLifecycle } from '../platform/lifecycle/currentAppLifecycle';
+
 export interface AgeClockDeps {
   /** Wall-clock time in milliseconds. */
   now?: () => number;
   /** How often the clock ticks while anything listens. */
   periodMs?: number;
-  /** Where the page says it has become visible again. */
-  document?: Pick<Document, 'addEventListener' | 'removeEventListener' | 'visibilityState'>;
+  /** Tells when the board comes back to the foreground; returns the unsubscribe function. */
+  onResumed?: (listener: () => void) => () => void;
 }
 
 /** Ages are shown in whole minutes: a tick every 10 s puts a new minute on screen at most 10 s late. */
@@ -12,21 +14,24 @@ const DEFAULT_PERIOD_MS = 10_000;
 
 /**
  * The one clock that the board's order ages read. It ticks only while something listens, and at
- * once when the page becomes visible again, since a hidden page's timers may have been held back.
+ * once when the board comes back to the foreground, since a hidden page's timers may have been
+ * held back.
  * Between ticks `now()` stands still, so every age on screen is worked out from the same instant.
  */
 export class AgeClock {
   private readonly nowFn: () => number;
   private readonly periodMs: number;
-  private readonly document: AgeClockDeps['document'];
+  private readonly onResumed: AgeClockDeps['onResumed'];
   private readonly listeners = new Set<() => void>();
   private timer: ReturnType<typeof setInterval> | undefined;
+  private stopResumes: (() => void) | undefined;
   private last: number;
 
   constructor(deps: AgeClockDeps = {}) {
     this.nowFn = deps.now ?? (() => Date.now());
     this.periodMs = deps.periodMs ?? DEFAULT_PERIOD_MS;
-    this.document = deps.document ?? (typeof document === 'undefined' ? undefined : document);
+    this.onResumed =
+      deps.onResumed ?? (typeof window === 'undefined' ? undefined : (l) => appLifecycle().onResumed(l));
     this.last = this.nowFn();
   }
 
@@ -51,18 +56,15 @@ export class AgeClock {
   private start(): void {
     this.last = this.nowFn();
     this.timer = setInterval(() => this.tick(), this.periodMs);
-    this.document?.addEventListener('visibilitychange', this.onVisibilityChange);
+    this.stopResumes = this.onResumed?.(() => this.tick());
   }
 
   private stop(): void {
     clearInterval(this.timer);
     this.timer = undefined;
-    this.document?.removeEventListener('visibilitychange', this.onVisibilityChange);
+    this.stopResumes?.();
+    this.stopResumes = undefined;
   }
-
-  private readonly onVisibilityChange = (): void => {
-    if (this.document?.visibilityState === 'visible') this.tick();
-  };
 }
 
 let shared: AgeClock | undefined;
