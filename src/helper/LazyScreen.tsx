@@ -1,4 +1,5 @@
 import { type ComponentType, createElement, type ReactNode, useEffect, useState } from 'react';
+import { CustomLoaderWidget } from '../common/widgets/CustomLoaderWidget';
 
 const MAX_RETRY_DELAY_MS = 30_000;
 
@@ -40,7 +41,7 @@ export class ScreenCode<P extends object> {
 export interface LazyScreenProps<P extends object> {
   code: ScreenCode<P>;
   props: P;
-  /** What shows while the code is still on its way. */
+  /** What shows while the code is still on its way: the board's loader unless said otherwise. */
   fallback?: ReactNode;
 }
 
@@ -49,7 +50,11 @@ export interface LazyScreenProps<P extends object> {
  * the same render, as if it had been imported; drawn earlier, it shows the fallback and swaps in
  * the screen when the code arrives.
  */
-export function LazyScreen<P extends object>({ code, props, fallback = null }: LazyScreenProps<P>) {
+export function LazyScreen<P extends object>({
+  code,
+  props,
+  fallback = <CustomLoaderWidget />,
+}: LazyScreenProps<P>) {
   // Chosen once per screen: swapping a drawn screen for another element would remount it.
   const [component, setComponent] = useState(() => code.component);
   useEffect(() => {

@@ -1,5 +1,4 @@
 import { type ReactNode, useEffect } from 'react';
-import { CustomLoaderWidget } from '../common/widgets/CustomLoaderWidget';
 import { LoginScreen } from '../features/auth/screens/LoginScreen';
 import type { HomeScreenProps } from '../features/home/screens/HomeScreen';
 import { orderDetailsScreen } from '../features/order/screens/openOrderDetailsScreen';
@@ -17,7 +16,7 @@ const homeScreen = new ScreenCode<HomeScreenProps>(() =>
 );
 
 function Home(props: HomeScreenProps) {
-  return <LazyScreen code={homeScreen} props={props} fallback={<CustomLoaderWidget />} />;
+  return <LazyScreen code={homeScreen} props={props} />;
 }
 
 /** The named routes; each opening builds a fresh screen. */

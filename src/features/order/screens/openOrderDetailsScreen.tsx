@@ -1,4 +1,3 @@
-import { CustomLoaderWidget } from '../../../common/widgets/CustomLoaderWidget';
 import { LazyScreen, ScreenCode } from '../../../helper/LazyScreen';
 import { appNavigator } from '../../../helper/navigation/appNavigator';
 import type { RouteNavigator } from '../../../helper/navigation/RouteNavigator';
@@ -18,6 +17,6 @@ export function openOrderDetailsScreen(
   navigator: RouteNavigator = appNavigator,
 ): Promise<unknown> {
   return navigator.push(orderDetailsRouteName, () => (
-    <LazyScreen code={orderDetailsScreen} props={{ orderId }} fallback={<CustomLoaderWidget />} />
+    <LazyScreen code={orderDetailsScreen} props={{ orderId }} />
   ));
 }
