@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type BrowserTestBed, newPage, phone, tablet, withDemoServerAndBrowser } from './harness';
+import { type BrowserTestBed, newPage, phone, signIn, tablet, withDemoServerAndBrowser } from './harness';
 
 const darkTheme = JSON.stringify({ type: 'bool', value: true });
 
@@ -93,10 +93,7 @@ describe('signing in', () => {
 /** Signs in on a fresh device and pauses the page's clock on the board: time then moves only when told. */
 async function openBoard({ browser, server }: BrowserTestBed, viewport: typeof phone | typeof tablet) {
   const page = await openLogin({ browser, server }, viewport);
-  await page.getByTestId('login.number').fill(server.demoPhone.replace('+1', ''));
-  await page.getByTestId('login.password').fill(server.demoPassword);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await page.getByTestId('home.screen').waitFor({ timeout: 15_000 });
+  await signIn(page, server);
   await page.clock.pauseAt(Date.now() + 1_000);
   // The board's arrival.
   await page.clock.runFor(1_000);

@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type BrowserTestBed, newPage, phone, tablet, withDemoServerAndBrowser } from './harness';
+import {
+  type BrowserTestBed,
+  newPage,
+  phone,
+  signIn as signInAs,
+  tablet,
+  withDemoServerAndBrowser,
+} from './harness';
 
 const listingPaths = ['/api/v1/kitchen/order/list', '/api/v1/kitchen/order/filter'];
 
@@ -23,12 +30,8 @@ async function signIn({ browser, server }: BrowserTestBed, viewport: { width: nu
   const page = await newPage(browser, viewport);
   const listings = recordListings(page);
   await page.goto(server.url);
-  await page.getByTestId('login.screen').waitFor({ timeout: 15_000 });
-  await page.getByTestId('login.number').fill('5550100');
-  await page.getByTestId('login.password').fill(server.demoPassword);
-  await page.getByRole('button', { name: 'Log in' }).click();
+  await signInAs(page, server);
   await page.locator('[data-route="/home"]').waitFor({ timeout: 15_000 });
-  await page.getByTestId('home.screen').waitFor();
   // Measured and tapped once it has slid into place.
   await page.locator('.nav-enter').waitFor({ state: 'detached' });
   return { page, listings };

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type DemoServer, phone, tablet, withDemoServerAndBrowser } from './harness';
+import { type DemoServer, phone, signIn, tablet, withDemoServerAndBrowser } from './harness';
 
 declare global {
   interface Window {
@@ -53,14 +53,8 @@ async function openBoard(browser: Browser, server: DemoServer, viewport: { width
   await context.addInitScript(instrument);
   const page = await context.newPage();
   await page.goto(server.url);
-  await page.getByTestId('login.number').fill(server.demoPhone.replace('+1', ''), { timeout: 15_000 });
-  await page.getByTestId('login.password').fill(server.demoPassword);
-  const subscribed = page.waitForResponse(
-    (answer) => answer.request().method() === 'PUT' && answer.url().endsWith('/topics/kitchen-1'),
-  );
   // The tap that signs in is also the one that lets the page play sound.
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await subscribed;
+  await signIn(page, server);
   await cards(page).first().waitFor({ timeout: 15_000 });
   return page;
 }

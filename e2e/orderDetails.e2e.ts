@@ -1,7 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { toServerTime } from '../server/db/serverTime';
-import { type BrowserTestBed, newPage, phone, tablet, withDemoServerAndBrowser } from './harness';
+import {
+  type BrowserTestBed,
+  newPage,
+  phone,
+  signIn as signInAs,
+  tablet,
+  withDemoServerAndBrowser,
+} from './harness';
 
 const statusPath = '/api/v1/kitchen/order/status';
 const detailsPath = '/api/v1/kitchen/order/details';
@@ -36,11 +43,7 @@ async function signIn(bed: BrowserTestBed, viewport: { width: number; height: nu
 async function signInOn({ server }: BrowserTestBed, page: Page) {
   const traffic = recordTraffic(page);
   await page.reload();
-  await page.getByTestId('login.screen').waitFor({ timeout: 15_000 });
-  await page.getByTestId('login.number').fill(server.demoPhone.replace('+1', ''));
-  await page.getByTestId('login.password').fill(server.demoPassword);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await page.getByTestId('home.screen').waitFor({ timeout: 15_000 });
+  await signInAs(page, server);
   await page.locator('.nav-enter').waitFor({ state: 'detached' });
   await page.locator('[data-testid^="order.card."]').first().waitFor({ timeout: 15_000 });
   return { page, traffic };

@@ -1,6 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type BrowserTestBed, phone, tablet, withDemoServerAndBrowser } from './harness';
+import { type BrowserTestBed, phone, signIn, tablet, withDemoServerAndBrowser } from './harness';
 
 type Viewport = { width: number; height: number };
 
@@ -9,10 +9,7 @@ async function openBoard({ browser, server }: BrowserTestBed, viewport: Viewport
   const context = await browser.newContext({ viewport, hasTouch });
   const page = await context.newPage();
   await page.goto(server.url);
-  await page.getByTestId('login.number').fill(server.demoPhone.replace('+1', ''));
-  await page.getByTestId('login.password').fill(server.demoPassword);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await page.getByTestId('home.screen').waitFor({ timeout: 15_000 });
+  await signIn(page, server);
   await cardsOf(page).first().waitFor({ timeout: 15_000 });
   return page;
 }

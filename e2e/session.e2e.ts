@@ -1,6 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { newPage, phone, withDemoServerAndBrowser } from './harness';
+import { newPage, phone, signIn, withDemoServerAndBrowser } from './harness';
 
 const configPath = '**/api/v1/config';
 const start = new Date('2026-03-02T08:00:00Z').getTime();
@@ -81,10 +81,7 @@ describe('start-up routing and connectivity', () => {
   it('with a stored session and no network warns, then opens the board and fetches the profile', async () => {
     const page = await freshPage();
     await page.goto(bed.server.url);
-    await page.getByTestId('login.number').fill(bed.server.demoPhone.replace('+1', ''));
-    await page.getByTestId('login.password').fill(bed.server.demoPassword);
-    await page.getByRole('button', { name: 'Log in' }).click();
-    await page.getByTestId('home.screen').waitFor({ timeout: 15_000 });
+    await signIn(page, bed.server);
 
     // The device reports no connection from the first moment of the next start.
     await page.context().addInitScript(() => {

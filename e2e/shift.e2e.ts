@@ -1,6 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type BrowserTestBed, newPage, phone, tablet, withDemoServerAndBrowser } from './harness';
+import {
+  type BrowserTestBed,
+  newPage,
+  phone,
+  signIn as signInAs,
+  tablet,
+  withDemoServerAndBrowser,
+} from './harness';
 
 /**
  * A chef's whole shift on one board, from sign-in to logout, on a phone and on a tablet: every step
@@ -15,11 +22,7 @@ async function signIn({ browser, server }: BrowserTestBed, viewport: Viewport): 
     throw error;
   });
   await page.goto(server.url);
-  await page.getByTestId('login.screen').waitFor({ timeout: 15_000 });
-  await page.getByTestId('login.number').fill(server.demoPhone.replace('+1', ''));
-  await page.getByTestId('login.password').fill(server.demoPassword);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await page.getByTestId('home.screen').waitFor({ timeout: 15_000 });
+  await signInAs(page, server);
   await page.locator('.nav-enter').waitFor({ state: 'detached' });
   return page;
 }
