@@ -74,6 +74,8 @@ group('parseJson keeps every number as written', () => {
     '[1.0e]',
     '<h1>Bad Gateway</h1>',
     '{"a":1.',
+    '[]]1.0',
+    '{"a":1}}}[2.0]',
   ])('refuses %j as JsonParseError, lost numbers or not', (text) => {
     expect(() => parseJson(text)).toThrow(JsonParseError);
   });

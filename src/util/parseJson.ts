@@ -136,8 +136,10 @@ export function scanText(text: string): Scan {
   const note = (start: number, end: number): void => {
     scan.starts.push(start);
     scan.ends.push(end);
-    scan.holders.push(depth === 0 ? null : holderAt(depth));
-    scan.steps.push(depth === 0 ? 0 : stepAt(text, depth));
+    // Outside every array and object: the whole body, or (below 0) a text the parse will refuse.
+    const outside = depth <= 0;
+    scan.holders.push(outside ? null : holderAt(depth));
+    scan.steps.push(outside ? 0 : stepAt(text, depth));
   };
   // The next backslash at or after the string being skipped; -1 once there is none.
   let nextBackslash = text.indexOf('\\');
