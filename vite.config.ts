@@ -9,10 +9,6 @@ import { light } from './src/theme/themes';
 // and every call stays on one origin.
 const demoServer = { target: process.env.DEMO_SERVER_URL ?? 'http://127.0.0.1:8080', changeOrigin: false };
 
-// Only the bundler's hashed files (as the demo server's cache policy knows them) may be precached
-// without a revision; the files copied from public/ (the language file, the pictures, the sound) keep
-// their names.
-
 // The light theme's scheme background: the colour the browser's bars and the launch screen take on.
 // The board opens light; its page's theme-color follows the chef's choice.
 const themeColor = light.colors['scheme-background'];
@@ -75,6 +71,8 @@ export default defineConfig({
           'assets/roboto-latin-ext-{400,500,700,900}-normal-*.woff2',
         ],
         globIgnores: ['sw.js', 'app-config.json', '**/source/**', 'assets/image/app_icon*_512.png'],
+        // Only the bundler's hashed files (as the demo server's cache policy knows them) may be
+        // precached without a revision; the files copied from public/ keep their names.
         dontCacheBustURLsMatching: hashedAsset,
       },
       devOptions: { enabled: false },

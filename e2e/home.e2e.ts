@@ -1,13 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import {
-  type BrowserTestBed,
-  newPage,
-  phone,
-  signIn as signInAs,
-  tablet,
-  withDemoServerAndBrowser,
-} from './harness';
+import { type BrowserTestBed, newPage, phone, signIn, tablet, withDemoServerAndBrowser } from './harness';
 
 const listingPaths = ['/api/v1/kitchen/order/list', '/api/v1/kitchen/order/filter'];
 
@@ -26,11 +19,11 @@ const filter = (status: string, page = 1) =>
   `/api/v1/kitchen/order/filter?order_status=${status}&limit=20&page=${page}`;
 
 /** Signs in on a fresh device; sign-in opens the board through "/home". */
-async function signIn({ browser, server }: BrowserTestBed, viewport: { width: number; height: number }) {
+async function openBoard({ browser, server }: BrowserTestBed, viewport: { width: number; height: number }) {
   const page = await newPage(browser, viewport);
   const listings = recordListings(page);
   await page.goto(server.url);
-  await signInAs(page, server);
+  await signIn(page, server);
   await page.locator('[data-route="/home"]').waitFor({ timeout: 15_000 });
   // Measured and tapped once it has slid into place.
   await page.locator('.nav-enter').waitFor({ state: 'detached' });
@@ -59,7 +52,7 @@ describe('the phone board', () => {
   const bed = withDemoServerAndBrowser({ seedOrderCount: 30 });
 
   it('opened after sign-in fetches page 1 once and shows "all"', async () => {
-    const { page, listings } = await signIn(bed, phone);
+    const { page, listings } = await openBoard(bed, phone);
     await settle(page);
     expect(listings).toEqual([list()]);
     await expect.poll(() => currentTab(page).textContent()).toBe('All');
@@ -67,7 +60,7 @@ describe('the phone board', () => {
   });
 
   it('swiping and tapping move pages and tabs together and fetch each listing once', async () => {
-    const { page, listings } = await signIn(bed, phone);
+    const { page, listings } = await openBoard(bed, phone);
     await settle(page);
     listings.length = 0;
 
@@ -103,7 +96,7 @@ describe('the phone board', () => {
   });
 
   it('asks the exit question at the back action; "no" keeps the board, "yes" leaves it', async () => {
-    const { page } = await signIn(bed, phone);
+    const { page } = await openBoard(bed, phone);
     await page.goBack();
     await exitQuestion(page).waitFor();
     await exitQuestion(page).getByRole('button', { name: 'No' }).click();
@@ -125,7 +118,7 @@ describe('the phone board', () => {
   });
 
   it('after a start-cooking slide opens a fresh board on "cooking", alone on the stack, that asks the exit question at the back action', async () => {
-    const { page, listings } = await signIn(bed, phone);
+    const { page, listings } = await openBoard(bed, phone);
     await page.getByRole('tab', { name: 'Confirmed' }).click();
     await expect.poll(() => listings.at(-1)).toBe(filter('confirmed'));
     await settle(page);
@@ -162,7 +155,7 @@ describe('the phone board', () => {
   });
 
   it('closes a window that a script opened when the chef leaves', async () => {
-    const { page } = await signIn(bed, phone);
+    const { page } = await openBoard(bed, phone);
     const [board] = await Promise.all([
       page.waitForEvent('popup'),
       page.evaluate((url) => void window.open(url, '_blank', 'popup,width=400,height=800'), bed.server.url),
@@ -186,7 +179,7 @@ describe('the tablet board', () => {
   const bed = withDemoServerAndBrowser({ seedOrderCount: 30 });
 
   it('opened after sign-in fetches page 1 once and shows the split with the empty panel', async () => {
-    const { page, listings } = await signIn(bed, tablet);
+    const { page, listings } = await openBoard(bed, tablet);
     await page.getByTestId('tab_home.screen').waitFor();
     await settle(page);
     expect(listings).toEqual([list()]);
@@ -210,7 +203,7 @@ describe('the tablet board', () => {
   });
 
   it('switches the theme at once from the round button', async () => {
-    const { page } = await signIn(bed, tablet);
+    const { page } = await openBoard(bed, tablet);
     const shell = page.getByTestId('app.shell');
     const theme = page.getByRole('button', { name: 'Theme' });
     expect(await shell.getAttribute('data-theme')).toBe('light');
@@ -226,7 +219,7 @@ describe('the tablet board', () => {
   });
 
   it('lets taps between the round buttons through to what lies below', async () => {
-    const { page } = await signIn(bed, tablet);
+    const { page } = await openBoard(bed, tablet);
     const buttons = page.getByRole('button', { name: /^(Log out|Theme|Profile)$/ });
     const first = await buttons.nth(0).boundingBox();
     const second = await buttons.nth(1).boundingBox();

@@ -1,14 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { toServerTime } from '../server/db/serverTime';
-import {
-  type BrowserTestBed,
-  newPage,
-  phone,
-  signIn as signInAs,
-  tablet,
-  withDemoServerAndBrowser,
-} from './harness';
+import { type BrowserTestBed, newPage, phone, signIn, tablet, withDemoServerAndBrowser } from './harness';
 
 const statusPath = '/api/v1/kitchen/order/status';
 const detailsPath = '/api/v1/kitchen/order/details';
@@ -33,7 +26,7 @@ function recordTraffic(page: Page): Traffic {
 }
 
 /** Signs in on a fresh device and waits for the board's first cards. */
-async function signIn(bed: BrowserTestBed, viewport: { width: number; height: number }) {
+async function openBoard(bed: BrowserTestBed, viewport: { width: number; height: number }) {
   const page = await newPage(bed.browser, viewport);
   await page.goto(bed.server.url);
   return signInOn(bed, page);
@@ -43,7 +36,7 @@ async function signIn(bed: BrowserTestBed, viewport: { width: number; height: nu
 async function signInOn({ server }: BrowserTestBed, page: Page) {
   const traffic = recordTraffic(page);
   await page.reload();
-  await signInAs(page, server);
+  await signIn(page, server);
   await page.locator('.nav-enter').waitFor({ state: 'detached' });
   await page.locator('[data-testid^="order.card."]').first().waitFor({ timeout: 15_000 });
   return { page, traffic };
@@ -155,7 +148,7 @@ describe('order details in the browser', () => {
 
   it('on a phone, a slide of a third springs back and sends nothing; a full one starts cooking', async () => {
     const id = await newConfirmedOrder(bed);
-    const { page, traffic } = await signIn(bed, phone);
+    const { page, traffic } = await openBoard(bed, phone);
     const details = await openDetails(page, cardOfOrder(page, id), id);
     const knob = details.getByTestId('slider.knob');
     const start = await knobCentre(knob);
@@ -183,7 +176,7 @@ describe('order details in the browser', () => {
     ['pen', penDrag],
   ])('on a phone, a %s slide starts cooking too', async (pointerType, drag) => {
     const id = await newConfirmedOrder(bed);
-    const { page, traffic } = await signIn(bed, phone);
+    const { page, traffic } = await openBoard(bed, phone);
     const details = await openDetails(page, cardOfOrder(page, id), id);
     await page.evaluate(() => {
       const seen: string[] = [];
@@ -227,7 +220,7 @@ describe('order details in the browser', () => {
 
   it('on a phone, the header band closes the screen and a pull down reloads nothing', async () => {
     const id = await newConfirmedOrder(bed);
-    const { page, traffic } = await signIn(bed, phone);
+    const { page, traffic } = await openBoard(bed, phone);
     const details = await openDetails(page, cardOfOrder(page, id), id);
 
     traffic.requests.length = 0;
@@ -253,7 +246,7 @@ describe('order details in the browser', () => {
   it('on a tablet, the panel shows the chosen order, moves it on, and will not show a delivered one', async () => {
     const deliveredId = await newDeliveredOrder(bed);
     const id = await newConfirmedOrder(bed);
-    const { page, traffic } = await signIn(bed, tablet);
+    const { page, traffic } = await openBoard(bed, tablet);
     const panel = page.getByTestId('tab_order_details');
     await cardOfOrder(page, id).click();
     await panel.getByText(`Order# ${id}`).waitFor();
@@ -305,7 +298,7 @@ describe('order details in the browser', () => {
   }
 
   it('on a phone, shows markup in a note and product names as text and runs none of it', async () => {
-    const { page } = await signIn(bed, phone);
+    const { page } = await openBoard(bed, phone);
     await answerWithMarkup(page);
     const { card, id } = await cardOf(page, 'Done');
     const details = await openDetails(page, card, id);
@@ -314,7 +307,7 @@ describe('order details in the browser', () => {
   });
 
   it('on a tablet, shows markup in a note and product names as text and runs none of it', async () => {
-    const { page } = await signIn(bed, tablet);
+    const { page } = await openBoard(bed, tablet);
     await answerWithMarkup(page);
     // The panel's note is the one the card carries, so the card's order gets the same note.
     await page.route('**/api/v1/kitchen/order/list?*', async (route) => {

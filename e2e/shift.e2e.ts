@@ -1,13 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import {
-  type BrowserTestBed,
-  newPage,
-  phone,
-  signIn as signInAs,
-  tablet,
-  withDemoServerAndBrowser,
-} from './harness';
+import { type BrowserTestBed, newPage, phone, signIn, tablet, withDemoServerAndBrowser } from './harness';
 
 /**
  * A chef's whole shift on one board, from sign-in to logout, on a phone and on a tablet: every step
@@ -16,13 +9,13 @@ import {
 
 type Viewport = { width: number; height: number };
 
-async function signIn({ browser, server }: BrowserTestBed, viewport: Viewport): Promise<Page> {
+async function openBoard({ browser, server }: BrowserTestBed, viewport: Viewport): Promise<Page> {
   const page = await newPage(browser, viewport);
   page.on('pageerror', (error) => {
     throw error;
   });
   await page.goto(server.url);
-  await signInAs(page, server);
+  await signIn(page, server);
   await page.locator('.nav-enter').waitFor({ state: 'detached' });
   return page;
 }
@@ -87,7 +80,7 @@ describe('a whole shift', () => {
   const bed = withDemoServerAndBrowser({ seedOrderCount: 24 });
 
   it('on a phone: tabs, search, cooking an order through, a new order, theme, profile and logout', async () => {
-    const page = await signIn(bed, phone);
+    const page = await openBoard(bed, phone);
     await expect.poll(() => currentTab(page).textContent()).toBe('All');
 
     // Tabs by swipe and by tap.
@@ -157,7 +150,7 @@ describe('a whole shift', () => {
   });
 
   it('on a tablet: the panel, cooking an order through, a new order, theme, profile and logout', async () => {
-    const page = await signIn(bed, tablet);
+    const page = await openBoard(bed, tablet);
     const panel = top(page).getByTestId('tab_home.details');
     await panel.getByText('Select an order to see its details').waitFor();
 

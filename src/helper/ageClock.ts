@@ -15,8 +15,8 @@ const DEFAULT_PERIOD_MS = 10_000;
 /**
  * The one clock that the board's order ages read. It ticks only while something listens, and at
  * once when the board comes back to the foreground, since a hidden page's timers may have been
- * held back.
- * Between ticks `now()` stands still, so every age on screen is worked out from the same instant.
+ * held back. Between ticks `now()` stands still, so every age on screen is worked out from the
+ * same instant.
  */
 export class AgeClock {
   private readonly nowFn: () => number;
@@ -31,7 +31,8 @@ export class AgeClock {
     this.nowFn = deps.now ?? (() => Date.now());
     this.periodMs = deps.periodMs ?? DEFAULT_PERIOD_MS;
     this.onResumed =
-      deps.onResumed ?? (typeof window === 'undefined' ? undefined : (l) => appLifecycle().onResumed(l));
+      deps.onResumed ??
+      (typeof window === 'undefined' ? undefined : (listener) => appLifecycle().onResumed(listener));
     this.last = this.nowFn();
   }
 

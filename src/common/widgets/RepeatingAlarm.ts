@@ -29,9 +29,10 @@ export class RepeatingAlarm {
     private readonly deps: RepeatingAlarmDeps,
     rangAt: number,
   ) {
+    const { clock, lookaheadS, refillMs } = deps;
     const periodS = deps.periodS ?? DEFAULT_PERIOD_S;
-    this.repeats = new AudioClockRepeats({ ...deps, periodS }, rangAt + periodS, (at) => {
-      const now = deps.clock();
+    this.repeats = new AudioClockRepeats({ clock, periodS, lookaheadS, refillMs }, rangAt + periodS, (at) => {
+      const now = clock();
       this.scheduled = this.scheduled.filter((repeat) => repeat.at > now);
       const player = deps.createPlayer();
       player.play(at);

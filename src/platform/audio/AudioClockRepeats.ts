@@ -1,10 +1,3 @@
-/**
- * Repeats timed on the audio clock, which keeps time while a hidden page's timers are held back
- * (they may come round as rarely as once a minute). Each repeat is handed out ahead of time with
- * the audio-clock time it is due at, up to `lookaheadS` ahead, and a timer tops them up; it only
- * has to come round within that window. Repeats whose time went by before they were handed out
- * are skipped, not sounded all at once.
- */
 export interface AudioClockRepeatsOptions {
   /** The audio clock, in seconds. */
   clock: () => number;
@@ -16,6 +9,13 @@ export interface AudioClockRepeatsOptions {
 const DEFAULT_LOOKAHEAD_S = 90;
 const DEFAULT_REFILL_MS = 1000;
 
+/**
+ * Repeats timed on the audio clock, which keeps time while a hidden page's timers are held back
+ * (they may come round as rarely as once a minute). Each repeat is handed out ahead of time with
+ * the audio-clock time it is due at, up to `lookaheadS` ahead, and a timer tops them up; it only
+ * has to come round within that window. Repeats whose time went by before they were handed out
+ * are skipped, not sounded all at once.
+ */
 export class AudioClockRepeats {
   private next: number;
   private readonly timer: ReturnType<typeof setInterval>;
