@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, startDemoServer, tablet } from '../e2e/harness';
 import { precompress } from '../server/http/precompress';
 
@@ -160,6 +160,64 @@ function tickAgesEachThirdFrame(page: Page, updates: number): Promise<AgeFrames>
   })`);
 }
 
+/** When the board's start-up reached each step, in ms after navigation. */
+interface Reopening {
+  configAnswered: number;
+  /** The splash's routing asks for the profile as its wait ends. */
+  waitOver: number;
+  listAsked: number;
+  listAnswered: number;
+  firstCard: number;
+}
+
+const reopenRuns = 5;
+
+function median(values: number[]): number {
+  return percentile(
+    [...values].sort((a, b) => a - b),
+    50,
+  );
+}
+
+/**
+ * Opens the board in a fresh page of the signed-in context and times its start-up. Nothing touches
+ * the page until its first card is in: a locator or an evaluation would run the driver's own script
+ * in the page while the board starts, and that time would be counted as the board's. The first card
+ * is reported by a console message, which the driver hears without entering the page.
+ */
+async function reopen(context: BrowserContext, url: string): Promise<Reopening> {
+  const page = await context.newPage();
+  try {
+    await page.addInitScript(`new MutationObserver((_, observer) => {
+      if (document.querySelector(${JSON.stringify(anyCard)})) {
+        observer.disconnect();
+        console.log('first card ' + performance.now());
+      }
+    }).observe(document, { childList: true, subtree: true });`);
+    const firstCard = new Promise<number>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('no card within 30 s of reopening the board')), 30_000);
+      page.on('console', (message) => {
+        const [, time] = /^first card (.+)$/.exec(message.text()) ?? [];
+        if (time === undefined) return;
+        clearTimeout(timer);
+        resolve(Number(time));
+      });
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    const shown = await firstCard;
+    const [configAnswered, waitOver, listAsked, listAnswered] = await page.evaluate<number[]>(`(() => {
+      const entry = (path) => performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname === path);
+      const config = entry('/api/v1/config');
+      const profile = entry('/api/v1/kitchen/profile');
+      const list = entry('/api/v1/kitchen/order/list');
+      return [config?.responseEnd, profile?.startTime, list?.startTime, list?.responseEnd].map((t) => t ?? NaN);
+    })()`);
+    return { configAnswered, waitOver, listAsked, listAnswered, firstCard: shown };
+  } finally {
+    await page.close();
+  }
+}
+
 async function main(): Promise<void> {
   await build();
   const server = await startDemoServer({ distDir, seedOrderCount: orderCount });
@@ -196,29 +254,9 @@ async function main(): Promise<void> {
     const calmSorted = [...ages.otherDeltas].sort((a, b) => a - b);
 
     // Navigation to the first card with the session stored, as a chef reopening the board.
-    const reopened = await context.newPage();
-    await reopened.addInitScript(`new MutationObserver((_, observer) => {
-      if (document.querySelector(${JSON.stringify(anyCard)})) {
-        window.__firstCard = performance.now();
-        observer.disconnect();
-      }
-    }).observe(document, { childList: true, subtree: true });`);
-    await reopened.goto(server.url);
-    await reopened.locator(anyCard).first().waitFor({ timeout: 30_000 });
-    const firstCard = await reopened.evaluate(
-      () => (window as { __firstCard?: number }).__firstCard ?? Number.NaN,
-    );
-    // Where that time goes: the start-up before the splash's wait begins, and the board after it.
-    const [configAnswered, listAnswered] = await reopened.evaluate(() =>
-      ['/api/v1/config', '/api/v1/kitchen/order/list']
-        .map(
-          (path) =>
-            performance.getEntriesByType('resource').find((entry) => new URL(entry.name).pathname === path) as
-              | PerformanceResourceTiming
-              | undefined,
-        )
-        .map((entry) => entry?.responseEnd ?? Number.NaN),
-    );
+    const reopenings: Reopening[] = [];
+    for (let run = 0; run < reopenRuns; run++) reopenings.push(await reopen(context, server.url));
+    const firstCard = median(reopenings.map((reopening) => reopening.firstCard));
 
     const sorted = deltas.slice(1).sort((a, b) => a - b);
     const heapPerThousand = (heapAfter - heapBefore) / ((ordersLoaded - ordersBefore) / 1_000) / 2 ** 20;
@@ -278,10 +316,14 @@ async function main(): Promise<void> {
         'much of it an update takes',
     );
     const long = sorted.filter((delta) => delta > 25).length;
+    console.log(`frames longer than 25 ms (a frame dropped): ${long} of ${sorted.length}`);
+    const at = (pick: (reopening: Reopening) => number) => `${median(reopenings.map(pick)).toFixed(0)} ms`;
     console.log(
-      `frames longer than 25 ms (a frame dropped): ${long} of ${sorted.length}; reopening: ` +
-        `configuration answered at ${configAnswered.toFixed(0)} ms, page 1 answered at ` +
-        `${listAnswered.toFixed(0)} ms, first card at ${firstCard.toFixed(0)} ms after navigation`,
+      `reopening, medians of ${reopenRuns} (first card less the wait: ` +
+        `${reopenings.map((reopening) => (reopening.firstCard - splashWaitMs).toFixed(0)).join(', ')} ms): ` +
+        `configuration answered at ${at((r) => r.configAnswered)}, the splash's wait over (the profile ` +
+        `asked for) at ${at((r) => r.waitOver)}, page 1 asked for at ${at((r) => r.listAsked)} and ` +
+        `answered at ${at((r) => r.listAnswered)}, first card at ${at((r) => r.firstCard)} after navigation`,
     );
   } finally {
     await browser.close();
