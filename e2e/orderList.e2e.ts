@@ -219,6 +219,38 @@ describe.each([
   });
 });
 
+describe('a tablet turned round', () => {
+  const bed = withDemoServerAndBrowser({ seedOrderCount: 30 });
+
+  /** The first row's cards and the width over the height of its cells. */
+  const firstRow = (page: Page) =>
+    grid(page)
+      .locator('[data-row="0"]')
+      .evaluate((row) => {
+        const columns = row.children.length;
+        const cellWidth = (row.clientWidth - 10 * (columns - 1)) / columns;
+        return { columns, proportion: cellWidth / row.getBoundingClientRect().height };
+      });
+
+  it.each([
+    [{ width: 1280, height: 800 }, { width: 800, height: 1280 }, 3, 0.75],
+    [{ width: 800, height: 1280 }, { width: 1280, height: 800 }, 4, 0.85],
+  ])(
+    'from %o to %o draws %i columns of proportion %d at once, unscrolled',
+    async (from, to, columns, proportion) => {
+      const page = await openBoard(bed, from);
+      // The board settled in its first shape: its screen slid in, its grid measured.
+      await page.locator('.nav-enter').waitFor({ state: 'detached' });
+      await page.waitForTimeout(300);
+      await page.setViewportSize(to);
+      await expect.poll(() => firstRow(page).then((row) => row.columns)).toBe(columns);
+      // Nothing else redraws the grid meanwhile: no scroll, no answer, no tick of the ages.
+      await page.waitForTimeout(1_000);
+      expect((await firstRow(page)).proportion).toBeCloseTo(proportion, 2);
+    },
+  );
+});
+
 describe('server texts on the board', () => {
   const bed = withDemoServerAndBrowser({ seedOrderCount: 5 });
   const markup = '<img src=x onerror="window.__ran=1">';

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { toServerTime } from '../server/db/serverTime';
-import { openSignedInBoard, tablet, withDemoServerAndBrowser } from './harness';
+import { openSignedInBoard, phone, tablet, withDemoServerAndBrowser } from './harness';
 
 const undoButton = (page: Page) => page.getByRole('status').getByRole('button', { name: 'Undo' });
 
@@ -55,4 +55,38 @@ describe('undoing a wrong bump in the browser', () => {
     expect(statusOf(id)).toBe('delivered');
     await page.context().close();
   });
+
+  it.each([
+    ['phone', phone],
+    ['tablet', tablet],
+  ])(
+    'on a %s the message of one bump floats above the next order’s slide, which a drag still works',
+    async (_name, viewport) => {
+      const first = await newOrder();
+      const next = await newOrder();
+      const page = await openSignedInBoard(bed, viewport);
+      await bump(page, first, 'Slide to start cooking', 'cooking');
+      await page.getByRole('tab', { name: 'Confirmed' }).click();
+      await page.getByTestId(`order.card.${next}`).first().click();
+      const knob = page.locator('[data-testid="slider.knob"]:visible');
+      await knob.waitFor();
+      await page.locator('.nav-enter').waitFor({ state: 'detached' });
+      await undoButton(page).waitFor();
+
+      const message = (await page.getByTestId('snackbar').boundingBox())!;
+      const slide = (await page.locator('[data-testid="slider.track"]:visible').boundingBox())!;
+      expect(message.y + message.height).toBeLessThanOrEqual(slide.y);
+      const box = (await knob.boundingBox())!;
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 12; step++) await page.mouse.move(x + step * 30, y);
+      await page.waitForTimeout(150);
+      await page.mouse.up();
+      await expect.poll(() => statusOf(next)).toBe('cooking');
+      expect(statusOf(first)).toBe('cooking');
+      await page.context().close();
+    },
+  );
 });

@@ -6,6 +6,7 @@ import type { RouteNavigator } from './navigation/RouteNavigator';
 import { ResponsiveHelper } from './ResponsiveHelper';
 import type { SnackBarController } from './SnackBarController';
 import { snackBarTiming } from './SnackBarController';
+import { snackBarClearance } from './snackBarClearance';
 import { useScreenSize } from './useScreenSize';
 
 const materialRed = '#F44336';
@@ -45,7 +46,9 @@ export interface SnackBarHostProps {
 export function SnackBarHost({ controller, navigator }: SnackBarHostProps) {
   useNotifier(controller);
   useNotifier(navigator ?? noDialogs);
-  const { width } = useScreenSize();
+  useNotifier(snackBarClearance);
+  const { width, height } = useScreenSize();
+  const [lift, setLift] = useState(0);
   const [drag, setDrag] = useState<{ id: number; startX: number; dx: number } | undefined>();
   const [dialogElement, setDialogElement] = useState<HTMLElement | null>(null);
   const barRef = useRef<HTMLDivElement>(null);
@@ -63,9 +66,19 @@ export function SnackBarHost({ controller, navigator }: SnackBarHostProps) {
     );
   }, [topDialogKey]);
 
+  const tab = ResponsiveHelper.isTab(width);
+  // Measured after every drawing of the host: the controls to clear come and go with the screens.
+  useLayoutEffect(() => {
+    if (!bar) return;
+    setLift(
+      tab
+        ? snackBarClearance.liftFor(height, width / 4, width - width / 4)
+        : snackBarClearance.liftFor(height),
+    );
+  });
+
   if (!bar) return null;
 
-  const tab = ResponsiveHelper.isTab(width);
   const dragging = drag?.id === bar.id ? drag : undefined;
   let transform = 'translateY(0)';
   if (bar.phase === 'leaving') transform = 'translateY(calc(100% + 20px))';
@@ -76,7 +89,7 @@ export function SnackBarHost({ controller, navigator }: SnackBarHostProps) {
     position: 'fixed',
     left: 0,
     right: 0,
-    bottom: 0,
+    bottom: lift,
     boxSizing: 'border-box',
     display: 'flex',
     justifyContent: 'center',

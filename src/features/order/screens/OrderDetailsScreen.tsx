@@ -7,6 +7,7 @@ import { CloseIcon, ReloadIcon } from '../../../common/widgets/Icons';
 import { Images } from '../../../common/widgets/Images';
 import { appNavigator } from '../../../helper/navigation/appNavigator';
 import { sl } from '../../../helper/serviceRegistry';
+import { clearOfSnackBar } from '../../../helper/snackBarClearance';
 import { Dimensions } from '../../../util/Dimensions';
 import { tr } from '../../../util/messages';
 import { OrderController } from '../controllers/OrderController';
@@ -70,7 +71,7 @@ export function OrderDetailsScreen({ orderId: openedFor }: OrderDetailsScreenPro
           <DetailsContent view={view} orderController={orderController} orderId={orderId} />
         </main>
       </div>
-      <footer style={bottomBar} data-testid="order_details.bottom_bar">
+      <footer ref={clearOfSnackBar} style={bottomBar} data-testid="order_details.bottom_bar">
         <StatusChangeCustomButton orderId={orderId} orderStatus={ownStatus(orderController, orderId)} />
         <BackToCookingButton orderId={orderId} orderStatus={ownStatus(orderController, orderId)} />
       </footer>

@@ -1,5 +1,13 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type CSSProperties, type FocusEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type FocusEvent,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import './OrderListWidget.css';
 import { useNotifier } from '../../../common/controllers/useNotifier';
 import { NoDataWidget } from '../../../common/widgets/NoDataWidget';
@@ -93,10 +101,11 @@ function OrderGrid({ orders, size, active, pull }: OrderGridProps) {
     useFlushSync: false,
   });
   const textScale = useTextScale();
-  // The virtualizer watches the scrolling element's size; the rows' height follows its width.
+  // The rows' height follows the width their cards share. It is watched here: the virtualizer
+  // redraws when its range of rows changes, not when the width alone does (a tablet turned round).
   // Larger text keeps the card's width and makes it as much taller.
   const rowHeight = cellHeight(
-    virtualizer.scrollRect?.width ?? 0,
+    useClientWidth(scrollRef),
     columns,
     cardAspectRatio(size) / textScale,
     gridSpacing,
@@ -154,6 +163,24 @@ function OrderGrid({ orders, size, active, pull }: OrderGridProps) {
       )}
     </section>
   );
+}
+
+/**
+ * The width inside `ref`'s element that its rows fill (its client width, as the virtualizer reads
+ * it), kept up to date as the element changes size.
+ */
+function useClientWidth(ref: RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => setWidth(element.clientWidth);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return width;
 }
 
 /** The cards of one row. Pages are appended as they come, so an order may appear twice: a card's place is its key. */

@@ -5,6 +5,7 @@ import { CustomDividerWidget } from '../../../common/widgets/CustomDividerWidget
 import { CustomLoaderWidget } from '../../../common/widgets/CustomLoaderWidget';
 import { NoDataWidget } from '../../../common/widgets/NoDataWidget';
 import { sl } from '../../../helper/serviceRegistry';
+import { clearOfSnackBar } from '../../../helper/snackBarClearance';
 import { Dimensions } from '../../../util/Dimensions';
 import { tr } from '../../../util/messages';
 import { OrderController } from '../controllers/OrderController';
@@ -71,7 +72,7 @@ export function TabOrderDetailsWidget({ orderId, orderStatus, orderNote }: TabOr
           </div>
         )}
       </div>
-      <div style={foot}>
+      <div ref={clearOfSnackBar} style={foot}>
         <StatusChangeCustomButton orderId={orderId} orderStatus={orderStatus} />
         <BackToCookingButton orderId={orderId} orderStatus={orderStatus} />
       </div>
