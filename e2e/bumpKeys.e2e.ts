@@ -68,4 +68,27 @@ describe('bump keys in the browser', () => {
     expect(await page.locator('[data-focused="true"]').count()).toBe(0);
     await page.context().close();
   });
+
+  it('leaves Space to a tab reached with Tab, and takes it back after a tap on a tab', async () => {
+    const id = await newOrder();
+    const page = await openSignedInBoard(bed, tablet);
+    await card(page, id).click();
+    await page.getByRole('button', { name: 'Slide to start cooking' }).waitFor();
+
+    const cooking = page.getByRole('tab', { name: 'Cooking' });
+    for (let presses = 0; presses < 40; presses++) {
+      if (await cooking.evaluate((tab) => tab === document.activeElement)) break;
+      await page.keyboard.press('Tab');
+    }
+    await page.keyboard.press(' ');
+    await expect.poll(() => cooking.getAttribute('aria-selected')).toBe('true');
+    await page.waitForTimeout(300);
+    expect(statusOf(id)).toBe('confirmed');
+
+    // A finger on a tab leaves the focus there too, where a bump bar's Space still moves the order on.
+    await page.getByRole('tab', { name: 'All' }).click();
+    await page.keyboard.press(' ');
+    await expect.poll(() => statusOf(id)).toBe('cooking');
+    await page.context().close();
+  });
 });

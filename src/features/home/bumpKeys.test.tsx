@@ -27,7 +27,7 @@ const orders = Array.from(
 let board: ReturnType<typeof setUpOrderBoard>;
 let focus: CardFocus;
 let grid: CardGrid & { reveal: ReturnType<typeof vi.fn<(index: number) => void>> };
-let settings: { enabled: boolean; rtl: boolean };
+let settings: { enabled: boolean; rtl: boolean; focusedByKeyboard: boolean };
 let keys: BumpKeys;
 
 beforeEach(() => {
@@ -43,7 +43,7 @@ beforeEach(() => {
     focusedCardIndex: () => undefined,
   };
   focus.attach(grid);
-  settings = { enabled: true, rtl: false };
+  settings = { enabled: true, rtl: false, focusedByKeyboard: false };
   keys = new BumpKeys({
     orderController: board.controller,
     navigator: appNavigator,
@@ -53,6 +53,7 @@ beforeEach(() => {
     isRtl: () => settings.rtl,
     width: () => window.innerWidth,
     focusedElement: () => document.activeElement,
+    focusedByKeyboard: () => settings.focusedByKeyboard,
   });
 });
 
@@ -172,6 +173,19 @@ describe('bump keys: Space moves the order on as its slide would', () => {
       press(' ');
       expect(board.source.log.filter((call) => call.startsWith('status'))).toHaveLength(2);
     });
+  });
+
+  it.each([
+    ['a tap leaves on a button, is taken: the order moves on', false, ['status 7 cooking', 'details 7']],
+    ['the keyboard moved to a button, is left to the button', true, []],
+  ])('Space, while the focus %s', (_, byKeyboard, sent) => {
+    showSlide(7, 'confirmed');
+    const tab = document.body.appendChild(document.createElement('button'));
+    tab.focus();
+    settings.focusedByKeyboard = byKeyboard;
+    expect(press(' ')).toBe(!byKeyboard);
+    expect(board.source.log).toEqual(sent);
+    tab.remove();
   });
 
   it('moves the order of the details screen on top, not the one of the board beneath', () => {

@@ -72,6 +72,8 @@ export interface BumpKeysDeps {
   width: () => number;
   /** The element that holds the document's focus. */
   focusedElement: () => Element | null;
+  /** Whether the chef moved the focus to `element` with the keyboard, not with a tap or a click. */
+  focusedByKeyboard: (element: Element) => boolean;
 }
 
 /**
@@ -116,8 +118,10 @@ export class BumpKeys {
       }
       case 'moveOrderOn':
         // Taken on the board and the details screen even with nothing to move, so Space never presses
-        // a button that happens to hold the focus there.
+        // a button that a tap left holding the focus (a bump bar's Space after a tap on a tab). A
+        // control the chef reached with Tab takes its own Space, as everywhere.
         if (!onBoard && top.name !== orderDetailsRouteName) return false;
+        if (this.controlReachedByKeyboard()) return false;
         this.moveOrderOn(top.key);
         return true;
       case 'back':
@@ -140,6 +144,14 @@ export class BumpKeys {
     if (arrow === 'up' || arrow === 'down') return arrow;
     // The grid runs from the right in a right-to-left language.
     return (arrow === 'right') !== this.deps.isRtl() ? 'next' : 'previous';
+  }
+
+  /** Whether a control other than a card holds the focus, moved there with the keyboard. */
+  private controlReachedByKeyboard(): boolean {
+    const holder = this.deps.focusedElement();
+    if (!holder || holder === document.body || this.deps.focus.grid?.focusedCardIndex() !== undefined)
+      return false;
+    return this.deps.focusedByKeyboard(holder);
   }
 
   /** Enter is the card's only while no other control holds the document's focus. */

@@ -37,19 +37,44 @@ function boardBumpKeys(): BumpKeys {
     isRtl: () => !sl.get(LocalizationController).isLtr,
     width: () => window.innerWidth,
     focusedElement: () => document.activeElement,
+    focusedByKeyboard: (element) => keyboardFocus.holds(element),
   });
 }
+
+/**
+ * The element that the Tab key last moved the focus to, until the focus moves on or a pointer is
+ * pressed. The browser's own focus ring cannot tell: any key pressed, Space among them, turns it on
+ * for the element that a tap focused.
+ */
+const keyboardFocus = {
+  tabPressed: false,
+  element: null as EventTarget | null,
+  holds(element: Element): boolean {
+    return element === this.element;
+  },
+};
 
 /** Hands the window's keys to `keys`; a touch or a click hides the card focus again. */
 function listenToBumpKeys(target: Window, keys: BumpKeys): () => void {
   const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Tab') keyboardFocus.tabPressed = true;
     if (keys.handle(event)) event.preventDefault();
   };
-  const onPointerDown = () => cardFocus.clear();
+  const onFocusIn = (event: FocusEvent) => {
+    keyboardFocus.element = keyboardFocus.tabPressed ? event.target : null;
+    keyboardFocus.tabPressed = false;
+  };
+  const onPointerDown = () => {
+    keyboardFocus.tabPressed = false;
+    keyboardFocus.element = null;
+    cardFocus.clear();
+  };
   target.addEventListener('keydown', onKeyDown);
+  target.addEventListener('focusin', onFocusIn);
   target.addEventListener('pointerdown', onPointerDown, true);
   return () => {
     target.removeEventListener('keydown', onKeyDown);
+    target.removeEventListener('focusin', onFocusIn);
     target.removeEventListener('pointerdown', onPointerDown, true);
   };
 }
