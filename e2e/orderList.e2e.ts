@@ -251,6 +251,46 @@ describe('a tablet turned round', () => {
   );
 });
 
+describe('the cards’ own lines', () => {
+  const bed = withDemoServerAndBrowser({ seedOrderCount: 30 });
+
+  /** Cards in the page whose status word is cut off or whose status block runs out of room. */
+  const cutCards = (page: Page) =>
+    cardsOf(page).evaluateAll((cards) =>
+      cards
+        .filter((card) => {
+          const status = card.querySelector('.order-card__status') as HTMLElement;
+          const word = card.querySelector('[data-testid="order.card.status"]')!.getBoundingClientRect();
+          return (
+            word.bottom > card.getBoundingClientRect().bottom || status.scrollHeight > status.clientHeight + 1
+          );
+        })
+        .map((card) => card.getAttribute('aria-label')),
+    );
+
+  it.each([
+    { width: 1024, height: 600 },
+    { width: 1000, height: 800 },
+    { width: 700, height: 800 },
+    { width: 360, height: 640 },
+  ])('fit their cards at %o', async (viewport) => {
+    const page = await openBoard(bed, viewport);
+    await page.locator('.nav-enter').waitFor({ state: 'detached' });
+    expect(await cutCards(page)).toEqual([]);
+  });
+
+  it('scroll clear of the buttons floating over the board’s foot at the end of the list', async () => {
+    const page = await openBoard(bed, tablet);
+    await scrollGridToEnd(page);
+    await card(page, 1).waitFor({ state: 'attached' });
+    await scrollGridToEnd(page);
+    await page.waitForTimeout(300);
+    const last = (await card(page, 1).boundingBox())!;
+    const buttons = (await page.getByTestId('tab_home.round_buttons').boundingBox())!;
+    expect(last.y + last.height).toBeLessThanOrEqual(buttons.y);
+  });
+});
+
 describe('server texts on the board', () => {
   const bed = withDemoServerAndBrowser({ seedOrderCount: 5 });
   const markup = '<img src=x onerror="window.__ran=1">';

@@ -16,6 +16,8 @@ const VIEW_WIDTH = 370;
 const VIEW_HEIGHT = 700;
 // 370 wide in two columns with 10 between: cards 180 wide and 216 tall, rows 226 apart.
 const ROW = 226;
+// The room the grid leaves under its last row for the buttons floating over the board's foot.
+const END_ROOM = 70;
 
 function layOutScrollingElement() {
   const sized = (size: number) =>
@@ -140,7 +142,7 @@ describe('OrderListWidget: what it shows', () => {
     expect(shown.length).toBeGreaterThanOrEqual(8);
     expect(shown.length).toBeLessThanOrEqual(20);
     expect(grid().querySelector<HTMLElement>('.order-list__rows')).toHaveStyle({
-      height: `${1_000 * ROW - 10}px`,
+      height: `${1_000 * ROW - 10 + END_ROOM}px`,
     });
   });
 
@@ -151,7 +153,9 @@ describe('OrderListWidget: what it shows', () => {
     expect(firstRow()).toHaveStyle({ height: '216px' });
     act(() => settings.setTextScale(150));
     expect(firstRow()).toHaveStyle({ height: '324px' });
-    expect(grid().querySelector<HTMLElement>('.order-list__rows')).toHaveStyle({ height: '658px' });
+    expect(grid().querySelector<HTMLElement>('.order-list__rows')).toHaveStyle({
+      height: `${2 * 324 + 10 + END_ROOM}px`,
+    });
   });
 });
 

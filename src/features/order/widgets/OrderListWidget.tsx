@@ -40,6 +40,8 @@ export interface OrderListWidgetProps {
 
 /** Rows kept in the page above and below the visible ones. */
 const OVERSCAN_ROWS = 2;
+/** The height of the buttons floating over the foot of the board, with their inset. */
+const FLOATING_BUTTONS_CLEARANCE = 70;
 
 /**
  * The body of the board: the orders as a grid of cards, placeholders while a first page loads, the
@@ -95,21 +97,21 @@ function OrderGrid({ orders, size, active, pull }: OrderGridProps) {
     getScrollElement: () => scrollRef.current,
     estimateSize: () => measuredRowHeight.current,
     gap: gridSpacing,
+    // Room under the last row, so its cards can be scrolled clear of the buttons floating over the
+    // foot of the board (the phone's settings button, the tablet's round buttons).
+    paddingEnd: FLOATING_BUTTONS_CLEARANCE,
     overscan: OVERSCAN_ROWS,
     // Rows follow the scroll in React's next render rather than inside the scroll event, so the
     // paging listener's reading of the position never forces a layout of half-changed rows.
     useFlushSync: false,
   });
   const textScale = useTextScale();
+  const width = useClientWidth(scrollRef);
   // The rows' height follows the width their cards share. It is watched here: the virtualizer
   // redraws when its range of rows changes, not when the width alone does (a tablet turned round).
   // Larger text keeps the card's width and makes it as much taller.
-  const rowHeight = cellHeight(
-    useClientWidth(scrollRef),
-    columns,
-    cardAspectRatio(size) / textScale,
-    gridSpacing,
-  );
+  const proportionalHeight = cellHeight(width, columns, cardAspectRatio(size) / textScale, gridSpacing);
+  const rowHeight = useRowHeightThatFits(scrollRef, proportionalHeight, `${width} ${columns} ${textScale}`);
 
   useLayoutEffect(() => {
     if (measuredRowHeight.current === rowHeight) return;
@@ -163,6 +165,36 @@ function OrderGrid({ orders, size, active, pull }: OrderGridProps) {
       )}
     </section>
   );
+}
+
+/**
+ * The rows' height: `proportional` unless the cards' contents need more. Where the cells are small
+ * (a tablet about 1,000 wide, larger text on a narrow phone) the card's lines, with its age, would
+ * not fit its proportions and its status would be cut off; the rows then grow by what the drawn
+ * cards lack. The height only grows for one `layout` (width, columns, text size), so it settles.
+ */
+function useRowHeightThatFits(
+  grid: RefObject<HTMLElement | null>,
+  proportional: number,
+  layout: string,
+): number {
+  const [fit, setFit] = useState({ layout, height: 0 });
+  const rowHeight = Math.max(proportional, fit.layout === layout ? fit.height : 0);
+  useLayoutEffect(() => {
+    const element = grid.current;
+    if (!element || rowHeight === 0) return;
+    let lacking = 0;
+    for (const card of element.querySelectorAll<HTMLElement>('.order-card')) {
+      const status = card.querySelector<HTMLElement>('.order-card__status');
+      const statusLacks = status ? status.scrollHeight - status.clientHeight : 0;
+      lacking = Math.max(
+        lacking,
+        Math.max(0, card.scrollHeight - card.clientHeight) + Math.max(0, statusLacks),
+      );
+    }
+    if (lacking >= 1) setFit({ layout, height: Math.ceil(rowHeight + lacking) });
+  });
+  return rowHeight;
 }
 
 /**
