@@ -91,4 +91,25 @@ describe('bump keys in the browser', () => {
     await expect.poll(() => statusOf(id)).toBe('cooking');
     await page.context().close();
   });
+
+  it('keeps the focus of a tapped card with its order when a new order moves the cards along', async () => {
+    const id = await newOrder();
+    const page = await openSignedInBoard(bed, tablet);
+    await card(page, id).click();
+    await expect.poll(() => card(page, id).getAttribute('data-selected')).toBe('true');
+
+    const { order_id: arrived } = await bed.server.placeOrder({ order_type: 'dine_in' });
+    await page.getByTestId(`notification_dialog.${arrived}`).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId(`notification_dialog.${arrived}`).waitFor({ state: 'detached' });
+    await card(page, arrived).waitFor();
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(
+      `order.card.${id}`,
+    );
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(300);
+    expect(await card(page, id).getAttribute('data-selected')).toBe('true');
+    expect(await card(page, arrived).getAttribute('data-selected')).toBe('false');
+    await page.context().close();
+  });
 });

@@ -215,11 +215,20 @@ function useClientWidth(ref: RefObject<HTMLElement | null>): number {
   return width;
 }
 
-/** The cards of one row. Pages are appended as they come, so an order may appear twice: a card's place is its key. */
+/**
+ * The cards of one row, each keyed by its order: a reload that moves an order along its row moves its
+ * card, so the document's focus (left on a tapped card, or given back to it as a dialog closes) stays
+ * with that order and never passes to the order that took its place. Pages are appended as they come,
+ * so an order may appear twice; a repeat within the row gets a key of its own.
+ */
 function rowCards(orders: readonly Orders[], row: number, columns: number, focusedIndex: number | undefined) {
   const cards = [];
+  const seen = new Map<number | undefined, number>();
   for (let i = row * columns; i < Math.min(orders.length, (row + 1) * columns); i++) {
-    cards.push(<OrderCardWidget key={i} order={orders[i]} focused={i === focusedIndex} />);
+    const { id } = orders[i];
+    const repeat = seen.get(id) ?? 0;
+    seen.set(id, repeat + 1);
+    cards.push(<OrderCardWidget key={`${id}:${repeat}`} order={orders[i]} focused={i === focusedIndex} />);
   }
   return cards;
 }
