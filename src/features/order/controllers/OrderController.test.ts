@@ -666,6 +666,9 @@ describe('OrderController: the board holding still for its own reloads', () => {
 
   it("holds a status change's listing until the new one is there, and marks nothing of another listing", async () => {
     const { repo, controller } = await board();
+    const element = new FakeScrollable();
+    controller.scrollController.attach(element);
+    element.scrollTo(500);
     void controller.orderStatusUpdate(5, 'cooking');
     await repo.last()(ok('{}'));
     expect(repo.log).toEqual(['status 5 cooking', 'filter cooking 1']);
@@ -676,12 +679,16 @@ describe('OrderController: the board holding still for its own reloads', () => {
     expect(ids(controller)).toEqual([9, 5]);
     expect(controller).toMatchObject({ isLoading: false, filterState: 2 });
     expect(controller.newOrderIds.size).toBe(0);
+    // The cooking listing shows from its top.
+    expect(element.scrollTop).toBe(0);
 
-    // Back on the same listing, a reload marks what it had not shown.
+    // Back on the same listing, a reload marks what it had not shown, where the chef had scrolled.
+    element.scrollTo(300);
     void controller.reloadShownListing();
     expect(repo.log.at(-1)).toBe('filter cooking 1');
     await repo.last()(pageOf([11, 9, 5]));
     expect([...controller.newOrderIds]).toEqual([11]);
+    expect(element.scrollTop).toBe(300);
   });
 
   it.each<[string, boolean, (c: OrderController) => Promise<void>]>([

@@ -379,6 +379,8 @@ export class OrderController extends ChangeNotifier {
     }
     if (complete) {
       if (sameListing) this.markNew(orders, this.orderList ?? []);
+      // Another listing's cards begin at its top, not at the place the chef had reached in the last.
+      else this.scrollController.jumpTo(0);
       this.orderList = orders;
       this.offset = pages;
       this.filterState = target;
