@@ -10,6 +10,7 @@ import type { TextEditingController } from '../../../helper/TextEditingControlle
 import { appCloser } from '../../../platform/appClose/currentAppCloser';
 import { MemoryPreferenceStore } from '../../../platform/storage/memoryStores';
 import { OrderController, type OrderSource } from '../../order/controllers/OrderController';
+import { type OrderStatusTabs, orderStatusTabList } from '../../order/domain/models/OrderStatusTabs';
 import { KitchenSettingsController } from '../../settings/controllers/KitchenSettingsController';
 import { SplashController } from '../../splash/controllers/SplashController';
 import type { SplashRepo } from '../../splash/domain/repositories/SplashRepo';
@@ -75,7 +76,10 @@ beforeEach(() => {
     navigator: { pushAndRemoveBelow: () => undefined },
   });
   getOrderList = vi.spyOn(orderController, 'getOrderList').mockResolvedValue(undefined);
-  filterOrder = vi.spyOn(orderController, 'filterOrder').mockResolvedValue(undefined);
+  // As the controller does at once: the listing shown is the status asked for.
+  filterOrder = vi.spyOn(orderController, 'filterOrder').mockImplementation(async (status: string) => {
+    orderController.filterState = orderStatusTabList.indexOf(status as OrderStatusTabs);
+  });
   sl.registerLazySingleton(OrderController, () => orderController);
   sl.registerLazySingleton(ThemeController, () => new ThemeController(preferences));
   sl.registerLazySingleton(LocalizationController, () => new LocalizationController(preferences));
@@ -139,6 +143,15 @@ describe('HomeScreen layout by width', () => {
     expect(tabletBar?.controller).toBe(phoneField.controller);
     expect(new Set(handed.lists).size).toBe(1);
     expect(tabletBar?.tabController).toBe(handed.lists[0]);
+  });
+
+  it('puts the phone’s tabs on the listing that the tablet’s strip chose when the window narrows', () => {
+    resizeTo(700);
+    openBoard();
+    // The strip loads the cooking listing and leaves the tab controller where it was.
+    act(() => void orderController.filterOrder('cooking', 1));
+    resizeTo(600);
+    expect(tab('cooking')).toHaveAttribute('aria-selected', 'true');
   });
 });
 

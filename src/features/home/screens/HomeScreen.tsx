@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { LocalizationController } from '../../../common/controllers/LocalizationController';
 import { useNotifier } from '../../../common/controllers/useNotifier';
 import { Images } from '../../../common/widgets/Images';
@@ -72,6 +72,17 @@ export function HomeScreen({ afterStatusChange }: HomeScreenProps) {
   }, []);
 
   useEffect(() => () => tabController.dispose(), [tabController]);
+
+  // The tablet's strip switches the listing without moving the tab controller; the phone's tab bar
+  // and pages follow the controller, so a window narrowed to the phone puts them on the listing shown.
+  const mobile = ResponsiveHelper.isMobile(width);
+  const wasMobile = useRef(mobile);
+  useLayoutEffect(() => {
+    const narrowed = mobile && !wasMobile.current;
+    wasMobile.current = mobile;
+    // A tab the chef is moving to is left to arrive.
+    if (narrowed && !tabController.indexIsChanging) tabController.index = orderController.filterState;
+  }, [mobile, tabController, orderController]);
 
   const leave = async () => {
     if (!(await appCloser().closeApp())) setClosed(true);
