@@ -202,6 +202,24 @@ describe('the tablet board', () => {
     await page.context().close();
   });
 
+  it('at 700 wide turns the tab strip sideways under a mouse wheel, so the last tab can be clicked', async () => {
+    const { page, listings } = await openBoard(bed, { width: 700, height: 1000 });
+    await settle(page);
+    const strip = page.getByTestId('status_tabs');
+    const done = page.getByTestId('status_tabs.done');
+    const inStrip = async () => {
+      const [outer, tab] = [(await strip.boundingBox())!, (await done.boundingBox())!];
+      return tab.x >= outer.x && tab.x + tab.width <= outer.x + outer.width + 1;
+    };
+    expect(await inStrip()).toBe(false);
+    const box = (await strip.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 300);
+    await expect.poll(inStrip).toBe(true);
+    await done.click();
+    await expect.poll(() => listings).toContain(filter('done'));
+  });
+
   it('switches the theme at once from the round button', async () => {
     const { page } = await openBoard(bed, tablet);
     const shell = page.getByTestId('app.shell');

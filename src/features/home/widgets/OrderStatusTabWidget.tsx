@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef, type WheelEvent } from 'react';
 import './OrderStatusTabWidget.css';
 import { useNotifier } from '../../../common/controllers/useNotifier';
 import { ResponsiveHelper } from '../../../helper/ResponsiveHelper';
@@ -30,13 +31,28 @@ export function OrderStatusTabWidget({ controller }: OrderStatusTabWidgetProps) 
     orderController.notifyListeners();
   };
 
+  // The selected tab in view, also when a status change selects one beyond the strip's edge.
+  const strip = useRef<HTMLDivElement>(null);
+  const selectedTab = orderController.selectedTab;
+  useLayoutEffect(() => {
+    const element = strip.current;
+    const tab = element?.querySelector<HTMLElement>(`[data-testid="status_tabs.${selectedTab}"]`);
+    if (!element || !tab || element.scrollWidth <= element.clientWidth) return;
+    const start = tab.offsetLeft - element.offsetLeft;
+    if (start < element.scrollLeft) element.scrollLeft = start;
+    else if (start + tab.offsetWidth > element.scrollLeft + element.clientWidth)
+      element.scrollLeft = start + tab.offsetWidth - element.clientWidth;
+  }, [selectedTab]);
+
   return (
     <div
+      ref={strip}
       className="status-tabs"
       style={{ height: ResponsiveHelper.isSmallTab(width) ? 40 : 50 }}
       role="tablist"
       aria-label={tr('order_status')}
       data-testid="status_tabs"
+      onWheel={scrollSidewaysByWheel}
     >
       {orderStatusTabList.map((tab) => (
         <OrderStatusTabItemWidget
@@ -48,4 +64,14 @@ export function OrderStatusTabWidget({ controller }: OrderStatusTabWidgetProps) 
       ))}
     </div>
   );
+}
+
+/**
+ * Where the tabs do not fit (a tablet window about 700 wide) a mouse's wheel turns the row sideways,
+ * so the last tabs can be reached without a finger.
+ */
+function scrollSidewaysByWheel(event: WheelEvent<HTMLDivElement>): void {
+  const strip = event.currentTarget;
+  if (strip.scrollWidth <= strip.clientWidth || Math.abs(event.deltaY) <= Math.abs(event.deltaX)) return;
+  strip.scrollLeft += event.deltaY;
 }
