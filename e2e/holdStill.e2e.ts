@@ -108,7 +108,7 @@ describe('a board that holds still while new orders come in', () => {
       for (const { order_id } of [first, second]) {
         const card = grid(page).getByTestId(`order.card.${order_id}`);
         await expect.poll(() => card.getAttribute('data-new')).toBe('true');
-        expect(await card.locator('[data-testid="order.card.new"]').textContent()).toBe('New');
+        expect(await card.locator('[data-testid="order_card.new_mark"]').textContent()).toBe('New');
       }
       await page.context().close();
     },

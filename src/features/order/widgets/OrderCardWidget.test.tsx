@@ -154,7 +154,7 @@ describe('OrderCardWidget', () => {
         <OrderCardWidget order={anOrder({ id: 43 })} />
       </>,
     );
-    expect(screen.queryByTestId('order.card.new')).toBeNull();
+    expect(screen.queryByTestId('order_card.new_mark')).toBeNull();
     act(() => {
       controller.newOrderIds = new Set([43]);
       controller.notifyListeners();
@@ -166,7 +166,7 @@ describe('OrderCardWidget', () => {
       controller.newOrderIds = new Set();
       controller.notifyListeners();
     });
-    expect(screen.queryByTestId('order.card.new')).toBeNull();
+    expect(screen.queryByTestId('order_card.new_mark')).toBeNull();
   });
 });
 

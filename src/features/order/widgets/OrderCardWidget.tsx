@@ -70,7 +70,7 @@ export const OrderCardWidget = memo(function OrderCardWidget({
           className="order-card__new"
           id={newMarkId}
           style={{ fontSize: Dimensions.fontSizeSmall }}
-          data-testid="order.card.new"
+          data-testid="order_card.new_mark"
         >
           {tr('new_order_mark')}
         </span>
