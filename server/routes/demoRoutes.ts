@@ -13,8 +13,8 @@ interface DemoOrderBody {
 }
 
 const typeNames: Record<OrderType, string> = {
-  delivery: 'Delivery',
-  take_away: 'Take away',
+  delivery: 'Home delivery',
+  take_away: 'Takeaway',
   dine_in: 'Dine in',
   pos: 'In-store',
 };
