@@ -58,6 +58,9 @@ function isTextField(target: EventTarget | null): boolean {
   );
 }
 
+/** A screen of the navigator, which holds the focus itself once it has opened on top. */
+const screenSelector = '.nav-screen';
+
 /** Screens where the board's keys do nothing: start-up and sign-in. */
 const screensWithoutBumpKeys = new Set(['/', '/splash', '/login']);
 
@@ -154,9 +157,17 @@ export class BumpKeys {
     return this.deps.focusedByKeyboard(holder);
   }
 
-  /** Enter is the card's only while no other control holds the document's focus. */
+  /**
+   * Enter is the card's only while no other control holds the document's focus: nothing does, or a
+   * screen itself does (one takes the focus as it opens), or a card.
+   */
   private focusIsOnBoard(): boolean {
     const holder = this.deps.focusedElement();
-    return !holder || holder === document.body || this.deps.focus.grid?.focusedCardIndex() !== undefined;
+    return (
+      !holder ||
+      holder === document.body ||
+      holder.matches(screenSelector) ||
+      this.deps.focus.grid?.focusedCardIndex() !== undefined
+    );
   }
 }

@@ -61,6 +61,16 @@ describe('NavigatorView', () => {
     }
   });
 
+  it('gives the focus to a screen opened on top, and back to the control it left when it closes', () => {
+    const navigator = setUp({ '/settings': () => <Counter name="settings" /> });
+    const opener = screen.getByRole('button', { name: 'splash 0' });
+    opener.focus();
+    act(() => void navigator.toNamed('/settings'));
+    expect(document.activeElement).toBe(document.querySelector('[data-route="/settings"]'));
+    act(() => navigator.back());
+    expect(document.activeElement).toBe(opener);
+  });
+
   it('hands the back action to the guard of the screen that registered it', async () => {
     const allow = vi.fn(() => false);
     const navigator = setUp({ '/home': () => <Guarded allow={allow} /> });

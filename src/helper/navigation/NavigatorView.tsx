@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useNotifier } from '../../common/controllers/useNotifier';
 import type { RouteNavigator, ScreenEntry } from './RouteNavigator';
 import { pageTransitionMs } from './RouteNavigator';
@@ -58,14 +58,49 @@ interface ScreenSlotProps {
 function ScreenSlot({ navigator, entry, isTop, entering, hidden }: ScreenSlotProps) {
   // Stable per screen, so a redraw of the shell does not register its guard again.
   const context = useMemo(() => ({ navigator, key: entry.key }), [navigator, entry.key]);
+  const slot = useRef<HTMLDivElement>(null);
+  useScreenFocus(slot, isTop, entry.animated);
   return (
     <div
+      ref={slot}
       className={entering ? 'nav-screen nav-enter' : 'nav-screen'}
       data-route={entry.name}
       hidden={hidden}
       inert={!isTop}
+      // Takes the focus when it opens on top (below), never by Tab.
+      tabIndex={-1}
     >
       <ScreenContext.Provider value={context}>{entry.build()}</ScreenContext.Provider>
     </div>
   );
+}
+
+/**
+ * The keyboard's place across screens: a screen opened on top takes the focus, so the next Tab
+ * moves through it rather than through the covered screen; the screen it covered keeps the control
+ * that held the focus, and gets it back when it is uncovered.
+ */
+function useScreenFocus(slot: RefObject<HTMLDivElement | null>, isTop: boolean, opened: boolean): void {
+  const kept = useRef<HTMLElement | null>(null);
+  const wasTop = useRef<boolean | undefined>(undefined);
+  useLayoutEffect(() => {
+    const element = slot.current;
+    const before = wasTop.current;
+    wasTop.current = isTop;
+    if (!element) return;
+    if (before === undefined) {
+      // The first screen leaves the focus where the page has it.
+      if (isTop && opened) element.focus({ preventScroll: true });
+      return;
+    }
+    if (before && !isTop) {
+      const holder = document.activeElement;
+      kept.current = holder instanceof HTMLElement && element.contains(holder) ? holder : null;
+    } else if (!before && isTop) {
+      const holder = kept.current;
+      kept.current = null;
+      if (holder?.isConnected && !element.contains(document.activeElement))
+        holder.focus({ preventScroll: true });
+    }
+  }, [slot, isTop, opened]);
 }
