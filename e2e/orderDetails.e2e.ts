@@ -325,3 +325,21 @@ describe('order details in the browser', () => {
     await page.context().close();
   });
 });
+
+describe('the details panel on a small tablet held sideways', () => {
+  const bed = withDemoServerAndBrowser({ seedOrderCount: 5 });
+
+  it('keeps ordered lines in view, the rest of the order a scroll away above the slide', async () => {
+    const { order_id: id } = await bed.server.placeOrder({ order_type: 'dine_in' });
+    const { page } = await openBoard(bed, { width: 800, height: 400 });
+    await page.getByTestId(`order.card.${id}`).click();
+    const lines = page.getByTestId('ordered_products');
+    await lines.waitFor();
+    expect((await lines.boundingBox())!.height).toBeGreaterThanOrEqual(99);
+    const total = page.getByTestId('amount_summary');
+    await total.scrollIntoViewIfNeeded();
+    const slide = (await page.locator('[data-testid="slider.track"]:visible').boundingBox())!;
+    const sums = (await total.boundingBox())!;
+    expect(sums.y + sums.height).toBeLessThanOrEqual(slide.y);
+  });
+});

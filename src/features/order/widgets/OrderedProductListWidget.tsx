@@ -100,7 +100,9 @@ function ProductLine({ line, showsFoodType }: { line: Details; showsFoodType: bo
 }
 
 const list: CSSProperties = { listStyle: 'none', margin: 0, padding: 0 };
-const scrolling: CSSProperties = { flex: '1 1 0', minHeight: 0, overflowY: 'auto' };
+// At least a couple of lines stay in view however short the panel (a small tablet held sideways):
+// the panel's column then scrolls as a whole rather than leaving the list no room.
+const scrolling: CSSProperties = { flex: '1 1 0', minHeight: 100, overflowY: 'auto' };
 
 const entry: CSSProperties = { paddingTop: 10, color: 'var(--color-text)' };
 const row: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 5 };
