@@ -76,9 +76,9 @@ function ScreenSlot({ navigator, entry, isTop, entering, hidden }: ScreenSlotPro
 }
 
 /**
- * The keyboard's place across screens: a screen opened on top takes the focus, so the next Tab
- * moves through it rather than through the covered screen; the screen it covered keeps the control
- * that held the focus, and gets it back when it is uncovered.
+ * The keyboard's place across screens: a screen opened on top of a control that holds the focus
+ * takes the focus, so the next Tab moves through it rather than through the covered screen; the
+ * screen it covered keeps that control, and gives it the focus back when it is uncovered.
  */
 function useScreenFocus(slot: RefObject<HTMLDivElement | null>, isTop: boolean, opened: boolean): void {
   const kept = useRef<HTMLElement | null>(null);
@@ -89,8 +89,12 @@ function useScreenFocus(slot: RefObject<HTMLDivElement | null>, isTop: boolean, 
     wasTop.current = isTop;
     if (!element) return;
     if (before === undefined) {
-      // The first screen leaves the focus where the page has it.
-      if (isTop && opened) element.focus({ preventScroll: true });
+      // Only where the keyboard's place was on the screen now covered: the first screen, and one
+      // that replaced the screens under the focus, leave the focus where the page has it.
+      const holder = document.activeElement;
+      if (isTop && opened && holder instanceof HTMLElement && holder !== document.body) {
+        element.focus({ preventScroll: true });
+      }
       return;
     }
     if (before && !isTop) {
