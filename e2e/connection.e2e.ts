@@ -56,6 +56,21 @@ describe('the connection strip across a demo server restart', () => {
     120_000,
   );
 
+  it('on a phone shows over an order’s details screen too', async () => {
+    const { server, browser } = bed;
+    const { page } = await signedIn(browser, server, phone);
+    await page.getByTestId('order.card.3').first().click();
+    const details = page.locator('[data-route="/OrderDetailsScreen"]');
+    await details.getByTestId('order_details.screen').waitFor();
+    const strip = details.getByRole('status').filter({ hasText: offlineText });
+
+    await server.stop();
+    await strip.waitFor({ timeout: 15_000 });
+    await server.start();
+    await strip.waitFor({ state: 'detached', timeout: 45_000 });
+    await page.context().close();
+  }, 90_000);
+
   it('rings an order whose push message never came, once the board is back, saying it came while offline', async () => {
     const { server, browser } = bed;
     const { page, device } = await signedIn(browser, server, phone);

@@ -10,6 +10,7 @@ import { sl } from '../../../helper/serviceRegistry';
 import { clearOfSnackBar } from '../../../helper/snackBarClearance';
 import { Dimensions } from '../../../util/Dimensions';
 import { tr } from '../../../util/messages';
+import { ConnectionStripWidget } from '../../connection/widgets/ConnectionStripWidget';
 import { OrderController } from '../controllers/OrderController';
 import { BackToCookingButton } from '../widgets/BackToCookingButton';
 import { CalculateAmountWidget } from '../widgets/CalculateAmountWidget';
@@ -75,6 +76,8 @@ export function OrderDetailsScreen({ orderId: openedFor }: OrderDetailsScreenPro
         <StatusChangeCustomButton orderId={orderId} orderStatus={ownStatus(orderController, orderId)} />
         <BackToCookingButton orderId={orderId} orderStatus={ownStatus(orderController, orderId)} />
       </footer>
+      {/* The chef reading an order still hears that new orders may not ring. */}
+      <ConnectionStripWidget />
     </div>
   );
 }
