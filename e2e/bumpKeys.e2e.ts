@@ -86,7 +86,11 @@ describe('bump keys in the browser', () => {
     expect(statusOf(id)).toBe('confirmed');
 
     // A finger on a tab leaves the focus there too, where a bump bar's Space still moves the order on.
+    const listed = page.waitForResponse((response) => response.url().includes('/kitchen/order/list'));
     await page.getByRole('tab', { name: 'All' }).click();
+    await listed;
+    await card(page, id).waitFor();
+    await page.getByRole('button', { name: 'Slide to start cooking' }).waitFor();
     await page.keyboard.press(' ');
     await expect.poll(() => statusOf(id)).toBe('cooking');
     await page.context().close();
