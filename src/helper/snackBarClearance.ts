@@ -18,11 +18,6 @@ class SnackBarClearance extends ChangeNotifier {
     if (this.elements.delete(element)) this.notifyListeners();
   }
 
-  /** Tells the snackbar that a control changed size. */
-  changed(): void {
-    this.notifyListeners();
-  }
-
   /**
    * How far above the bottom of a `viewportHeight` tall window a snackbar spanning `left` to
    * `right` must float to clear every control in view under it; 0 when none is. A control on a
@@ -38,7 +33,7 @@ class SnackBarClearance extends ChangeNotifier {
       if (left !== undefined && right !== undefined && (rect.right <= left || rect.left >= right)) continue;
       lift = Math.max(lift, viewportHeight - rect.top);
     }
-    return Math.max(0, lift);
+    return lift;
   }
 }
 
@@ -51,7 +46,8 @@ export const snackBarClearance = new SnackBarClearance();
 export function clearOfSnackBar(element: HTMLElement | null): (() => void) | undefined {
   if (!element) return undefined;
   snackBarClearance.add(element);
-  const observer = new ResizeObserver(() => snackBarClearance.changed());
+  // A control that changes size moves the snackbar with it.
+  const observer = new ResizeObserver(() => snackBarClearance.notifyListeners());
   observer.observe(element);
   return () => {
     observer.disconnect();

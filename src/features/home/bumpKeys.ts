@@ -152,9 +152,7 @@ export class BumpKeys {
   /** Whether a control other than a card holds the focus, moved there with the keyboard. */
   private controlReachedByKeyboard(): boolean {
     const holder = this.deps.focusedElement();
-    if (!holder || holder === document.body || this.deps.focus.grid?.focusedCardIndex() !== undefined)
-      return false;
-    return this.deps.focusedByKeyboard(holder);
+    return holder !== null && !this.focusIsOnBoard() && this.deps.focusedByKeyboard(holder);
   }
 
   /**

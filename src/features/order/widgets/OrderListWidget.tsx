@@ -11,6 +11,7 @@ import {
 import './OrderListWidget.css';
 import { useNotifier } from '../../../common/controllers/useNotifier';
 import { NoDataWidget } from '../../../common/widgets/NoDataWidget';
+import { useClientWidth } from '../../../common/widgets/useAvailableWidth';
 import { sl } from '../../../helper/serviceRegistry';
 import type { TabController } from '../../../helper/TabController';
 import { useScreenSize } from '../../../helper/useScreenSize';
@@ -195,24 +196,6 @@ function useRowHeightThatFits(
     if (lacking >= 1) setFit({ layout, height: Math.ceil(rowHeight + lacking) });
   });
   return rowHeight;
-}
-
-/**
- * The width inside `ref`'s element that its rows fill (its client width, as the virtualizer reads
- * it), kept up to date as the element changes size.
- */
-function useClientWidth(ref: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = () => setWidth(element.clientWidth);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref]);
-  return width;
 }
 
 /**
