@@ -116,4 +116,20 @@ describe('bump keys in the browser', () => {
     expect(await card(page, arrived).getAttribute('data-selected')).toBe('false');
     await page.context().close();
   });
+
+  it("hands the focus of a slide worked from the keyboard on to the order's next slide", async () => {
+    const id = await newOrder();
+    const page = await openSignedInBoard(bed, tablet);
+    await card(page, id).click();
+    await page.getByRole('button', { name: 'Slide to start cooking' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => statusOf(id)).toBe('cooking');
+    // The panel's control is drawn again for the cooking order; the keyboard stays on it.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+      .toBe('Slide to finish cooking');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => statusOf(id)).toBe('done');
+    await page.context().close();
+  });
 });

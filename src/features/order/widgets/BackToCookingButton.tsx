@@ -11,6 +11,7 @@ import { OrderStatus, OrderStatusTabs } from '../domain/models/OrderStatusTabs';
 import { moveOrderOn } from './moveOrderOn';
 import { sliderWidth, statusFrame } from './sliderGeometry';
 import { statusChangeVariant } from './statusChangeVariant';
+import { handFocusOn, useHandedFocus } from './statusControlFocus';
 
 export interface BackToCookingButtonProps {
   orderId: number;
@@ -39,10 +40,12 @@ function BackToCookingOffer({
 }) {
   const { settings } = useNotifier(sl.get(KitchenSettingsController));
   const { width } = useScreenSize();
+  const box = useHandedFocus<HTMLButtonElement>(orderId);
   if (!settings.undoAfterBump) return null;
   const { frameHeight } = statusFrame(width);
   return (
     <button
+      ref={box}
       type="button"
       style={{
         ...button,
@@ -50,7 +53,10 @@ function BackToCookingOffer({
         height: frameHeight,
         fontSize: Dimensions.fontSizeDefault,
       }}
-      onClick={() => void moveOrderOn(orderController, orderId, OrderStatusTabs.cooking, OrderStatus.done)}
+      onClick={(event) => {
+        handFocusOn(event.currentTarget, orderId);
+        void moveOrderOn(orderController, orderId, OrderStatusTabs.cooking, OrderStatus.done);
+      }}
       data-testid="status_change.back_to_cooking"
     >
       <TurnBackIcon size={20} />

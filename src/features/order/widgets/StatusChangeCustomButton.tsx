@@ -14,6 +14,7 @@ import { SliderButtonWidget } from './SliderButtonWidget';
 import { statusSlides } from './StatusSlides';
 import { sliderWidth, statusFrame } from './sliderGeometry';
 import { type StatusChangeVariant, statusChangeVariant } from './statusChangeVariant';
+import { handFocusOn, useHandedFocus } from './statusControlFocus';
 
 export interface StatusChangeCustomButtonProps {
   orderId: number;
@@ -44,6 +45,7 @@ export function StatusChangeCustomButton({ orderId, orderStatus }: StatusChangeC
   const { isLtr } = useNotifier(sl.get(LocalizationController));
   const { width } = useScreenSize();
   const turned = useRef<HTMLDivElement>(null);
+  const frameBox = useHandedFocus<HTMLDivElement>(orderId);
 
   const variant = statusChangeVariant(orderController.selectedOrderStatus, orderStatus);
   useShownSlide(orderId, variant);
@@ -52,7 +54,10 @@ export function StatusChangeCustomButton({ orderId, orderStatus }: StatusChangeC
   const { frameHeight } = statusFrame(width);
   const trackWidth = sliderWidth(width);
 
-  const action = () => void moveOrderOn(orderController, orderId, next, from);
+  const action = () => {
+    handFocusOn(frameBox.current, orderId);
+    void moveOrderOn(orderController, orderId, next, from);
+  };
 
   const slider = (
     <SliderButtonWidget
@@ -68,6 +73,7 @@ export function StatusChangeCustomButton({ orderId, orderStatus }: StatusChangeC
 
   return (
     <div
+      ref={frameBox}
       style={{
         ...frame,
         height: frameHeight,
