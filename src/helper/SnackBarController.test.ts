@@ -28,14 +28,55 @@ describe('SnackBarController', () => {
     expect(listener).toHaveBeenCalledOnce();
   });
 
-  it('shows messages one after another, in order', () => {
+  it('shows messages one after another, in order, the one waited behind staying 1.5 s', () => {
     const controller = new SnackBarController();
     controller.show('first', true);
     controller.show('second', false);
-    vi.advanceTimersByTime(4999);
-    expect(controller.current?.message).toBe('first');
+    vi.advanceTimersByTime(2499);
+    expect(controller.current).toMatchObject({ message: 'first', phase: 'showing' });
     vi.advanceTimersByTime(1);
-    expect(controller.current).toMatchObject({ message: 'second', isError: false });
+    expect(controller.current?.phase).toBe('leaving');
+    vi.advanceTimersByTime(1000);
+    expect(controller.current).toMatchObject({ message: 'second', isError: false, phase: 'entering' });
+    // The last one waited behind by nothing stays its full 3 s.
+    vi.advanceTimersByTime(3999);
+    expect(controller.current?.phase).toBe('showing');
+  });
+
+  it.each([
+    ['early in its stay: it stays out its 1.5 s', 1500, 1000],
+    ['late in its stay: it goes at once', 3000, 0],
+  ])('cuts the stay of the one up when a message comes %s', (_name, comesAt, leavesAfter) => {
+    const controller = new SnackBarController();
+    controller.show('first', true);
+    vi.advanceTimersByTime(comesAt);
+    controller.show('second', true);
+    vi.advanceTimersByTime(leavesAfter);
+    expect(controller.current).toMatchObject({ message: 'first', phase: 'leaving' });
+  });
+
+  it('shows a message once while the same one is up or next, and again once it is leaving', () => {
+    const controller = new SnackBarController();
+    const shown: string[] = [];
+    controller.addListener(() => {
+      const bar = controller.current;
+      if (bar?.phase === 'entering' && shown.at(-1) !== `${bar.id}`) shown.push(`${bar.id}`);
+    });
+    controller.show('Invalid credentials.', true);
+    controller.show('Invalid credentials.', true);
+    controller.show('Saved', false);
+    controller.show('Saved', false);
+    // The same text as a success is another message.
+    controller.show('Saved', true);
+    vi.advanceTimersByTime(20_000);
+    expect(shown).toHaveLength(3);
+    controller.show('Saved', true);
+    vi.advanceTimersByTime(4000);
+    expect(controller.current?.phase).toBe('leaving');
+    controller.show('Saved', true);
+    vi.advanceTimersByTime(1000);
+    expect(controller.current).toMatchObject({ message: 'Saved', phase: 'entering' });
+    expect(shown).toHaveLength(5);
   });
 
   it('lets a swipe send the snackbar away early, then goes on with the next', () => {

@@ -19,8 +19,18 @@ export interface SnackBar {
   swipedAway: boolean;
 }
 
-/** A snackbar with an action stays longer, so the chef has time to reach it. */
-export const snackBarTiming = { slideMs: 1000, stayMs: 3000, actionStayMs: 10_000 } as const;
+/**
+ * A snackbar with an action stays longer, so the chef has time to reach it. One that another message
+ * waits behind stays a shorter while: the newer message is about what the chef just did (a second
+ * sign-in attempt, say), and behind a full stay it would come late and the older one would show
+ * after its cause has gone.
+ */
+export const snackBarTiming = {
+  slideMs: 1000,
+  stayMs: 3000,
+  actionStayMs: 10_000,
+  queuedStayMs: 1500,
+} as const;
 
 /** The one snackbar of the board: shown one at a time, in the order asked for. */
 export class SnackBarController extends ChangeNotifier {
@@ -28,14 +38,23 @@ export class SnackBarController extends ChangeNotifier {
   private readonly waiting: SnackBar[] = [];
   private nextId = 1;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** When the current snackbar was fully in. */
+  private shownAt = 0;
 
   show(message: string, isError: boolean, action?: SnackBarAction): void {
     if (message === '') return;
+    // The same message is already up or next: once says it (a refused sign-in reports its reason twice).
+    const last = this.waiting.at(-1) ?? (this.current?.phase === 'leaving' ? undefined : this.current);
+    if (!action && last && !last.action && last.message === message && last.isError === isError) return;
     this.waiting.push({ id: this.nextId++, message, isError, action, phase: 'entering', swipedAway: false });
     const bar = this.current;
     if (!bar) this.showNext();
     // An offer is about the latest change: a newer message ends it rather than waiting behind it.
     else if (bar.action && bar.phase === 'showing') this.leave(bar);
+    else if (bar.phase === 'showing') {
+      const stayed = Date.now() - this.shownAt;
+      this.after(Math.max(0, snackBarTiming.queuedStayMs - stayed), () => this.leave(bar));
+    }
   }
 
   /** The chef swiped the snackbar aside. */
@@ -61,12 +80,19 @@ export class SnackBarController extends ChangeNotifier {
     if (!bar) return;
     this.after(snackBarTiming.slideMs, () => {
       bar.phase = 'showing';
+      this.shownAt = Date.now();
       this.notifyListeners();
       if (this.waiting.length > 0 && bar.action) {
         this.leave(bar);
         return;
       }
-      this.after(bar.action ? snackBarTiming.actionStayMs : snackBarTiming.stayMs, () => this.leave(bar));
+      const stay =
+        this.waiting.length > 0
+          ? snackBarTiming.queuedStayMs
+          : bar.action
+            ? snackBarTiming.actionStayMs
+            : snackBarTiming.stayMs;
+      this.after(stay, () => this.leave(bar));
     });
   }
 
