@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppTheme, dark, light, type ThemeColorRole } from '../src/theme/themes';
 import {
+  builtBoard,
   controlledByWorker,
   type DemoServer,
   holdRequests,
@@ -318,7 +319,7 @@ describe('accessibility of the update prompt', () => {
   let browser: Browser;
   beforeAll(async () => {
     dist = mkdtempSync(join(tmpdir(), 'kitchen-dist-'));
-    cpSync('dist', dist, { recursive: true });
+    cpSync(builtBoard, dist, { recursive: true });
     server = await startDemoServer({ distDir: dist, seedOrderCount: 3 });
     browser = await launchBrowser();
   });

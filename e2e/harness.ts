@@ -6,6 +6,9 @@ import { type Browser, chromium, type Page, type Route } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { buildApp, defaultDemoPassword, defaultDemoPhone } from '../server/app';
 
+/** The built board the browser tests serve: dist/, or another build named by E2E_DIST. */
+export const builtBoard = process.env.E2E_DIST ?? 'dist';
+
 export interface DemoServer {
   /** The board's address, e.g. http://127.0.0.1:41234 (also the kitchen server's base URL). */
   url: string;
@@ -32,7 +35,7 @@ export interface DemoServerOptions {
 
 /** Starts the demo server on a free loopback port with a fresh database. */
 export async function startDemoServer({
-  distDir = 'dist',
+  distDir = builtBoard,
   seedOrderCount,
   pushKeepAliveMs,
 }: DemoServerOptions = {}): Promise<DemoServer> {
@@ -196,7 +199,7 @@ export interface RestartableDemoServer {
 }
 
 export async function startRestartableDemoServer({
-  distDir = 'dist',
+  distDir = builtBoard,
   seedOrderCount,
 }: DemoServerOptions = {}): Promise<RestartableDemoServer> {
   const dir = mkdtempSync(join(tmpdir(), 'kitchen-e2e-'));

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hashedAsset } from '../server/http/cachePolicy';
 import { dark, light } from '../src/theme/themes';
 import {
+  builtBoard,
   chromiumArgs,
   chromiumPath,
   controlledByWorker,
@@ -26,7 +27,7 @@ interface ServedCopy {
 
 async function serveCopy(): Promise<ServedCopy> {
   const dist = mkdtempSync(join(tmpdir(), 'kitchen-dist-'));
-  cpSync('dist', dist, { recursive: true });
+  cpSync(builtBoard, dist, { recursive: true });
   const server = await startDemoServer({ distDir: dist, seedOrderCount: 3 });
   return {
     server,
