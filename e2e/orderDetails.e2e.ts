@@ -326,6 +326,35 @@ describe('order details in the browser', () => {
   });
 });
 
+describe('a slide let go as its control goes', () => {
+  const bed = withDemoServerAndBrowser({ seedOrderCount: 10 });
+
+  it.each([
+    ['on a tablet, a tab tapped', tablet],
+    ['on a phone, the details left with the back button', phone],
+  ])('%s the moment it is let go: the slide is still sent', async (_name, viewport) => {
+    const id = await newConfirmedOrder(bed);
+    const { page, traffic } = await openBoard(bed, viewport);
+    let scope: Locator;
+    if (viewport === tablet) {
+      scope = page.getByTestId('tab_order_details');
+      await cardOfOrder(page, id).click();
+      await scope.getByRole('button', { name: 'Slide to start cooking' }).waitFor();
+    } else {
+      scope = await openDetails(page, cardOfOrder(page, id), id);
+    }
+    await mouseDrag(page, scope.getByTestId('slider.knob'), (await stripWidth(scope)) * 0.8);
+    // While the strip is still leaving the track, the control it was on goes.
+    if (viewport === tablet) await page.getByRole('tab', { name: 'Done' }).click();
+    else await page.goBack();
+    await expect
+      .poll(() => traffic.statusChanges)
+      .toEqual([{ order_id: id, order_status: 'cooking', _method: 'put' }]);
+    await expect.poll(() => bed.server.app.repos.orders.status(1, id)).toBe('cooking');
+    await page.context().close();
+  });
+});
+
 describe('the details panel on a small tablet held sideways', () => {
   const bed = withDemoServerAndBrowser({ seedOrderCount: 5 });
 

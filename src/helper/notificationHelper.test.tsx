@@ -33,6 +33,7 @@ class FakeOrders implements PushOrderCalls {
   };
   orderStatusUpdate = async (orderId: number, status: string) => {
     this.calls.push(`orderStatusUpdate ${orderId} ${status}`);
+    return true;
   };
   setOrderIdForOrderDetails = (orderId: number, status: string, note: string) => {
     this.calls.push(`setOrderIdForOrderDetails ${orderId} ${status} ${JSON.stringify(note)}`);

@@ -278,10 +278,11 @@ describe('OrderController: answers of replaced requests are dropped', () => {
     const { repo, controller } = setUp();
     void controller.getOrderList(1);
     void controller.filterOrder('cooking', 1);
-    const answers = [pageOf([1, 2]), pageOf([8])];
+    const answers = [pageOf([1, 2], 4), pageOf([8])];
     for (const i of order) await repo.calls[i].answer(answers[i]);
     expect(ids(controller)).toEqual([8]);
-    expect(controller).toMatchObject({ isLoading: false, filterState: 2, lastPage: 1 });
+    // The dropped full list still counts the pages, which the cooking listing pages by.
+    expect(controller).toMatchObject({ isLoading: false, filterState: 2, lastPage: 4 });
   });
 
   it.each([[[0, 1, 2]], [[2, 1, 0]], [[1, 2, 0]]])(

@@ -59,6 +59,14 @@ export const MAX_HELD_PAGES = 5;
 /** The translation key of the snackbar for a 200 answer that does not read as its record. */
 export const UNREADABLE_ANSWER_KEY = 'server_answer_unreadable';
 
+/** The board's tab and chosen order, as `OrderController.boardChoice` reads them. */
+export interface BoardChoice {
+  readonly tab: OrderStatusTabs;
+  readonly orderId: number;
+  readonly status: string;
+  readonly note: string;
+}
+
 /** The state of the order board: the listed orders, the tab, paging, and the chosen order's details. */
 export class OrderController extends ChangeNotifier {
   /** Absent while a fresh load (reload, page 1 or search) waits for its answer, and after it failed. */
@@ -256,7 +264,7 @@ export class OrderController extends ChangeNotifier {
    * Sends the order's new status. Given the status it had (`previousStatus`), the success message
    * offers to send that one back.
    */
-  async orderStatusUpdate(orderId: number, status: string, previousStatus?: string): Promise<void> {
+  async orderStatusUpdate(orderId: number, status: string, previousStatus?: string): Promise<boolean> {
     this.isLoading = true;
     this.pendingStatusUpdates++;
     const response = await this.orderRepo.updateOrderStatus(orderId, status);
@@ -287,6 +295,38 @@ export class OrderController extends ChangeNotifier {
       this.settleLoading();
     }
     this.notifyListeners();
+    return response.statusCode === 200;
+  }
+
+  /** The tab and the chosen order's status and note: what a move sets ahead of the server's answer. */
+  boardChoice(): BoardChoice {
+    return {
+      tab: this.selectedTab,
+      orderId: this.selectedOrderId,
+      status: this.selectedOrderStatus,
+      note: this.selectedOrderNote,
+    };
+  }
+
+  /**
+   * After a move the server refused, puts back what the move set ahead of the answer (`ahead`) as
+   * the board had it (`before`), wherever the chef has not changed it since. Otherwise the tablet's
+   * tabs would name a listing that is not shown, and its panel would offer the next status's slide
+   * for an order still in the old one, which the server then refuses too.
+   */
+  restoreBoardChoice(before: BoardChoice, ahead: BoardChoice): void {
+    let restored = false;
+    if (this.selectedTab === ahead.tab && before.tab !== ahead.tab) {
+      this.selectedTab = before.tab;
+      restored = true;
+    }
+    const sameOrder = before.orderId === ahead.orderId && this.selectedOrderId === ahead.orderId;
+    if (sameOrder && this.selectedOrderStatus === ahead.status && before.status !== ahead.status) {
+      this.selectedOrderStatus = before.status;
+      this.selectedOrderNote = before.note;
+      restored = true;
+    }
+    if (restored) this.notifyListeners();
   }
 
   /**
@@ -295,11 +335,16 @@ export class OrderController extends ChangeNotifier {
    * take the details away from another order chosen meanwhile.
    */
   private undoStatusChange(orderId: number, previousStatus: string): void {
+    const before = this.boardChoice();
     const tab = orderStatusTabList.find((name) => name === previousStatus);
     if (tab) this.selectedTab = tab;
     const selected = this.selectedOrderId === orderId;
-    void this.orderStatusUpdate(orderId, previousStatus);
+    const sent = this.orderStatusUpdate(orderId, previousStatus);
     if (selected) this.setOrderIdForOrderDetails(orderId, previousStatus, this.selectedOrderNote);
+    const ahead = this.boardChoice();
+    void sent.then((moved) => {
+      if (!moved) this.restoreBoardChoice(before, ahead);
+    });
     if (selected || this.orderDetails.order.id === orderId) void this.getOrderDetails(orderId);
   }
 
@@ -439,7 +484,10 @@ export class OrderController extends ChangeNotifier {
     const generation = this.listGeneration;
     this.pendingPageRequests++;
     const response = await request();
-    if (generation !== this.listGeneration) return this.dropStaleAnswer();
+    if (generation !== this.listGeneration) {
+      if (needsPaging) this.keepPagingOf(response);
+      return this.dropStaleAnswer();
+    }
     this.pendingPageRequests--;
 
     let page: OrderPage | undefined;
@@ -466,6 +514,20 @@ export class OrderController extends ChangeNotifier {
     this.listGeneration++;
     this.pendingPageRequests = 0;
     this.showingSearchResult = false;
+  }
+
+  /**
+   * A superseded full-list answer still counts the pages, which the other listings page by: without
+   * it, a listing chosen before the board's first answer came would never load past its first page.
+   */
+  private keepPagingOf(response: Response): void {
+    if (response.statusCode !== 200) return;
+    try {
+      const { lastPage, total } = OrderModel.fromJson(response.body);
+      if (lastPage !== undefined && total !== undefined) this.lastPage = lastPage;
+    } catch {
+      // Its orders are not shown, so neither is its fault.
+    }
   }
 
   /** A superseded answer changes nothing, except that nothing may be left waiting on it. */

@@ -2,6 +2,8 @@
 import { Response } from '../../../data/api/Response';
 import type { SnackBarAction } from '../../../helper/SnackBarController';
 import { snackBarController } from '../../../helper/SnackBarController';
+import { OrderStatusTabs } from '../domain/models/OrderStatusTabs';
+import { moveOrderOn } from '../widgets/moveOrderOn';
 import { HeldOrderSource, okJson } from '../widgets/testOrderBoard';
 import { OrderController, type OrderControllerOptions } from './OrderController';
 
@@ -104,5 +106,46 @@ describe('OrderController: undoing a status change', () => {
     const refusal = 'Order 7 is delivered and cannot be set to cooking.';
     await answerStatus(source, new Response(409, refusal, {}, undefined, { message: refusal }));
     expect(snackBarController.current).toMatchObject({ message: refusal, isError: true });
+  });
+});
+
+describe('OrderController: a move the server refuses puts the board back', () => {
+  const refused = new Response(500, 'Server error', {}, undefined, undefined);
+
+  it.each([
+    ['where the chef changed nothing', () => {}, { selectedTab: 'all', selectedOrderStatus: 'confirmed' }],
+    [
+      'but not a tab the chef chose meanwhile',
+      (controller: OrderController) => {
+        controller.selectedTab = OrderStatusTabs.done;
+      },
+      { selectedTab: 'done', selectedOrderStatus: 'confirmed' },
+    ],
+    [
+      'but not another order chosen meanwhile',
+      (controller: OrderController) => controller.setOrderIdForOrderDetails(9, 'cooking', ''),
+      { selectedTab: 'all', selectedOrderId: 9, selectedOrderStatus: 'cooking' },
+    ],
+  ])('a slide: its tab and the order’s status, %s', async (_name, meanwhile, expected) => {
+    const { source, controller } = setUp();
+    controller.setOrderIdForOrderDetails(7, 'confirmed', 'no salt');
+    const moved = moveOrderOn(controller, 7, OrderStatusTabs.cooking, 'confirmed');
+    expect(controller).toMatchObject({ selectedTab: 'cooking', selectedOrderStatus: 'cooking' });
+    meanwhile(controller);
+    await answerStatus(source, refused);
+    await moved;
+    expect(controller).toMatchObject(expected);
+    if (expected.selectedOrderStatus === 'confirmed') expect(controller.selectedOrderNote).toBe('no salt');
+  });
+
+  it('an undo: the tab and the order’s status it had moved on to', async () => {
+    const { source, controller, offered } = setUp();
+    controller.setOrderIdForOrderDetails(7, 'confirmed', '');
+    void moveOrderOn(controller, 7, OrderStatusTabs.cooking, 'confirmed');
+    await answerStatus(source, ok);
+    offered()?.onPressed();
+    expect(controller).toMatchObject({ selectedTab: 'confirmed', selectedOrderStatus: 'confirmed' });
+    await answerStatus(source, refused);
+    expect(controller).toMatchObject({ selectedTab: 'cooking', selectedOrderStatus: 'cooking' });
   });
 });

@@ -1,5 +1,5 @@
 import { animate, motion, type PanInfo, preloadFeatures, useMotionValue } from 'motion/react';
-import { type CSSProperties, type KeyboardEvent, type ReactNode, useRef, useState } from 'react';
+import { type CSSProperties, type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import './SliderButtonWidget.css';
 import { Dimensions } from '../../../util/Dimensions';
 import { KNOB_WIDTH, STRIP_START, slideOutcome, slideStrip } from './sliderGeometry';
@@ -105,16 +105,35 @@ function SlideStrip({ trackWidth, buttonColor, icon, completeSlide, onCompleted 
   const [leaving, setLeaving] = useState(false);
   // A second release or key press while the strip leaves must not complete the slide twice.
   const started = useRef(false);
+  // The completion of the slide under way, once: after the strip has left, or when it is taken away
+  // before that.
+  const finish = useRef<(() => void) | undefined>(undefined);
 
   const complete = async () => {
     if (started.current) return;
     started.current = true;
+    let finished = false;
+    finish.current = () => {
+      if (finished) return;
+      finished = true;
+      onCompleted();
+    };
     setLeaving(true);
     await animate(x, strip.width, { duration: SLIDE_OUT_S, ease: 'easeOut' });
     await animate(scaleY, 0, { duration: SHRINK_S, ease: 'easeIn' });
-    onCompleted();
+    finish.current();
   };
   completeSlide.current = () => void complete();
+
+  // A slide the chef has completed is sent even when the strip goes while it leaves: a tab tapped
+  // or the details closed at once would otherwise lose it without a word.
+  useEffect(
+    () => () => {
+      const pending = finish.current;
+      if (pending) queueMicrotask(pending);
+    },
+    [],
+  );
 
   const onDragEnd = (_: unknown, info: PanInfo) => {
     if (slideOutcome(info.offset.x, info.velocity.x, trackWidth) === 'complete') void complete();

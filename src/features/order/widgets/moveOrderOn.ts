@@ -6,23 +6,31 @@ export type MoveStatus = typeof OrderStatusTabs.cooking | typeof OrderStatusTabs
 
 type OrderMover = Pick<
   OrderController,
-  'selectedTab' | 'orderStatusUpdate' | 'setOrderIdForOrderDetails' | 'getOrderDetails'
+  | 'selectedTab'
+  | 'orderStatusUpdate'
+  | 'setOrderIdForOrderDetails'
+  | 'getOrderDetails'
+  | 'boardChoice'
+  | 'restoreBoardChoice'
 >;
 
 /**
  * Moves an order to `status` as a completed slide does: the tab of the new status, the change sent,
  * the order chosen again under its new status, and its details read again. `previousStatus` is what
- * an undo sends back. Completes when the status change has been answered.
+ * an undo sends back. Completes when the status change has been answered; a refused change puts the
+ * tab and the chosen order's status back as they were.
  */
-export function moveOrderOn(
+export async function moveOrderOn(
   orderController: OrderMover,
   orderId: number,
   status: MoveStatus,
   previousStatus: string,
 ): Promise<void> {
+  const before = orderController.boardChoice();
   orderController.selectedTab = status;
   const sent = orderController.orderStatusUpdate(orderId, status, previousStatus);
   orderController.setOrderIdForOrderDetails(orderId, status, '');
+  const ahead = orderController.boardChoice();
   void orderController.getOrderDetails(orderId);
-  return sent;
+  if (!(await sent)) orderController.restoreBoardChoice(before, ahead);
 }
