@@ -44,6 +44,7 @@ export function HomeTabBar({ tabController, labels }: HomeTabBarProps) {
         <div style={track}>
           <span
             aria-hidden="true"
+            className="home-tab-bar__pill"
             data-testid="home.tab_bar.pill"
             style={{
               ...pill,

@@ -7,7 +7,7 @@ export function NoteRow({ note }: { note: string }) {
   return (
     <p style={{ ...noteRow, fontSize: Dimensions.fontSizeDefault }} data-testid="order_details.note">
       <strong>{`${tr('note')}: `}</strong>
-      {note}
+      <bdi>{note}</bdi>
     </p>
   );
 }

@@ -50,7 +50,8 @@ function ProductLine({ line, showsFoodType }: { line: Details; showsFoodType: bo
   return (
     <li style={entry} data-testid="ordered_products.line">
       <div style={row}>
-        <span style={{ ...name, fontSize: Dimensions.fontSizeDefault }}>
+        {/* Its own direction: a right-to-left name is cut at its own end, not at its start. */}
+        <span dir="auto" style={{ ...name, fontSize: Dimensions.fontSizeDefault }}>
           {line.productDetails?.name ?? ''}
         </span>
         <span style={{ fontSize: Dimensions.fontSizeDefault }} data-testid="ordered_products.quantity">
@@ -65,7 +66,8 @@ function ProductLine({ line, showsFoodType }: { line: Details; showsFoodType: bo
           style={{ ...detail, fontSize: Dimensions.fontSizeDefault }}
           data-testid="ordered_products.variation"
         >
-          {`${tr('variation')} : ${variation}`}
+          {`${tr('variation')} : `}
+          <bdi>{variation}</bdi>
         </p>
       )}
       {addOns.length > 0 && (
@@ -75,7 +77,9 @@ function ProductLine({ line, showsFoodType }: { line: Details; showsFoodType: bo
             // biome-ignore lint/suspicious/noArrayIndexKey: a product may list an add-on twice.
             <span key={k}>
               {k > 0 && ' - '}
-              {`${addOn.name ?? ''}(${count})`}
+              {/* Isolated, so a right-to-left name keeps its count beside it and not beside the one before. */}
+              <bdi>{addOn.name ?? ''}</bdi>
+              {`(${count})`}
             </span>
           ))}
         </p>

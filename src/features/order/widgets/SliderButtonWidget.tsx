@@ -151,7 +151,7 @@ function SlideStrip({ trackWidth, buttonColor, icon, completeSlide, onCompleted 
       style={{ ...stripStyle, width: strip.width, x, scaleY }}
       data-testid="slider.strip"
     >
-      <span style={{ ...knob, background: buttonColor }} data-testid="slider.knob">
+      <span className="slider-knob" style={{ ...knob, background: buttonColor }} data-testid="slider.knob">
         {icon}
       </span>
     </motion.span>
