@@ -162,7 +162,6 @@ const track: CSSProperties = {
   display: 'block',
   position: 'relative',
   padding: 0,
-  border: 'none',
   font: 'inherit',
   height: '100%',
   maxHeight: 70,
