@@ -381,3 +381,34 @@ describe('the focus around a dialog', () => {
     await page.context().close();
   });
 });
+
+describe('a high-contrast mode', () => {
+  const bed = withDemoServerAndBrowser({ seedOrderCount: 8 });
+
+  it('keeps the slide’s knob apart from its track, and outlines the cards and the chosen one', async () => {
+    const context = await bed.browser.newContext({ viewport: tablet, forcedColors: 'active' });
+    const page = await context.newPage();
+    await page.goto(bed.server.url);
+    await signIn(page, bed.server);
+    await cards(page).first().click();
+    const track = page.getByTestId('tab_order_details').getByTestId('slider.track');
+    await track.waitFor();
+    const look = await track.evaluate((element) => {
+      const knob = element.querySelector('[data-testid="slider.knob"]') as HTMLElement;
+      const chosen = document.querySelector('.order-card[data-selected="true"]') as HTMLElement;
+      const other = document.querySelector('.order-card[data-selected="false"]') as HTMLElement;
+      return {
+        knob: getComputedStyle(knob).backgroundColor,
+        track: getComputedStyle(element).backgroundColor,
+        trackBorder: getComputedStyle(element).borderTopWidth,
+        chosen: parseFloat(getComputedStyle(chosen).borderTopWidth),
+        other: parseFloat(getComputedStyle(other).borderTopWidth),
+      };
+    });
+    expect(look.knob).not.toBe(look.track);
+    expect(look.trackBorder).toBe('1px');
+    expect(look.other).toBeGreaterThan(0);
+    expect(look.chosen).toBeGreaterThan(look.other);
+    await context.close();
+  });
+});
