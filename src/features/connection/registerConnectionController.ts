@@ -1,11 +1,13 @@
 import { ApiClient } from '../../data/api/ApiClient';
 import type { ServiceRegistry } from '../../helper/serviceRegistry';
 import { connectivity } from '../../platform/connectivity/currentConnectivity';
+import { AuthController } from '../auth/controllers/AuthController';
 import { OrderController } from '../order/controllers/OrderController';
 import { OrderRepo } from '../order/domain/repositories/OrderRepo';
 import { SplashRepo } from '../splash/domain/repositories/SplashRepo';
 import { ConnectionController, type PushChannel } from './controllers/ConnectionController';
 import { type MissedOrderRinger, OfflineResync } from './controllers/OfflineResync';
+import { sessionPushChannel } from './controllers/sessionPushChannel';
 
 /** The channel of a deployment whose push service could not be set up: nothing will ever ring. */
 export const unavailablePushChannel: PushChannel = {
@@ -30,7 +32,7 @@ export function registerConnectionController(registry: ServiceRegistry, wiring: 
       server: apiClient,
       // The restaurant's configuration: small, needs no session, and always answered.
       probe: () => splash.getConfigData(),
-      push: wiring.push,
+      push: wiring.push && sessionPushChannel(wiring.push, () => registry.get(AuthController)),
       network: connectivity(),
       trouble: new OfflineResync({
         orders: registry.get(OrderController),

@@ -211,6 +211,106 @@ describe('LocalPushService topics', () => {
   });
 });
 
+describe('LocalPushService topic retries', () => {
+  /**
+   * The hub's topic calls as the board makes them, each PUT of kitchen-12 answered by `answerPut`
+   * (undefined: the hub's own answer) and counted.
+   */
+  function putsOf(answerPut: (attempt: number) => globalThis.Response | 'reset' | undefined) {
+    const puts = { count: 0 };
+    const fetchImpl: typeof fetch = async (input, init) => {
+      if (init?.method === 'PUT' && String(input).endsWith('/topics/kitchen-12')) {
+        const answer = answerPut(++puts.count);
+        if (answer === 'reset') throw new TypeError('connection reset');
+        if (answer) return answer;
+      }
+      return fetch(input, init);
+    };
+    return { puts, fetchImpl };
+  }
+
+  async function streamOpen(push: LocalPushService): Promise<boolean[]> {
+    const states: boolean[] = [];
+    push.onConnectionChange((connected) => states.push(connected));
+    await push.initialize(options);
+    // A stream opens for the board once the hub first writes to it.
+    await vi.waitFor(() => expect(hub.devices.get('device-1')?.stream).toBeDefined());
+    hub.keepAlive();
+    await vi.waitFor(() => expect(states.at(-1)).toBe(true));
+    return states;
+  }
+
+  it('asks again for a topic whose call failed, reporting the channel down until the device is in it', async () => {
+    const { puts, fetchImpl } = putsOf((attempt) =>
+      attempt === 1 ? 'reset' : attempt === 2 ? new Response(null, { status: 503 }) : undefined,
+    );
+    const push = service({ fetchImpl, topicRetryDelaysMs: [30] });
+    const states = await streamOpen(push);
+    await push.subscribeToTopic('kitchen-12');
+    expect(states.at(-1)).toBe(false);
+
+    await vi.waitFor(() => expect(hub.devices.get('device-1')?.topics).toEqual(new Set(['kitchen-12'])));
+    expect(states.slice(-2)).toEqual([false, true]);
+    const message = nextMessage((listener) => push.onMessage(listener));
+    hub.send('kitchen-12', { order_id: '9' });
+    expect((await message).data.order_id).toBe('9');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(puts.count).toBe(3);
+  });
+
+  it.each([
+    [
+      'its stream opens again',
+      async (_online: () => void) => {
+        const lost = hub.devices.get('device-1')?.stream;
+        lost?.destroy();
+        // The reopened stream reports itself open once the hub first writes to it.
+        await vi.waitFor(() => expect(hub.devices.get('device-1')?.stream).not.toBe(lost));
+        await vi.waitFor(() => expect(hub.devices.get('device-1')?.stream).toBeDefined());
+        hub.keepAlive();
+      },
+    ],
+    ['the browser is back online', async (online: () => void) => online()],
+  ])('asks again at once, before its next turn, when %s', async (_name, reconnect) => {
+    const { fetchImpl } = putsOf((attempt) => (attempt === 1 ? 'reset' : undefined));
+    let online: () => void = () => {};
+    const push = service({
+      fetchImpl,
+      topicRetryDelaysMs: [60_000],
+      onOnline: (listener) => {
+        online = listener;
+        return () => {};
+      },
+    });
+    await streamOpen(push);
+    await push.subscribeToTopic('kitchen-12');
+    expect(hub.devices.get('device-1')?.topics.size).toBe(0);
+
+    await reconnect(online);
+    await vi.waitFor(() => expect(hub.devices.get('device-1')?.topics).toEqual(new Set(['kitchen-12'])));
+  });
+
+  it.each([
+    ['refused for its session (401)', () => new Response(null, { status: 401 }), () => {}],
+    ['refused for another branch (403)', () => new Response(null, { status: 403 }), () => {}],
+    [
+      'left at sign-out while failing',
+      () => 'reset' as const,
+      (push: LocalPushService) => push.unsubscribeFromTopic('kitchen-12'),
+    ],
+  ])('asks no more for a topic %s, and reports the channel up', async (_name, answer, after) => {
+    const { puts, fetchImpl } = putsOf(answer);
+    const push = service({ fetchImpl, topicRetryDelaysMs: [20] });
+    const states = await streamOpen(push);
+    await push.subscribeToTopic('kitchen-12');
+    await after(push);
+    const count = puts.count;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(puts.count).toBe(count);
+    expect(states.at(-1)).toBe(true);
+  });
+});
+
 describe('LocalPushService messages', () => {
   it('gives messages to the foreground listeners while visible, once each, texts only', async () => {
     const push = service();

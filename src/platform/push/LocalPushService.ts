@@ -1,4 +1,5 @@
 import { checkedBaseUrl } from '../../data/api/ApiClient';
+import { RetryLoop } from '../../util/RetryLoop';
 import { workerNotifications } from '../notifications/WorkerNotifications';
 import { type BoardNotificationData, readPushMessage } from '../notifications/workerProtocol';
 import { parseJsonObject } from '../parseJsonObject';
@@ -30,6 +31,10 @@ export interface LocalPushServiceDeps {
   silentStreamMs?: number;
   /** The signed-in session's token: the hub lets a device hear a branch's orders only for that branch's kitchen. */
   sessionToken?: () => string | undefined;
+  /** Tells when the device's network comes back. Returns the unsubscribe function. */
+  onOnline?: (listener: () => void) => () => void;
+  /** The waits before each new attempt at a topic whose subscription failed. */
+  topicRetryDelaysMs?: readonly number[];
 }
 
 const DEVICE_TOKEN_KEY = 'push_device_token';
@@ -41,6 +46,9 @@ const DEFAULT_REQUEST_TIMEOUT_MS = 10_000;
 const DEFAULT_SILENT_STREAM_MS = 60_000;
 
 class UnknownDeviceError extends Error {}
+
+/** The hub refused the call for the session it carried; trying it again would not change that. */
+class RefusedTopicError extends Error {}
 
 /**
  * The push-messaging service over the demo server's push hub: a registered device, its topics,
@@ -60,6 +68,10 @@ export class LocalPushService extends ListenedPushService {
 
   // Kept so that the topics can be subscribed again if the hub forgets the device.
   private readonly topics = new Set<string>();
+  // Topics asked for whose subscription failed: until they are in place their messages never come.
+  private readonly failedTopics = new Set<string>();
+  private readonly topicRetry: RetryLoop;
+  private readonly stopOnlineWatch: () => void;
   private readonly seenIds = new RecentMessageIds();
 
   private hubUrl: string | undefined;
@@ -70,6 +82,7 @@ export class LocalPushService extends ListenedPushService {
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   private silenceTimer: ReturnType<typeof setTimeout> | undefined;
   private nextDelayMs: number;
+  private streamOpen = false;
   private closed = false;
 
   constructor(deps: LocalPushServiceDeps = {}) {
@@ -87,6 +100,8 @@ export class LocalPushService extends ListenedPushService {
     this.silentStreamMs = deps.silentStreamMs ?? DEFAULT_SILENT_STREAM_MS;
     this.sessionToken = deps.sessionToken ?? (() => undefined);
     this.nextDelayMs = this.reconnectDelayMs;
+    this.topicRetry = new RetryLoop(() => this.resubscribe(), deps.topicRetryDelaysMs);
+    this.stopOnlineWatch = (deps.onOnline ?? windowOnline)(() => this.topicRetry.tryNow());
   }
 
   async initialize(options: PushOptions): Promise<void> {
@@ -119,14 +134,17 @@ export class LocalPushService extends ListenedPushService {
   async unsubscribeFromTopic(topic: string): Promise<void> {
     if (!this.validTopic(topic)) return;
     this.topics.delete(topic);
+    this.topicSettled(topic);
     await this.topicCall('DELETE', topic);
   }
 
-  /** Stops the stream and its reconnection; for tests and page teardown. */
+  /** Stops the stream, its reconnection and the topic retries; for tests and page teardown. */
   close(): void {
     this.closed = true;
     clearTimeout(this.reconnectTimer);
     clearTimeout(this.silenceTimer);
+    this.topicRetry.stop();
+    this.stopOnlineWatch();
     this.dropStream();
   }
 
@@ -134,7 +152,39 @@ export class LocalPushService extends ListenedPushService {
   private dropStream(): void {
     this.source?.close();
     this.source = undefined;
-    this.listeners.setConnected(false);
+    this.streamOpen = false;
+    this.reportChannel();
+  }
+
+  /**
+   * The channel brings the board its orders only while a stream is open and every topic asked for
+   * is in place; a device left out of its branch's topic hears nothing, however healthy its stream.
+   */
+  private reportChannel(): void {
+    this.listeners.setConnected(this.streamOpen && this.failedTopics.size === 0);
+  }
+
+  /** The topic's subscription is in place, or no longer wanted, or refused for good. */
+  private topicSettled(topic: string): void {
+    if (!this.failedTopics.delete(topic)) return;
+    if (this.failedTopics.size === 0) this.topicRetry.stop();
+    this.reportChannel();
+  }
+
+  private topicFailed(topic: string): void {
+    if (!this.topics.has(topic)) return;
+    this.failedTopics.add(topic);
+    this.topicRetry.start();
+    this.reportChannel();
+  }
+
+  /** One retry round: each failed topic that is still wanted is asked for again. */
+  private async resubscribe(): Promise<boolean> {
+    for (const topic of [...this.failedTopics]) {
+      if (this.topics.has(topic)) await this.topicCall('PUT', topic);
+      else this.topicSettled(topic);
+    }
+    return this.failedTopics.size === 0;
   }
 
   /** The device token, registering a device first when there is none; undefined when the hub is unreachable. */
@@ -192,8 +242,10 @@ export class LocalPushService extends ListenedPushService {
     let token: string | undefined;
     try {
       token = await this.ensureDevice();
+      // Without a device the registration, retried as the stream reconnects, subscribes every topic.
       if (!token) return;
       await this.deviceCall(method, token, topic);
+      if (method === 'PUT') this.topicSettled(topic);
     } catch (error) {
       if (error instanceof UnknownDeviceError && retry && token) {
         token = await this.replaceDevice(token);
@@ -204,6 +256,10 @@ export class LocalPushService extends ListenedPushService {
       this.log(
         `push: ${method === 'PUT' ? 'subscribe to' : 'unsubscribe from'} ${topic} failed: ${errorMessage(error)}`,
       );
+      if (method !== 'PUT') return;
+      // A refusal of the session (it ended, or belongs to another branch) is left to the next sign-in.
+      if (error instanceof RefusedTopicError) this.topicSettled(topic);
+      else this.topicFailed(topic);
     }
   }
 
@@ -216,6 +272,8 @@ export class LocalPushService extends ListenedPushService {
       session ? { Authorization: `Bearer ${session}` } : {},
     );
     if (answer.status === 404) throw new UnknownDeviceError('the hub does not know this device');
+    if (answer.status === 401 || answer.status === 403)
+      throw new RefusedTopicError(`status ${answer.status}`);
     if (!answer.ok) throw new Error(`status ${answer.status}`);
   }
 
@@ -242,7 +300,11 @@ export class LocalPushService extends ListenedPushService {
     source.addEventListener('open', () => {
       this.nextDelayMs = this.reconnectDelayMs;
       this.watchSilence(source);
-      if (this.source === source) this.listeners.setConnected(true);
+      if (this.source !== source) return;
+      this.streamOpen = true;
+      this.reportChannel();
+      // The hub is reachable again: a subscription that failed need not wait for its next turn.
+      this.topicRetry.tryNow();
     });
     source.addEventListener('keep-alive', () => this.watchSilence(source));
     source.addEventListener('message', (event) => {
@@ -250,7 +312,10 @@ export class LocalPushService extends ListenedPushService {
       this.receive((event as MessageEvent<string>).data);
     });
     source.addEventListener('error', () => {
-      if (this.source === source) this.listeners.setConnected(false);
+      if (this.source === source) {
+        this.streamOpen = false;
+        this.reportChannel();
+      }
       // The browser retries a dropped stream by itself; a refused one (such as 404) is closed for good.
       if (source.readyState === this.EventSourceImpl.CLOSED && this.source === source) {
         this.source = undefined;
@@ -319,6 +384,12 @@ export class LocalPushService extends ListenedPushService {
   private tapped(message: PushMessage): void {
     this.listeners.deliverOpened(message);
   }
+}
+
+function windowOnline(listener: () => void): () => void {
+  if (typeof window === 'undefined') return () => {};
+  window.addEventListener('online', listener);
+  return () => window.removeEventListener('online', listener);
 }
 
 /** A message from the stream. */

@@ -1,5 +1,5 @@
 import { parse } from 'lossless-json';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiChecker } from '../../../data/api/ApiChecker';
 import { failedResponse, Response } from '../../../data/api/Response';
 import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
@@ -17,7 +17,9 @@ const profileJson =
 /** A repository whose answers a test sets; the stored values live in plain fields. */
 function fakeRepo(answers: { login?: Response[]; profile?: Response[] }) {
   const calls: string[] = [];
+  const session = { stored: true };
   const repo = {
+    isLoggedIn: vi.fn(() => session.stored),
     login: vi.fn(async () => answers.login?.shift() ?? failedResponse),
     profile: vi.fn(async () => answers.profile?.shift() ?? failedResponse),
     updateToken: vi.fn(async (branchId: string) => {
@@ -31,13 +33,20 @@ function fakeRepo(answers: { login?: Response[]; profile?: Response[] }) {
     saveBranchId: vi.fn(async (branchId: string) => {
       calls.push(`saveBranchId ${branchId}`);
     }),
+    clearSharedData: vi.fn(async () => true),
   };
-  return { repo: repo as unknown as AuthRepo, calls };
+  return { repo: repo as unknown as AuthRepo, calls, session, profile: repo.profile };
 }
 
 beforeEach(() => {
+  // The profile's retries wait on timers; none of them may outlive its test.
+  vi.useFakeTimers();
   vi.mocked(showCustomSnackBarHelper).mockClear();
   vi.mocked(ApiChecker.checkApi).mockClear();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 describe('AuthController.getProfile', () => {
@@ -67,6 +76,94 @@ describe('AuthController.getProfile', () => {
     expect(showCustomSnackBarHelper).not.toHaveBeenCalled();
     expect(ApiChecker.checkApi).not.toHaveBeenCalled();
     expect(auth.isLoading).toBe(false);
+  });
+});
+
+describe('AuthController profile retries', () => {
+  const serverError = json(500, 'Internal Server Error', '{"message": "boom"}');
+  const profile = () => json(200, 'OK', profileJson);
+
+  it.each([
+    ['a server error', serverError],
+    ['a transport failure', failedResponse],
+    ['an unreadable answer', json(200, 'OK', '{"profile": {"id": "3"}, "branch": {"id": 12}}')],
+  ])(
+    'after %s at sign-in asks again 2 s later and registers the device then, silently',
+    async (_name, answer) => {
+      const {
+        repo,
+        calls,
+        profile: asked,
+      } = fakeRepo({
+        login: [json(200, 'OK', '{"token": "t"}')],
+        profile: [answer, profile()],
+      });
+      const auth = new AuthController(repo);
+      await auth.login('+15550100', '123456');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(asked).toHaveBeenCalledTimes(1);
+      expect(auth.isProfileOverdue).toBe(true);
+
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(asked).toHaveBeenCalledTimes(2);
+      expect(calls).toEqual(['saveUserToken t', 'updateToken 12', 'saveBranchId 7']);
+      expect(auth.userModel.profile?.fName).toBe('Ana');
+      expect(auth.isProfileOverdue).toBe(false);
+      await vi.advanceTimersByTimeAsync(10 * 60_000);
+      expect(asked).toHaveBeenCalledTimes(2);
+      expect(showCustomSnackBarHelper).not.toHaveBeenCalled();
+      expect(ApiChecker.checkApi).not.toHaveBeenCalled();
+    },
+  );
+
+  it('keeps asking at 2, 5, 15 s and then every 30 s, one loop however often the fetch is started meanwhile', async () => {
+    const { repo, profile: asked } = fakeRepo({});
+    const auth = new AuthController(repo);
+    const start = Date.now();
+    const times: number[] = [];
+    asked.mockImplementation(async () => {
+      times.push(Date.now() - start);
+      return serverError;
+    });
+    await auth.getProfile();
+    // The splash and a sign-in may both start a fetch; a failure of either joins the loop running.
+    await vi.advanceTimersByTimeAsync(1_000);
+    await auth.getProfile();
+    await vi.advanceTimersByTimeAsync(81_000);
+    expect(times).toEqual([0, 1_000, 2_000, 7_000, 22_000, 52_000, 82_000]);
+  });
+
+  it.each([
+    ['the retry is answered 401', (_auth: AuthController, _session: { stored: boolean }) => {}, 3],
+    ['the chef signs out', (auth: AuthController) => void auth.clearSharedData(), 2],
+    [
+      'the session token is cleared',
+      (_auth: AuthController, session: { stored: boolean }) => {
+        session.stored = false;
+      },
+      2,
+    ],
+  ])('stops asking once %s', async (_name, end, requests) => {
+    const unauthorised = json(401, 'Unauthorized', '{"message": "Unauthenticated."}');
+    const { repo, session, profile: asked } = fakeRepo({ profile: [serverError, serverError, unauthorised] });
+    const auth = new AuthController(repo);
+    await auth.getProfile();
+    await vi.advanceTimersByTimeAsync(2_000);
+    end(auth, session);
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(asked).toHaveBeenCalledTimes(requests);
+    expect(auth.isProfileOverdue).toBe(false);
+    expect(ApiChecker.checkApi).not.toHaveBeenCalled();
+  });
+
+  it('does not start for a board that has no session', async () => {
+    const { repo, session, profile: asked } = fakeRepo({ profile: [serverError] });
+    session.stored = false;
+    const auth = new AuthController(repo);
+    await auth.getProfile();
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(auth.isProfileOverdue).toBe(false);
   });
 });
 

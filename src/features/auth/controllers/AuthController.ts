@@ -4,6 +4,7 @@ import { Response } from '../../../data/api/Response';
 import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
 import { isJsonObject } from '../../../util/jsonReaders';
 import { tr } from '../../../util/messages';
+import { RetryLoop } from '../../../util/RetryLoop';
 import { UserModel } from '../domain/models/UserModel';
 import type { AuthRepo } from '../domain/repositories/AuthRepo';
 
@@ -13,9 +14,22 @@ export class AuthController extends ChangeNotifier {
   isActiveRememberMe = false;
   /** The last profile read; replaced as a whole by each successful fetch, never cleared. */
   userModel: UserModel = new UserModel();
+  /**
+   * A profile fetch of this session failed and is being tried again: until it succeeds the device
+   * is not registered for the branch's orders, so new orders may not ring.
+   */
+  isProfileOverdue = false;
 
-  constructor(private readonly authRepo: AuthRepo) {
+  // Without the profile the device never joins the branch's topic, so a fetch that failed is tried
+  // again for as long as the session lasts.
+  private readonly profileRetry: RetryLoop;
+
+  constructor(
+    private readonly authRepo: AuthRepo,
+    retryDelaysMs?: readonly number[],
+  ) {
     super();
+    this.profileRetry = new RetryLoop(() => this.retryProfile(), retryDelaysMs);
   }
 
   async login(emailOrPhone: string, password: string): Promise<Response> {
@@ -50,8 +64,24 @@ export class AuthController extends ChangeNotifier {
     return response;
   }
 
-  /** Failures stay silent: the user record keeps its content and no push registration is sent. */
+  /**
+   * Failures stay silent: the user record keeps its content and no push registration is sent. A
+   * failure other than a refused session is tried again, with growing waits, while the session lasts.
+   */
   async getProfile(): Promise<Response> {
+    return this.fetchProfile(true);
+  }
+
+  private async retryProfile(): Promise<boolean> {
+    if (!this.authRepo.isLoggedIn()) {
+      this.endProfileRetry();
+      return true;
+    }
+    const response = await this.fetchProfile(false);
+    return !this.profileRetry.isRunning || !needsRetry(response);
+  }
+
+  private async fetchProfile(startsRetry: boolean): Promise<Response> {
     this.isLoading = true;
     this.notifyListeners();
     let response = await this.authRepo.profile();
@@ -67,9 +97,23 @@ export class AuthController extends ChangeNotifier {
         response = rebuiltAsFailure(response, tr('server_answer_unreadable'));
       }
     }
+    if (!needsRetry(response) || !this.authRepo.isLoggedIn()) {
+      this.profileRetry.stop();
+      this.isProfileOverdue = false;
+    } else if (startsRetry || this.profileRetry.isRunning) {
+      this.isProfileOverdue = true;
+      this.profileRetry.start();
+    }
     this.isLoading = false;
     this.notifyListeners();
     return response;
+  }
+
+  private endProfileRetry(): void {
+    this.profileRetry.stop();
+    if (!this.isProfileOverdue) return;
+    this.isProfileOverdue = false;
+    this.notifyListeners();
   }
 
   /** The checkbox's value is ignored: each tap flips the flag. */
@@ -104,9 +148,16 @@ export class AuthController extends ChangeNotifier {
     return this.authRepo.clearUserNumberAndPassword();
   }
 
+  /** Logout; the signed-out board asks for no profile. */
   clearSharedData(): Promise<boolean> {
+    this.endProfileRetry();
     return this.authRepo.clearSharedData();
   }
+}
+
+/** A refused session (401) ends the session rather than waiting for it; anything else but success may pass. */
+function needsRetry(response: Response): boolean {
+  return response.statusCode !== 200 && response.statusCode !== 401;
 }
 
 /** The "message" of the first entry of an "errors" list, when the body has one. */
