@@ -17,6 +17,8 @@ declare global {
     __sounds: { when: number; now: number }[];
     __soundStops: number;
     __setHidden(hidden: boolean): void;
+    /** The tag of each notification the page asked its worker to show. */
+    __notified: string[];
   }
 }
 
@@ -27,6 +29,16 @@ declare global {
 function instrument(): void {
   window.__sounds = [];
   window.__soundStops = 0;
+  window.__notified = [];
+  const { showNotification } = ServiceWorkerRegistration.prototype;
+  ServiceWorkerRegistration.prototype.showNotification = function (
+    this: ServiceWorkerRegistration,
+    title: string,
+    options?: NotificationOptions,
+  ) {
+    window.__notified.push(options?.tag ?? '');
+    return showNotification.call(this, title, options);
+  };
   const { start, stop } = AudioBufferSourceNode.prototype;
   AudioBufferSourceNode.prototype.start = function (
     this: AudioBufferSourceNode,
@@ -181,6 +193,49 @@ describe('new orders on the board in the browser', () => {
   });
 });
 
+describe('orders that rang while the board was hidden', () => {
+  const bed = withDemoServerAndBrowser({ seedOrderCount: 3 });
+  const grid = (page: Page) => page.locator('[data-testid="order_list.grid"][data-active="true"]');
+
+  it.each([
+    ['phone', phone],
+    ['tablet', tablet],
+  ])(
+    'are listed and marked as new on the %s once it is shown again, with no dialog and no second ring',
+    async (_, viewport) => {
+      const page = await signedIn(bed.browser, bed.server, viewport);
+      await grid(page).locator('[data-testid^="order.card."]').first().waitFor();
+      await page.evaluate(() => window.__setHidden(true));
+      const first = await bed.server.placeOrder();
+      const more = await Promise.all([bed.server.placeOrder(), bed.server.placeOrder()]);
+      const orderIds = [first, ...more].map((order) => order.order_id);
+      // Every message has reached the hidden board: the alarm rings and each order has its notification.
+      // Counted as they are shown: the browser may take a shown one down again before the test looks.
+      const notified = () => page.evaluate(() => window.__notified);
+      await expect
+        .poll(async () => (await notified()).filter((tag) => tag.startsWith('board.push.')).length, {
+          timeout: 10_000,
+        })
+        .toBe(orderIds.length);
+      expect(await notified()).toContain('board.alarm');
+
+      const reloaded = listReloaded(page);
+      await page.evaluate(() => window.__setHidden(false));
+      await expect.poll(() => alarmNotifications(page)).toEqual([]);
+      const soundsWhenShown = await soundsStarted(page);
+      await reloaded;
+      for (const orderId of orderIds) {
+        const card = grid(page).getByTestId(`order.card.${orderId}`);
+        await expect.poll(() => card.getAttribute('data-new')).toBe('true');
+      }
+      expect(await page.getByRole('dialog').count()).toBe(0);
+      expect(await soundsStarted(page)).toBe(soundsWhenShown);
+      await page.context().close();
+    },
+    60_000,
+  );
+});
+
 /** Has the board's worker post to its windows what it posts after a tap on one of the board's notifications. */
 async function workerRelays(page: Page, message: object): Promise<void> {
   const worker = page.context().serviceWorkers()[0] ?? (await page.context().waitForEvent('serviceworker'));
@@ -238,4 +293,51 @@ describe('new orders across a push hub restart', () => {
     expect(await page.getByRole('dialog').count()).toBe(1);
     await page.context().close();
   }, 90_000);
+});
+
+describe('new orders after a call at sign-in failed once', () => {
+  const bed = withDemoServerAndBrowser({ seedOrderCount: 3 });
+
+  it.each([
+    ['the profile call', 'GET', '**/api/v1/kitchen/profile', tablet],
+    ['the topic call', 'PUT', '**/push/devices/*/topics/kitchen-1', phone],
+  ])(
+    'with %s reset, the board joins the branch by itself, and an order placed then rings and lists',
+    async (_name, method, failedUrl, viewport) => {
+      const page = await newNotifyingPage(bed.browser, bed.server, viewport);
+      const calls: string[] = [];
+      await page.route(failedUrl, async (route) => {
+        if (route.request().method() !== method) return route.fallback();
+        calls.push(route.request().url());
+        if (calls.length === 1) return route.abort('connectionreset');
+        return route.fallback();
+      });
+      await page.goto(bed.server.url);
+      const screen = page.getByTestId('login.screen').filter({ visible: true });
+      await screen
+        .getByTestId('login.number')
+        .fill(bed.server.demoPhone.replace('+1', ''), { timeout: 15_000 });
+      await screen.getByTestId('login.password').fill(bed.server.demoPassword);
+      const joined = page.waitForResponse(
+        (answer) =>
+          answer.request().method() === 'PUT' &&
+          answer.url().endsWith('/topics/kitchen-1') &&
+          answer.status() === 204,
+        { timeout: 30_000 },
+      );
+      await screen.getByRole('button', { name: 'Log in' }).click();
+      await page.locator('[data-testid^="order.card."]').first().waitFor({ timeout: 15_000 });
+      await joined;
+      expect(calls).toHaveLength(2);
+
+      const { order_id } = await bed.server.placeOrder({ table: 4 });
+      await dialog(page, order_id).waitFor({ timeout: 15_000 });
+      await dialog(page, order_id).getByRole('button', { name: 'Cancel' }).click();
+      await page.getByTestId(`order.card.${order_id}`).first().waitFor();
+      // The failure itself stays silent.
+      expect(await page.getByTestId('snackbar').count()).toBe(0);
+      await page.context().close();
+    },
+    60_000,
+  );
 });

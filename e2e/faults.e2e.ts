@@ -281,6 +281,42 @@ describe('a session that ends in the middle of a shift', () => {
   }, 90_000);
 });
 
+describe('a session that the server ends while orders come in', () => {
+  const bed = withDemoServerAndBrowser({ seedOrderCount: 5 });
+  const routes = (page: Page) =>
+    page.locator('[data-route]').evaluateAll((screens) => screens.map((s) => s.getAttribute('data-route')));
+
+  it('closes its dialog and leaves the branch, so the sign-in screen rings nothing and stacks no screens', async () => {
+    const page = await openBoardPage(bed.browser, bed.server, phone);
+    await page.goto(bed.server.url);
+    await signIn(page, bed.server);
+    await cards(page).first().waitFor({ timeout: 15_000 });
+
+    bed.server.app.db.prepare('DELETE FROM sessions').run();
+    const left = page.waitForResponse(
+      (answer) => answer.request().method() === 'DELETE' && answer.url().endsWith('/topics/kitchen-1'),
+    );
+    // Its dialog rings, and the list reload it starts is refused.
+    const first = await bed.server.placeOrder();
+    await page.locator('[data-route="/login"]:not([hidden])').waitFor({ timeout: 15_000 });
+    expect((await left).status()).toBe(204);
+    await expect.poll(() => newOrderDialogs(page, first.order_id).count()).toBe(0);
+    expect(await sounds(page)).toBe(1);
+
+    const unheard = await bed.server.placeOrder();
+    await signIn(page, bed.server);
+    const heard = await everyRingHeard(page, { open: 0 }, () => bed.server.placeOrder());
+    expect(await newOrderDialogs(page, unheard.order_id).count()).toBe(0);
+    expect(await newOrderDialogs(page, first.order_id).count()).toBe(0);
+    expect(await page.getByRole('dialog').count()).toBe(1);
+    expect(await newOrderDialogs(page, heard).count()).toBe(1);
+    expect(await sounds(page)).toBe(2);
+    // The login screen the 401 opened over the board stays beneath, and nothing else was stacked.
+    expect(await routes(page)).toEqual(['/login', '/home', '/login', '/home']);
+    await page.context().close();
+  }, 90_000);
+});
+
 describe('the push hub restarted while the ordering server stays up', () => {
   const bed = withDemoServerAndBrowser({ seedOrderCount: 3 });
 

@@ -12,7 +12,7 @@ import {
 import { OrderController } from './features/order/controllers/OrderController';
 import { init } from './helper/getDi';
 import { appNavigator } from './helper/navigation/appNavigator';
-import { myBackgroundMessageHandler, NotificationHelper } from './helper/notificationHelper';
+import { NotificationHelper } from './helper/notificationHelper';
 import { RouteHelper } from './helper/RouteHelper';
 import { sl } from './helper/serviceRegistry';
 import { storedSessionToken } from './helper/storedSessionToken';
@@ -90,7 +90,8 @@ async function setUpPushHandling(
   const helper = new NotificationHelper({ push, orderController: () => sl.get(OrderController) });
   const steps: Array<() => Promise<void> | void> = [
     () => helper.initialize(localNotifications),
-    () => push.setBackgroundMessageHandler(myBackgroundMessageHandler),
+    // The helper rings the alarm through myBackgroundMessageHandler, and notes that the list is behind.
+    () => push.setBackgroundMessageHandler(helper.onBackgroundMessage),
   ];
   try {
     for (const step of steps) await step();

@@ -12,11 +12,14 @@ import { setForegroundService } from './foregroundAlarmService';
 import { DialogHost } from './navigation/DialogHost';
 import { RouteNavigator } from './navigation/RouteNavigator';
 import { myBackgroundMessageHandler, NotificationHelper, type PushOrderCalls } from './notificationHelper';
+import { SessionEnd } from './SessionEnd';
 import { sl } from './serviceRegistry';
 
 /** The controller calls, in the order they were made. */
 class FakeOrders implements PushOrderCalls {
   readonly calls: string[] = [];
+  /** Who each list load says started it: the board's own reloads may hold the screen still. */
+  readonly listTriggers: (string | undefined)[] = [];
   private tab: PushOrderCalls['selectedTab'] = 'all';
 
   get selectedTab() {
@@ -28,8 +31,9 @@ class FakeOrders implements PushOrderCalls {
     this.tab = tab;
   }
 
-  getOrderList = async (offset: number) => {
+  getOrderList = async (offset: number, _reload?: boolean, trigger?: string) => {
     this.calls.push(`getOrderList ${offset}`);
+    this.listTriggers.push(trigger);
   };
   orderStatusUpdate = async (orderId: number, status: string) => {
     this.calls.push(`orderStatusUpdate ${orderId} ${status}`);
@@ -66,6 +70,13 @@ let navigator: RouteNavigator;
 let opened: number[];
 let width: number;
 let helper: NotificationHelper;
+let signedIn: boolean;
+/** The board's return to the foreground, as the lifecycle tells it. */
+let resume: () => void;
+let sessionEnd: SessionEnd;
+/** The order ids of the messages handed to the alarm's background handler. */
+let alarmed: (string | undefined)[];
+let alarmStops: number;
 
 async function startHelper(): Promise<void> {
   helper = new NotificationHelper({
@@ -75,6 +86,16 @@ async function startHelper(): Promise<void> {
     isMobile: () => width < 650,
     openOrderDetailsScreen: (orderId) => opened.push(orderId),
     log: () => {},
+    signedIn: () => signedIn,
+    onResumed: (listener) => {
+      resume = listener;
+      return () => {};
+    },
+    sessionEnd,
+    backgroundHandler: (m) => {
+      alarmed.push(m.data.order_id);
+    },
+    stopAlarm: () => alarmStops++,
   });
   const local: LocalNotificationService = { initialize: vi.fn(async () => {}) };
   await helper.initialize(local);
@@ -97,6 +118,11 @@ beforeEach(async () => {
   navigator.start({ '/home': () => null }, '/home');
   opened = [];
   width = 400;
+  signedIn = true;
+  resume = () => {};
+  sessionEnd = new SessionEnd();
+  alarmed = [];
+  alarmStops = 0;
   render(<DialogHost navigator={navigator} />);
   await startHelper();
 });
@@ -170,6 +196,91 @@ describe('orders that arrived while the board was offline', () => {
       'notification_dialog.7',
     ]);
     expect(orders.calls).toEqual(['getOrderList 1', 'getOrderList 1']);
+  });
+});
+
+describe('messages while the board is hidden', () => {
+  const hiddenMessage = (orderId: string) => message({ order_id: orderId, is_background_sound_active: '1' });
+
+  it('ring the alarm only, and once back on screen reload the list once, as the board, with no dialog', async () => {
+    resume();
+    expect(orders.calls).toEqual([]);
+
+    await helper.onBackgroundMessage(hiddenMessage('7'));
+    await helper.onBackgroundMessage(hiddenMessage('8'));
+    await helper.onBackgroundMessage(message({ title: 'No order' }));
+    expect(alarmed).toEqual(['7', '8', undefined]);
+    expect(orders.calls).toEqual([]);
+
+    act(() => resume());
+    // The board's own reload, which holds the screen still and marks what came in.
+    expect(orders.calls).toEqual(['getOrderList 1']);
+    expect(orders.listTriggers).toEqual(['board']);
+    expect(dialogs()).toHaveLength(0);
+    act(() => resume());
+    expect(orders.calls).toEqual(['getOrderList 1']);
+  });
+
+  it('are not rung again by the catch-up after an outage', async () => {
+    await helper.onBackgroundMessage(hiddenMessage('7'));
+    let rang: boolean[] = [];
+    act(() => {
+      rang = [helper.ringMissedOrder(7), helper.ringMissedOrder(9)];
+    });
+    expect(rang).toEqual([false, true]);
+    expect(dialogs().map((d) => d.dataset.testid)).toEqual(['notification_dialog.9']);
+  });
+});
+
+describe('a board without a session', () => {
+  it.each<[string, () => unknown]>([
+    ['a message on screen', () => push.foreground(message({ order_id: '7' }))],
+    ['a tapped notification', () => push.opened(message({ order_id: '7' }))],
+    [
+      'a message while hidden, and the return',
+      async () => {
+        await helper.onBackgroundMessage(message({ order_id: '7', is_background_sound_active: '1' }));
+        resume();
+      },
+    ],
+    ['the catch-up after an outage', () => helper.ringMissedOrder(7)],
+  ])('neither rings, reloads nor opens anything at %s', async (_, event) => {
+    signedIn = false;
+    width = 700;
+    await act(async () => {
+      await event();
+    });
+    expect(dialogs()).toHaveLength(0);
+    expect(alarmed).toEqual([]);
+    expect(orders.calls).toEqual([]);
+    expect(opened).toEqual([]);
+  });
+});
+
+describe('a session that the server ends', () => {
+  it('closes its dialogs and silences the alarm, forgets what came while hidden, and rings anew once signed in', async () => {
+    act(() => {
+      push.foreground(message({ order_id: '7' }));
+      push.foreground(message({ order_id: '8' }));
+    });
+    await helper.onBackgroundMessage(message({ order_id: '9', is_background_sound_active: '1' }));
+    expect(dialogs()).toHaveLength(2);
+
+    vi.useFakeTimers();
+    signedIn = false;
+    act(() => sessionEnd.ended());
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    vi.useRealTimers();
+    expect(dialogs()).toHaveLength(0);
+    expect(navigator.dialogs).toHaveLength(0);
+    expect(alarmStops).toBe(1);
+
+    signedIn = true;
+    orders.calls.length = 0;
+    act(() => resume());
+    expect(orders.calls).toEqual([]);
+    act(() => push.foreground(message({ order_id: '7' })));
+    expect(dialogs().map((d) => d.dataset.testid)).toEqual(['notification_dialog.7']);
   });
 });
 

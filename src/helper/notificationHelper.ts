@@ -4,16 +4,19 @@ import { NotificationDialogWidget } from '../common/widgets/NotificationDialogWi
 import type { OrderController } from '../features/order/controllers/OrderController';
 import { OrderStatus, OrderStatusTabs } from '../features/order/domain/models/OrderStatusTabs';
 import { openOrderDetailsScreen } from '../features/order/screens/openOrderDetailsScreen';
+import { appLifecycle } from '../platform/lifecycle/currentAppLifecycle';
 import type {
   LocalNotificationService,
   LocalNotificationSettings,
 } from '../platform/notifications/WorkerNotifications';
-import type { PushMessage, PushService } from '../platform/push/PushService';
+import type { BackgroundMessageHandler, PushMessage, PushService } from '../platform/push/PushService';
 import { tr } from '../util/messages';
-import { _initService, _startService } from './foregroundAlarmService';
+import { _initService, _startService, stopService } from './foregroundAlarmService';
 import { appNavigator } from './navigation/appNavigator';
 import type { RouteNavigator } from './navigation/RouteNavigator';
 import { ResponsiveHelper } from './ResponsiveHelper';
+import { type SessionEnd, sessionEnd } from './SessionEnd';
+import { storedSessionToken } from './storedSessionToken';
 
 /** The controller calls that push handling makes. */
 export type PushOrderCalls = Pick<
@@ -29,6 +32,16 @@ export interface NotificationHelperDeps {
   isMobile?: () => boolean;
   openOrderDetailsScreen?: (orderId: number) => unknown;
   log?: (line: string) => void;
+  /** Whether a kitchen is signed in: a board without a session rings nothing and opens no order. */
+  signedIn?: () => boolean;
+  /** Every return of the board to the foreground; returns the detach function. */
+  onResumed?: (listener: () => void) => () => void;
+  /** Told when the server ends the session. */
+  sessionEnd?: Pick<SessionEnd, 'subscribe'>;
+  /** What a message to the hidden board does: the alarm, when the message asks for it. */
+  backgroundHandler?: BackgroundMessageHandler;
+  /** Silences the alarm of the hidden board. */
+  stopAlarm?: () => unknown;
 }
 
 const localNotificationSettings: LocalNotificationSettings = {
@@ -56,7 +69,9 @@ type RungBy = 'push' | 'catch_up';
 
 /**
  * Connects the board to the push service: a message while the board is on screen reloads the list
- * and rings the new-order dialog; a tapped notification opens its order.
+ * and rings the new-order dialog; a message while it is hidden rings the alarm, and the board
+ * reloads its list when it is back on screen; a tapped notification opens its order. All of it only
+ * while a kitchen is signed in.
  */
 export class NotificationHelper {
   private readonly push: PushService;
@@ -65,10 +80,20 @@ export class NotificationHelper {
   private readonly isMobile: () => boolean;
   private readonly openDetails: (orderId: number) => unknown;
   private readonly log: (line: string) => void;
-  /** The orders whose dialog is open, so a second message about one does not stack a twin. */
-  private readonly ringing = new Set<number>();
+  private readonly signedIn: () => boolean;
+  private readonly onResumed: (listener: () => void) => () => void;
+  private readonly sessionEnd: Pick<SessionEnd, 'subscribe'>;
+  private readonly backgroundHandler: BackgroundMessageHandler;
+  private readonly stopAlarm: () => unknown;
+  /**
+   * The orders whose dialog is open, each with the way to close it, so a second message about one
+   * does not stack a twin and an ended session takes them away.
+   */
+  private readonly ringing = new Map<number, () => void>();
   /** The orders rung so far, and by what, so an order is never rung both by its push and by the catch-up. */
   private readonly rung = new Map<number, RungBy>();
+  /** Messages came while the board was hidden: its list is behind until it reloads on return. */
+  private missedWhileHidden = false;
 
   constructor(deps: NotificationHelperDeps) {
     this.push = deps.push;
@@ -78,6 +103,11 @@ export class NotificationHelper {
     this.openDetails =
       deps.openOrderDetailsScreen ?? ((orderId) => openOrderDetailsScreen(orderId, this.navigator));
     this.log = deps.log ?? ((line) => console.debug(line));
+    this.signedIn = deps.signedIn ?? (() => storedSessionToken() !== undefined);
+    this.onResumed = deps.onResumed ?? ((listener) => appLifecycle().onResumed(listener));
+    this.sessionEnd = deps.sessionEnd ?? sessionEnd;
+    this.backgroundHandler = deps.backgroundHandler ?? myBackgroundMessageHandler;
+    this.stopAlarm = deps.stopAlarm ?? (() => stopService());
   }
 
   async initialize(localNotifications: LocalNotificationService): Promise<void> {
@@ -87,9 +117,13 @@ export class NotificationHelper {
       .catch((error: unknown) => this.log(`local notifications: ${String(error)}`));
     this.push.onMessage(this.onForegroundMessage);
     this.push.onMessageOpenedApp(this.onMessageOpenedApp);
+    this.onResumed(this.onBoardResumed);
+    this.sessionEnd.subscribe(this.onSessionEnded);
   }
 
   readonly onForegroundMessage = (message: PushMessage): void => {
+    // The sign-in screen is what the chef must deal with; the reload would only be refused.
+    if (!this.signedIn()) return;
     const payload = NotificationPayloadModel.fromJson(message.data);
     void this.orderController().getOrderList(1, true, 'board');
     const orderId = decimalOrderId(payload.orderId);
@@ -106,14 +140,46 @@ export class NotificationHelper {
    * message has rung it already. Returns whether it rang.
    */
   readonly ringMissedOrder = (orderId: number): boolean => {
-    if (this.rung.has(orderId) || this.ringing.has(orderId)) return false;
+    if (!this.signedIn() || this.rung.has(orderId) || this.ringing.has(orderId)) return false;
     this.remember(orderId, 'catch_up');
     this.showNewOrderDialog(orderId, tr('new_order'), tr('order_came_while_offline'));
     return true;
   };
 
+  /**
+   * The push service's handler for messages to the hidden board, which is the board's own page on
+   * the web: it rings the alarm as the background handler does, and notes that the list is behind.
+   */
+  readonly onBackgroundMessage = async (message: PushMessage): Promise<void> => {
+    if (!this.signedIn()) return;
+    this.missedWhileHidden = true;
+    const orderId = decimalOrderId(NotificationPayloadModel.fromJson(message.data).orderId);
+    // Rung by the alarm already: the catch-up after an outage must not ring it again.
+    if (orderId !== undefined) this.remember(orderId, 'push');
+    await this.backgroundHandler(message);
+  };
+
+  /**
+   * Back on screen after messages came while hidden: reloads the list as a foreground message does,
+   * so the orders that rang are listed (and marked as new where the screen holds still). No dialog
+   * rings for them: the alarm and the notifications have told the chef already, and a dialog for
+   * each would bury the board after a busy spell away.
+   */
+  private readonly onBoardResumed = (): void => {
+    if (!this.missedWhileHidden) return;
+    this.missedWhileHidden = false;
+    if (!this.signedIn()) return;
+    void this.orderController().getOrderList(1, true, 'board');
+  };
+
+  /** The dialogs and the alarm of an ended session go with it. */
+  private readonly onSessionEnded = (): void => {
+    this.missedWhileHidden = false;
+    for (const close of [...this.ringing.values()]) close();
+    void this.stopAlarm();
+  };
+
   private showNewOrderDialog(orderId: number, title: string, body: string): void {
-    this.ringing.add(orderId);
     const closed = this.navigator.showDialog(
       (close) =>
         createElement(NotificationDialogWidget, {
@@ -131,7 +197,13 @@ export class NotificationHelper {
         label: `${tr('new_order')} ${orderId}`,
       },
     );
-    void closed.then(() => this.ringing.delete(orderId));
+    // `showDialog` adds its entry before it returns.
+    const entry = this.navigator.dialogs.at(-1);
+    const close = () => entry?.close();
+    this.ringing.set(orderId, close);
+    void closed.then(() => {
+      if (this.ringing.get(orderId) === close) this.ringing.delete(orderId);
+    });
   }
 
   private remember(orderId: number, by: RungBy): void {
@@ -144,6 +216,7 @@ export class NotificationHelper {
   }
 
   readonly onMessageOpenedApp = (message: PushMessage): void => {
+    if (!this.signedIn()) return;
     const payload = NotificationPayloadModel.fromJson(message.data);
     const controller = this.orderController();
     void controller.getOrderList(1);

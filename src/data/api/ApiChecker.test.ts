@@ -1,9 +1,14 @@
+import { AuthController } from '../../features/auth/controllers/AuthController';
+import { AuthRepo } from '../../features/auth/domain/repositories/AuthRepo';
 import { SplashController } from '../../features/splash/controllers/SplashController';
 import { SplashRepo } from '../../features/splash/domain/repositories/SplashRepo';
 import { appNavigator } from '../../helper/navigation/appNavigator';
+import { sessionEnd } from '../../helper/SessionEnd';
 import { snackBarController } from '../../helper/SnackBarController';
 import { sl } from '../../helper/serviceRegistry';
+import type { PushService } from '../../platform/push/PushService';
 import { MemoryCredentialStore, MemoryPreferenceStore } from '../../platform/storage/memoryStores';
+import { CredentialStoreToken } from '../../platform/storage/stores';
 import { ApiChecker } from './ApiChecker';
 import { ApiClient } from './ApiClient';
 import { FAILED_RESPONSE_TEXT, failedResponse, Response } from './Response';
@@ -41,6 +46,39 @@ describe('ApiChecker.checkApi', () => {
     const expired = new Response(401, 'Unauthorized', {}, '{}', {});
     ApiChecker.checkApi(expired);
     ApiChecker.checkApi(expired);
+    expect(appNavigator.stack.map((entry) => entry.name)).toEqual(['/home', '/login']);
+  });
+
+  it("ends the session once for several 401s: leaves the stored branch's topic before the stores are cleared", async () => {
+    preferences = new MemoryPreferenceStore({ branch_id: '3' });
+    credentials = new MemoryCredentialStore({ token: 't' });
+    sl.reset();
+    const apiClient = new ApiClient(credentials, { baseUrl: 'http://127.0.0.1:9', fetchImpl: vi.fn() });
+    const left: string[] = [];
+    const push = { unsubscribeFromTopic: async (topic: string) => void left.push(topic) };
+    sl.registerLazySingleton(CredentialStoreToken, () => credentials);
+    sl.registerLazySingleton(
+      SplashController,
+      () => new SplashController(new SplashRepo(apiClient, preferences, credentials)),
+    );
+    sl.registerLazySingleton(
+      AuthController,
+      () =>
+        new AuthController(
+          new AuthRepo(apiClient, preferences, credentials, () => push as unknown as PushService),
+        ),
+    );
+    const ended = vi.fn();
+    const stopListening = sessionEnd.subscribe(ended);
+
+    const expired = new Response(401, 'Unauthorized', {}, '{}', {});
+    ApiChecker.checkApi(expired);
+    ApiChecker.checkApi(expired);
+    stopListening();
+
+    await vi.waitFor(() => expect(left.sort()).toEqual(['kitchen', 'kitchen-3']));
+    expect(ended).toHaveBeenCalledOnce();
+    expect(preferences.containsKey('branch_id')).toBe(false);
     expect(appNavigator.stack.map((entry) => entry.name)).toEqual(['/home', '/login']);
   });
 
