@@ -179,13 +179,18 @@ describe.each([
     'a %s drag down at the top switches to "all" and reloads it',
     async (pointer) => {
       const page = await openBoard(bed, viewport);
+      // The cooking listing is in before the pull: a pull while a load is under way reloads nothing.
+      const cookingListed = page.waitForResponse((answer) =>
+        answer.url().includes('/kitchen/order/filter?order_status=cooking'),
+      );
       await page.getByRole('tab', { name: 'Cooking' }).click();
+      await cookingListed;
       await expect.poll(() => cardsOf(page).first().getAttribute('aria-label')).toMatch(/Cooking$/);
       const listings = recordListings(page);
       const indicator = indicatorOf(page);
 
       await dragDown(page, pointer);
-      await expect.poll(() => listings).toContain('list 1');
+      await expect.poll(() => listings, { timeout: 5_000 }).toContain('list 1');
       await expect
         .poll(() => page.getByRole('tab', { name: 'All' }).getAttribute('aria-selected'))
         .toBe('true');
