@@ -221,13 +221,15 @@ describe('orders that rang while the board was hidden', () => {
 
       const reloaded = listReloaded(page);
       await page.evaluate(() => window.__setHidden(false));
-      await expect.poll(() => alarmNotifications(page)).toEqual([]);
-      const soundsWhenShown = await soundsStarted(page);
       await reloaded;
+      // First, while the marks last.
       for (const orderId of orderIds) {
         const card = grid(page).getByTestId(`order.card.${orderId}`);
         await expect.poll(() => card.getAttribute('data-new')).toBe('true');
       }
+      await expect.poll(() => alarmNotifications(page)).toEqual([]);
+      const soundsWhenShown = await soundsStarted(page);
+      await page.waitForTimeout(500);
       expect(await page.getByRole('dialog').count()).toBe(0);
       expect(await soundsStarted(page)).toBe(soundsWhenShown);
       await page.context().close();

@@ -130,6 +130,16 @@ describe('bump keys in the browser', () => {
       .toBe('Slide to finish cooking');
     await page.keyboard.press('Enter');
     await expect.poll(() => statusOf(id)).toBe('done');
+
+    // A click leaves no focus to hand on: the bump bar's Enter stays the cards'.
+    await card(page, id).click();
+    await page.getByRole('button', { name: 'Back to cooking' }).click();
+    await expect.poll(() => statusOf(id)).toBe('cooking');
+    await page.getByRole('button', { name: 'Slide to finish cooking' }).waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).not.toBe(
+      'Slide to finish cooking',
+    );
     await page.context().close();
   });
 });

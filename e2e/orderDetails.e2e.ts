@@ -344,9 +344,17 @@ describe('a slide let go as its control goes', () => {
       scope = await openDetails(page, cardOfOrder(page, id), id);
     }
     await mouseDrag(page, scope.getByTestId('slider.knob'), (await stripWidth(scope)) * 0.8);
-    // While the strip is still leaving the track, the control it was on goes.
-    if (viewport === tablet) await page.getByRole('tab', { name: 'Done' }).click();
-    else await page.goBack();
+    // While the strip is still leaving the track, the control it was on goes: looked at and done in
+    // one step, so the test knows the strip had not left yet.
+    const stillLeaving = await page.evaluate((onTablet) => {
+      const strips = Array.from(document.querySelectorAll<HTMLElement>('[data-testid="slider.strip"]'));
+      const strip = strips.find((element) => element.getBoundingClientRect().width > 0);
+      const moved = strip ? new DOMMatrix(getComputedStyle(strip).transform).m41 : 0;
+      if (onTablet) document.querySelector<HTMLElement>('[data-testid="status_tabs.done"]')?.click();
+      else history.back();
+      return moved > 0;
+    }, viewport === tablet);
+    expect(stillLeaving).toBe(true);
     await expect
       .poll(() => traffic.statusChanges)
       .toEqual([{ order_id: id, order_status: 'cooking', _method: 'put' }]);

@@ -100,4 +100,19 @@ describe('RetryLoop', () => {
     await vi.advanceTimersByTimeAsync(2_000);
     expect(attempt).toHaveBeenCalledTimes(2);
   });
+
+  it('started again while a stopped loop’s attempt is out, makes no second attempt beside it', async () => {
+    const { attempt, settle } = heldAttempts();
+    const loop = new RetryLoop(attempt);
+    loop.start();
+    await vi.advanceTimersByTimeAsync(2_000);
+    loop.stop();
+    loop.start();
+    loop.tryNow();
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(attempt).toHaveBeenCalledTimes(1);
+    await settle(false);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(attempt).toHaveBeenCalledTimes(2);
+  });
 });

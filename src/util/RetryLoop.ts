@@ -12,7 +12,8 @@ export const RETRY_DELAYS_MS: readonly number[] = [2_000, 5_000, 15_000, 30_000]
 export class RetryLoop {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private running = false;
-  private attempting = false;
+  // Attempts out, of this run of the loop or of one stopped before it: never two at once.
+  private attempting = 0;
   private step = 0;
   // A loop stopped and started again while an old attempt is still out must not be ended by it.
   private generation = 0;
@@ -33,13 +34,12 @@ export class RetryLoop {
     this.running = true;
     this.generation++;
     this.step = 0;
-    this.attempting = false;
     this.waitForNext();
   }
 
   /** Attempts at once instead of at the end of the wait (the network is back); only while the loop runs and is idle. */
   tryNow(): void {
-    if (!this.running || this.attempting) return;
+    if (!this.running || this.attempting > 0) return;
     clearTimeout(this.timer);
     this.timer = undefined;
     void this.run(this.generation);
@@ -62,15 +62,20 @@ export class RetryLoop {
   }
 
   private async run(generation: number): Promise<void> {
-    this.attempting = true;
+    // The attempt of a loop stopped and started again may still be out: this one waits its turn.
+    if (this.attempting > 0) {
+      this.waitForNext();
+      return;
+    }
+    this.attempting++;
     let done = false;
     try {
       done = await this.attempt();
     } catch {
       done = false;
     }
+    this.attempting--;
     if (generation !== this.generation) return;
-    this.attempting = false;
     if (!this.running) return;
     if (done) this.running = false;
     else this.waitForNext();

@@ -19,7 +19,12 @@ export const ApiChecker = {
       // the device join the branch again with the ended session, yet keeps it joined until told.
       // It reads the stored branch, so it comes before the stores are cleared.
       if (storedSessionToken() !== undefined) {
-        void sl.get(AuthController).clearSharedData();
+        // Whatever happens to the leaving, the stores below are cleared.
+        try {
+          void sl.get(AuthController).clearSharedData();
+        } catch (error) {
+          console.debug(`branch not left: ${String(error)}`);
+        }
         sessionEnd.ended();
       }
       sl.get(SplashController)

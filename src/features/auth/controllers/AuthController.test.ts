@@ -156,6 +156,33 @@ describe('AuthController profile retries', () => {
     expect(ApiChecker.checkApi).not.toHaveBeenCalled();
   });
 
+  it('takes no answer of an ended session for the next one, and leaves the sign-in button alone', async () => {
+    const { repo, calls, profile: asked } = fakeRepo({ login: [json(200, 'OK', '{"token": "t"}')] });
+    const held: ((answer: Response) => void)[] = [];
+    asked.mockImplementation(() => new Promise<Response>((resolve) => held.push(resolve)));
+    const auth = new AuthController(repo);
+    const first = auth.getProfile();
+    held.shift()?.(serverError);
+    await first;
+    await vi.advanceTimersByTimeAsync(2_000);
+    // A retry is out when the chef signs out: the sign-in screen's button shows no loading.
+    expect(asked).toHaveBeenCalledTimes(2);
+    expect(auth.isLoading).toBe(false);
+    void auth.clearSharedData();
+
+    // The next session's first fetch fails; then the old session's answer comes, a success.
+    const next = auth.login('+15550100', '123456');
+    await vi.advanceTimersByTimeAsync(0);
+    held.pop()?.(serverError);
+    await next;
+    held.shift()?.(profile());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(auth.isProfileOverdue).toBe(true);
+    expect(calls.filter((call) => call.startsWith('updateToken'))).toEqual([]);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(asked).toHaveBeenCalledTimes(4);
+  });
+
   it('does not start for a board that has no session', async () => {
     const { repo, session, profile: asked } = fakeRepo({ profile: [serverError] });
     session.stored = false;

@@ -23,6 +23,10 @@ export class AuthController extends ChangeNotifier {
   // Without the profile the device never joins the branch's topic, so a fetch that failed is tried
   // again for as long as the session lasts.
   private readonly profileRetry: RetryLoop;
+  // Counts sign-ins and sign-outs, so that a profile answer for an ended session is not taken for
+  // the next one's (its branch, or its "no longer overdue").
+  private session = 0;
+  private signingIn = false;
 
   constructor(
     private readonly authRepo: AuthRepo,
@@ -33,6 +37,8 @@ export class AuthController extends ChangeNotifier {
   }
 
   async login(emailOrPhone: string, password: string): Promise<Response> {
+    this.session++;
+    this.signingIn = true;
     this.isLoading = true;
     this.notifyListeners();
     let response = await this.authRepo.login(emailOrPhone, password);
@@ -59,6 +65,7 @@ export class AuthController extends ChangeNotifier {
       if (message && message !== response.statusText) showCustomSnackBarHelper(message, true);
       ApiChecker.checkApi(response);
     }
+    this.signingIn = false;
     this.isLoading = false;
     this.notifyListeners();
     return response;
@@ -81,10 +88,25 @@ export class AuthController extends ChangeNotifier {
     return !this.profileRetry.isRunning || !needsRetry(response);
   }
 
+  /**
+   * The first fetch of a session shows as loading; its retries run in the background and leave the
+   * flag alone, which the sign-in screen's button reads.
+   */
   private async fetchProfile(startsRetry: boolean): Promise<Response> {
-    this.isLoading = true;
-    this.notifyListeners();
+    const session = this.session;
+    if (startsRetry) {
+      this.isLoading = true;
+      this.notifyListeners();
+    }
     let response = await this.authRepo.profile();
+    if (session !== this.session) {
+      // An answer for an ended session changes nothing, but leaves no spinner behind.
+      if (startsRetry && !this.signingIn) {
+        this.isLoading = false;
+        this.notifyListeners();
+      }
+      return response;
+    }
     if (response.statusCode === 200) {
       const user = readUser(response.body);
       const branchId = user?.branch?.id;
@@ -104,7 +126,7 @@ export class AuthController extends ChangeNotifier {
       this.isProfileOverdue = true;
       this.profileRetry.start();
     }
-    this.isLoading = false;
+    if (startsRetry) this.isLoading = false;
     this.notifyListeners();
     return response;
   }
@@ -150,6 +172,7 @@ export class AuthController extends ChangeNotifier {
 
   /** Logout; the signed-out board asks for no profile. */
   clearSharedData(): Promise<boolean> {
+    this.session++;
     this.endProfileRetry();
     return this.authRepo.clearSharedData();
   }

@@ -285,6 +285,15 @@ describe('OrderController: answers of replaced requests are dropped', () => {
     expect(controller).toMatchObject({ isLoading: false, filterState: 2, lastPage: 4 });
   });
 
+  it('a dropped full list counts the pages only where no later answer has counted them', async () => {
+    const { repo, controller } = setUp();
+    void controller.getOrderList(1);
+    void controller.getOrderList(1);
+    await repo.calls[1].answer(pageOf([1, 2], 5));
+    await repo.calls[0].answer(pageOf([1], 3));
+    expect(controller.lastPage).toBe(5);
+  });
+
   it.each([[[0, 1, 2]], [[2, 1, 0]], [[1, 2, 0]]])(
     'three searches answered in the order %j end with the last text',
     async (order) => {

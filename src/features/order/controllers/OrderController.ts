@@ -115,6 +115,8 @@ export class OrderController extends ChangeNotifier {
   private initialized = false;
   /** The listing (a `filterState`) that the orders shown came from; absent for a search result or none. */
   private listedAs: number | undefined;
+  /** The generation whose full-list answer set `lastPage`. */
+  private lastPageGeneration = 0;
   /** The generation of the held reload under way; no page is added to the cards until it is answered. */
   private heldReloadGeneration: number | undefined;
   /** A held reload failed, so the cards shown may be of another listing than `filterState`: none are added. */
@@ -310,14 +312,17 @@ export class OrderController extends ChangeNotifier {
 
   /**
    * After a move the server refused, puts back what the move set ahead of the answer (`ahead`) as
-   * the board had it (`before`), wherever the chef has not changed it since. Otherwise the tablet's
-   * tabs would name a listing that is not shown, and its panel would offer the next status's slide
-   * for an order still in the old one, which the server then refuses too.
+   * the board had it (`before`), wherever the chef has not changed it since: the tab names the
+   * listing shown (which another move, taken meanwhile, may have changed), and the chosen order its
+   * status before the move. Otherwise the tablet's tabs would name a listing that is not shown, and
+   * its panel would offer the next status's slide for an order still in the old one, which the
+   * server then refuses too.
    */
   restoreBoardChoice(before: BoardChoice, ahead: BoardChoice): void {
     let restored = false;
-    if (this.selectedTab === ahead.tab && before.tab !== ahead.tab) {
-      this.selectedTab = before.tab;
+    const shown = orderStatusTabList[this.filterState] ?? before.tab;
+    if (this.selectedTab === ahead.tab && shown !== ahead.tab) {
+      this.selectedTab = shown;
       restored = true;
     }
     const sameOrder = before.orderId === ahead.orderId && this.selectedOrderId === ahead.orderId;
@@ -431,7 +436,7 @@ export class OrderController extends ChangeNotifier {
       this.filterState = target;
       if (all) {
         this.selectedTab = OrderStatusTabs.all;
-        this.lastPage = lastPage;
+        this.setLastPage(lastPage, generation);
       }
       this.listedAs = target;
       this.showingSearchResult = false;
@@ -485,7 +490,7 @@ export class OrderController extends ChangeNotifier {
     this.pendingPageRequests++;
     const response = await request();
     if (generation !== this.listGeneration) {
-      if (needsPaging) this.keepPagingOf(response);
+      if (needsPaging) this.keepPagingOf(response, generation);
       return this.dropStaleAnswer();
     }
     this.pendingPageRequests--;
@@ -495,7 +500,7 @@ export class OrderController extends ChangeNotifier {
       page = this.readPage(response.body, needsPaging);
       if (page) {
         this.orderList = [...(fresh ? [] : (this.orderList ?? [])), ...page.orders];
-        if (needsPaging) this.lastPage = page.lastPage;
+        if (needsPaging) this.setLastPage(page.lastPage, generation);
         if (fresh) {
           this.listedAs = listing;
           this.pagingHeld = false;
@@ -520,14 +525,20 @@ export class OrderController extends ChangeNotifier {
    * A superseded full-list answer still counts the pages, which the other listings page by: without
    * it, a listing chosen before the board's first answer came would never load past its first page.
    */
-  private keepPagingOf(response: Response): void {
-    if (response.statusCode !== 200) return;
+  private keepPagingOf(response: Response, generation: number): void {
+    if (response.statusCode !== 200 || generation < this.lastPageGeneration) return;
     try {
       const { lastPage, total } = OrderModel.fromJson(response.body);
-      if (lastPage !== undefined && total !== undefined) this.lastPage = lastPage;
+      if (lastPage !== undefined && total !== undefined) this.setLastPage(lastPage, generation);
     } catch {
       // Its orders are not shown, so neither is its fault.
     }
+  }
+
+  /** The page count of a full list asked for in `generation`; a count asked for earlier is older. */
+  private setLastPage(lastPage: number, generation: number): void {
+    this.lastPage = lastPage;
+    this.lastPageGeneration = generation;
   }
 
   /** A superseded answer changes nothing, except that nothing may be left waiting on it. */

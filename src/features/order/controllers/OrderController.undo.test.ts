@@ -138,6 +138,22 @@ describe('OrderController: a move the server refuses puts the board back', () =>
     if (expected.selectedOrderStatus === 'confirmed') expect(controller.selectedOrderNote).toBe('no salt');
   });
 
+  it('a slide refused after a later one was taken: the tab of the listing the later one brought', async () => {
+    const { source, controller } = setUp();
+    controller.setOrderIdForOrderDetails(7, 'confirmed', '');
+    const first = moveOrderOn(controller, 7, OrderStatusTabs.cooking, 'confirmed');
+    controller.setOrderIdForOrderDetails(8, 'confirmed', '');
+    void moveOrderOn(controller, 8, OrderStatusTabs.cooking, 'confirmed');
+    const [refusedCall, takenCall] = source.calls.filter((call) => call.call === 'status');
+    answered.add(takenCall);
+    takenCall.resolve(ok);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    answered.add(refusedCall);
+    refusedCall.resolve(refused);
+    await first;
+    expect(controller).toMatchObject({ selectedTab: 'cooking', filterState: 2 });
+  });
+
   it('an undo: the tab and the order’s status it had moved on to', async () => {
     const { source, controller, offered } = setUp();
     controller.setOrderIdForOrderDetails(7, 'confirmed', '');

@@ -17,9 +17,14 @@ function dropHandOff(): void {
   document.removeEventListener('pointerdown', dropHandOff, { capture: true });
 }
 
-/** Called by a status control in `control` as it moves `orderId` on. */
+/**
+ * Called by a status control in `control` as it moves `orderId` on. Only a focus the keyboard put
+ * there is handed on: a button a finger or the mouse pressed holds the focus too, and handed to the
+ * next slide it would take the bump bar's Enter, meant for the cards, as a slide.
+ */
 export function handFocusOn(control: Element | null, orderId: number): void {
-  if (!control?.contains(document.activeElement)) {
+  const focused = document.activeElement;
+  if (!focused || !control?.contains(focused) || !focused.matches(':focus-visible')) {
     dropHandOff();
     return;
   }
