@@ -134,16 +134,18 @@ describe('AuthController profile retries', () => {
   });
 
   it.each([
-    ['the retry is answered 401', (_auth: AuthController, _session: { stored: boolean }) => {}, 3],
-    ['the chef signs out', (auth: AuthController) => void auth.clearSharedData(), 2],
+    // A retry answered 401 ends the session, as any call's does: the board would stay deaf and stale.
+    ['the retry is answered 401', (_auth: AuthController, _session: { stored: boolean }) => {}, 3, 1],
+    ['the chef signs out', (auth: AuthController) => void auth.clearSharedData(), 2, 0],
     [
       'the session token is cleared',
       (_auth: AuthController, session: { stored: boolean }) => {
         session.stored = false;
       },
       2,
+      0,
     ],
-  ])('stops asking once %s', async (_name, end, requests) => {
+  ])('stops asking once %s', async (_name, end, requests, sessionEnds) => {
     const unauthorised = json(401, 'Unauthorized', '{"message": "Unauthenticated."}');
     const { repo, session, profile: asked } = fakeRepo({ profile: [serverError, serverError, unauthorised] });
     const auth = new AuthController(repo);
@@ -153,7 +155,9 @@ describe('AuthController profile retries', () => {
     await vi.advanceTimersByTimeAsync(10 * 60_000);
     expect(asked).toHaveBeenCalledTimes(requests);
     expect(auth.isProfileOverdue).toBe(false);
-    expect(ApiChecker.checkApi).not.toHaveBeenCalled();
+    expect(vi.mocked(ApiChecker.checkApi).mock.calls.map(([answer]) => answer.statusCode)).toEqual(
+      Array(sessionEnds).fill(401),
+    );
   });
 
   it('takes no answer of an ended session for the next one, and leaves the sign-in button alone', async () => {

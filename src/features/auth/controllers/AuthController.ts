@@ -85,6 +85,10 @@ export class AuthController extends ChangeNotifier {
       return true;
     }
     const response = await this.fetchProfile(false);
+    // A session that ends while the board waits for its profile would leave it deaf and showing the
+    // old orders: nothing else asks the server until the next order rings, which it cannot. So a
+    // retry's 401 ends the session as any other call's does.
+    if (response.statusCode === 401 && this.authRepo.isLoggedIn()) ApiChecker.checkApi(response);
     return !this.profileRetry.isRunning || !needsRetry(response);
   }
 
