@@ -161,6 +161,23 @@ describe('new orders on the board in the browser', () => {
     await page.context().close();
   });
 
+  it('on a tablet, view over the kitchen settings closes them to show the order in the panel', async () => {
+    const page = await signedIn(bed.browser, server(), tablet);
+    await page
+      .getByTestId('tab_home.round_buttons')
+      .getByRole('button', { name: 'Kitchen settings' })
+      .click();
+    const settings = page.getByTestId('kitchen_settings.screen');
+    await settings.waitFor();
+    const { order_id } = await server().placeOrder();
+    await dialog(page, order_id).getByRole('button', { name: 'View' }).click();
+    await expect.poll(() => settings.count()).toBe(0);
+    await expect
+      .poll(() => page.getByTestId('tab_order_details.title').textContent())
+      .toContain(`Order# ${order_id}`);
+    await page.context().close();
+  });
+
   it('starts the alarm and its notification for an order pushed while hidden, and stops it once shown again', async () => {
     const page = await signedIn(bed.browser, server(), phone);
     await page.evaluate(() => window.__setHidden(true));

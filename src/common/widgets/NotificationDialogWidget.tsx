@@ -82,6 +82,9 @@ export function NotificationDialogWidget({
       void openOrderDetailsScreen(orderId, navigator);
       return;
     }
+    // The order is shown in the board's panel: a screen over the board (the kitchen settings) would
+    // hide it, and the tap would seem to do nothing.
+    if (!ResponsiveHelper.isMobile(width)) navigator.backTo('/home');
     void controller.getOrderDetails(orderId).then((details) => {
       // A tap on another order meanwhile has the last word.
       if (details.order.id !== orderId) return;

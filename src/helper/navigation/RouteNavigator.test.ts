@@ -186,6 +186,20 @@ describe('RouteNavigator dialogs under a later screen', () => {
     }
   });
 
+  it('closes the screens above a named one at once, keeping their dialogs open over it', async () => {
+    void navigator.showDialog(() => 'older');
+    const settings = navigator.push('/settings', () => 'settings');
+    const order = navigator.showDialog<string>(() => 'new order');
+    expect(navigator.backTo('/home')).toBe(true);
+    await expect(settings).resolves.toBeUndefined();
+    expect(names(navigator)).toEqual(['/splash', '/home']);
+    expect(navigator.dialogs.map((dialog) => navigator.isCovered(dialog))).toEqual([false, false]);
+    navigator.back('viewed');
+    await expect(order).resolves.toBe('viewed');
+    expect(navigator.backTo('/nowhere')).toBe(false);
+    expect(names(navigator)).toEqual(['/splash', '/home']);
+  });
+
   it('does not bring back a dialog that was closing when the screen covered it', () => {
     void navigator.showDialog(() => 'new order');
     navigator.back();

@@ -194,6 +194,28 @@ export class RouteNavigator extends ChangeNotifier {
     return opened;
   }
 
+  /**
+   * Closes at once every screen above the topmost one named `name`, as their back actions would but
+   * without asking their guards. The dialogs open over them stay open, now over that screen. Returns
+   * whether a screen of that name is open.
+   */
+  backTo(name: string): boolean {
+    const at = this.screens.findLastIndex((screen) => screen.name === name);
+    if (at < 0) return false;
+    const kept = this.screens[at];
+    const removed = this.screens.slice(at + 1);
+    if (removed.length === 0) return true;
+    this.screens = this.screens.slice(0, at + 1);
+    const gone = new Set(removed.map((screen) => screen.key));
+    for (const dialog of this.openDialogs) if (gone.has(dialog.owner)) dialog.owner = kept.key;
+    for (const screen of removed) {
+      this.popHistory();
+      screen.resolve(undefined);
+    }
+    this.notifyListeners();
+    return true;
+  }
+
   private removeBelow(entry: LiveScreen): void {
     const at = this.screens.indexOf(entry);
     if (at < 1) return;
