@@ -95,4 +95,16 @@ describe('the all-day panel in the browser', () => {
     expect(requests.filter((path) => path.endsWith('/order/details'))).toEqual([]);
     await page.context().close();
   });
+
+  it('follows a new order that rings while it is open', async () => {
+    const page = await openSignedInBoard(bed, tablet);
+    await page.getByRole('button', { name: 'All day' }).click();
+    const count = page.getByTestId('all_day.order_count');
+    await expect.poll(() => count.textContent()).toMatch(/^Open orders: \d+$/);
+    const before = Number((await count.textContent())?.replace(/\D/g, ''));
+    const { order_id } = await bed.server.placeOrder({ order_type: 'take_away' });
+    await page.getByTestId(`notification_dialog.${order_id}`).waitFor();
+    await expect.poll(() => count.textContent(), { timeout: 10_000 }).toBe(`Open orders: ${before + 1}`);
+    await page.context().close();
+  });
 });

@@ -95,6 +95,26 @@ describe('AllDayController: what it reads', () => {
     await Promise.all([controller.load(), controller.load()]);
     expect(kitchen.log).toEqual(['filter confirmed 1', 'filter cooking 1', 'details 1']);
   });
+
+  it('told the orders changed while summing, sums once more after, however often it is told', async () => {
+    const { kitchen, controller } = setUp();
+    kitchen.orders = [{ id: 1, status: 'confirmed', lines: [pizza(1, 'Large')] }];
+    const first = controller.load();
+    // An order arrives after the listings were asked for.
+    kitchen.orders.push({ id: 2, status: 'cooking', lines: [pizza(2, 'Large')] });
+    controller.refresh();
+    controller.refresh();
+    await first;
+    await vi.waitFor(() => expect(controller.orderCount).toBe(2));
+    expect(rowTexts(controller)).toEqual(['3 Margherita Pizza / Size (Large)']);
+    expect(kitchen.log.filter((call) => call === 'filter confirmed 1')).toHaveLength(2);
+
+    // With no sum under way, it sums at once.
+    controller.refresh();
+    await vi.waitFor(() =>
+      expect(kitchen.log.filter((call) => call === 'filter confirmed 1')).toHaveLength(3),
+    );
+  });
 });
 
 describe('AllDayController: an incomplete sum', () => {

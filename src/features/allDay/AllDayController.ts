@@ -52,6 +52,8 @@ export class AllDayController extends ChangeNotifier {
 
   private cache = new Map<string, ReadOrder>();
   private running: Promise<void> | undefined;
+  /** The orders changed while a sum was being made: it may have read them before the change. */
+  private staleRun = false;
   private readonly limiter = new RequestLimiter(MAX_REQUESTS_IN_FLIGHT);
   private readonly checkApi: (response: Response) => void;
 
@@ -67,8 +69,20 @@ export class AllDayController extends ChangeNotifier {
   load(): Promise<void> {
     this.running ??= this.gather().finally(() => {
       this.running = undefined;
+      if (!this.staleRun) return;
+      this.staleRun = false;
+      void this.load();
     });
     return this.running;
+  }
+
+  /**
+   * The board's orders have changed (a new order came, a listing was read again): the sum is made
+   * again, after the one under way if there is one, which may have read the orders before the change.
+   */
+  refresh(): void {
+    if (this.running) this.staleRun = true;
+    else void this.load();
   }
 
   private async gather(): Promise<void> {

@@ -2,11 +2,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { appNavigator, DialogHost } from '../../helper/navigation';
 import { sl } from '../../helper/serviceRegistry';
+import { OrderController } from '../order/controllers/OrderController';
+import { HeldOrderSource } from '../order/widgets/testOrderBoard';
 import { AllDayController } from './AllDayController';
 import { showAllDayPanel } from './showAllDayPanel';
 import { line, TestKitchen } from './testKitchen';
 
 let kitchen: TestKitchen;
+let orders: OrderController;
 
 beforeEach(() => {
   sl.reset();
@@ -17,6 +20,15 @@ beforeEach(() => {
   ];
   const controller = new AllDayController(kitchen, { checkApi: () => {} });
   sl.registerLazySingleton(AllDayController, () => controller);
+  orders = new OrderController(new HeldOrderSource(), {
+    checkApi: () => {},
+    showSnackBar: () => {},
+    translate: (key) => key,
+    navigator: { pushAndRemoveBelow: () => undefined },
+    windowWidth: () => 1280,
+    log: () => {},
+  });
+  sl.registerLazySingleton(OrderController, () => orders);
   appNavigator.start({ '/home': () => null }, '/home');
 });
 
@@ -53,6 +65,37 @@ describe('the all-day panel', () => {
     fireEvent.click(screen.getByRole('button', { name: 'refresh' }));
     await vi.waitFor(() => expect(rows()).toEqual([['2', 'Margherita PizzaSize (Large)']]));
     expect(screen.queryByTestId('all_day.incomplete')).toBeNull();
+  });
+
+  it('sums again while open once the board’s orders change, and not after it is closed', async () => {
+    render(<DialogHost navigator={appNavigator} />);
+    let closed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      closed = showAllDayPanel();
+    });
+    await screen.findByTestId('all_day.rows');
+    const listings = () => kitchen.log.filter((call) => call === 'filter confirmed 1').length;
+    expect(listings()).toBe(1);
+
+    // A new order comes: the board reads its list again.
+    kitchen.orders.push({ id: 3, status: 'confirmed', lines: [line(2, 'Classic Burger', 2)] });
+    act(() => {
+      orders.orderList = [];
+      orders.notifyListeners();
+    });
+    await vi.waitFor(() =>
+      expect(screen.getByTestId('all_day.order_count')).toHaveTextContent('open_orders: 3'),
+    );
+    expect(rows()[0]).toEqual(['3', 'Classic Burger']);
+
+    act(() => appNavigator.back());
+    await closed;
+    act(() => {
+      orders.orderList = [];
+      orders.notifyListeners();
+    });
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(listings()).toBe(2);
   });
 
   it('says when the sum is incomplete, and when there is nothing to make', async () => {
