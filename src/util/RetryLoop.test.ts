@@ -88,13 +88,19 @@ describe('RetryLoop', () => {
     expect(attempt).toHaveBeenCalledTimes(1);
   });
 
-  it('started again while a stopped loop’s attempt is out, is not ended by that attempt', async () => {
-    const { attempt, settle } = heldAttempts();
-    const loop = new RetryLoop(attempt);
+  /** A loop stopped while its first attempt is out, and started again. */
+  async function restartedWithAttemptOut() {
+    const held = heldAttempts();
+    const loop = new RetryLoop(held.attempt);
     loop.start();
     await vi.advanceTimersByTimeAsync(2_000);
     loop.stop();
     loop.start();
+    return { ...held, loop };
+  }
+
+  it('started again while a stopped loop’s attempt is out, is not ended by that attempt', async () => {
+    const { attempt, settle, loop } = await restartedWithAttemptOut();
     await settle(true);
     expect(loop.isRunning).toBe(true);
     await vi.advanceTimersByTimeAsync(2_000);
@@ -102,12 +108,7 @@ describe('RetryLoop', () => {
   });
 
   it('started again while a stopped loop’s attempt is out, makes no second attempt beside it', async () => {
-    const { attempt, settle } = heldAttempts();
-    const loop = new RetryLoop(attempt);
-    loop.start();
-    await vi.advanceTimersByTimeAsync(2_000);
-    loop.stop();
-    loop.start();
+    const { attempt, settle, loop } = await restartedWithAttemptOut();
     loop.tryNow();
     await vi.advanceTimersByTimeAsync(2_000);
     expect(attempt).toHaveBeenCalledTimes(1);

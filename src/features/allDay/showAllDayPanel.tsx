@@ -37,9 +37,9 @@ function followOrders(orders: OrderController, changed: () => void): () => void 
     clearTimeout(timer);
     timer = setTimeout(changed, REFRESH_AFTER_MS);
   };
-  orders.addListener(listener);
+  const unsubscribe = orders.subscribe(listener);
   return () => {
-    orders.removeListener(listener);
+    unsubscribe();
     clearTimeout(timer);
   };
 }

@@ -1,5 +1,7 @@
 import { checkedBaseUrl } from '../../data/api/ApiClient';
 import { RetryLoop } from '../../util/RetryLoop';
+import { isConnected } from '../connectivity/Connectivity';
+import { connectivity } from '../connectivity/currentConnectivity';
 import { workerNotifications } from '../notifications/WorkerNotifications';
 import { type BoardNotificationData, readPushMessage } from '../notifications/workerProtocol';
 import { parseJsonObject } from '../parseJsonObject';
@@ -101,7 +103,7 @@ export class LocalPushService extends ListenedPushService {
     this.sessionToken = deps.sessionToken ?? (() => undefined);
     this.nextDelayMs = this.reconnectDelayMs;
     this.topicRetry = new RetryLoop(() => this.resubscribe(), deps.topicRetryDelaysMs);
-    this.stopOnlineWatch = (deps.onOnline ?? windowOnline)(() => this.topicRetry.tryNow());
+    this.stopOnlineWatch = (deps.onOnline ?? networkBack)(() => this.topicRetry.tryNow());
   }
 
   async initialize(options: PushOptions): Promise<void> {
@@ -386,10 +388,12 @@ export class LocalPushService extends ListenedPushService {
   }
 }
 
-function windowOnline(listener: () => void): () => void {
+/** Tells when the network is back, as the board's connectivity monitor reports it. */
+function networkBack(listener: () => void): () => void {
   if (typeof window === 'undefined') return () => {};
-  window.addEventListener('online', listener);
-  return () => window.removeEventListener('online', listener);
+  return connectivity().onConnectivityChanged((kinds) => {
+    if (isConnected(kinds)) listener();
+  });
 }
 
 /** A message from the stream. */

@@ -193,7 +193,7 @@ export class OrderController extends ChangeNotifier {
   }
 
   /** The tab whose listing is shown, by `filterState`. */
-  private shownTab(): string {
+  private shownTab(): OrderStatusTabs {
     return orderStatusTabList[this.filterState] ?? OrderStatusTabs.done;
   }
 
@@ -320,7 +320,7 @@ export class OrderController extends ChangeNotifier {
    */
   restoreBoardChoice(before: BoardChoice, ahead: BoardChoice): void {
     let restored = false;
-    const shown = orderStatusTabList[this.filterState] ?? before.tab;
+    const shown = this.shownTab();
     if (this.selectedTab === ahead.tab && shown !== ahead.tab) {
       this.selectedTab = shown;
       restored = true;
