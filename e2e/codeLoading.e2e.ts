@@ -79,4 +79,35 @@ describe('what the board fetches, and when', () => {
     expect(requests.slice(later).filter((path) => anyCodeOrSound.test(path))).toEqual([]);
     await context.close();
   });
+
+  it('draws a signed-in board out of sight while the splash waits, and opens that very drawing', async () => {
+    const context = await bed.browser.newContext({ viewport: phone });
+    const first = await context.newPage();
+    await first.goto(bed.server.url);
+    await first.getByTestId('login.number').fill(bed.server.demoPhone.replace('+1', ''), { timeout: 15_000 });
+    await first.getByTestId('login.password').fill(bed.server.demoPassword);
+    await first.getByRole('button', { name: 'Log in' }).click();
+    await first.getByTestId('home.screen').waitFor({ timeout: 15_000 });
+    await first.close();
+
+    const page = await context.newPage();
+    const requests = recordRequests(page);
+    await page.goto(bed.server.url);
+    const drawnAhead = page.locator('[data-route="/home"]');
+    await drawnAhead.waitFor({ state: 'attached', timeout: 15_000 });
+    await expect.poll(() => drawnAhead.locator('[data-testid="home.screen"]').count()).toBe(1);
+    expect(await page.getByTestId('splash.screen').isVisible()).toBe(true);
+    expect(await drawnAhead.isVisible()).toBe(false);
+    // Its own steps wait for it to open: nothing of the board's has been asked for yet.
+    expect(requests.filter((path) => path.startsWith('/api/v1/kitchen/'))).toEqual([]);
+    await drawnAhead.evaluate((slot) => {
+      slot.dataset.drawnAhead = 'yes';
+    });
+
+    await page.locator('[data-testid^="order.card."]').first().waitFor({ timeout: 15_000 });
+    expect(await page.locator('[data-route="/home"]').getAttribute('data-drawn-ahead')).toBe('yes');
+    const kitchenCalls = requests.filter((path) => path.startsWith('/api/v1/kitchen/'));
+    expect(kitchenCalls.slice(0, 2)).toEqual(['/api/v1/kitchen/profile', '/api/v1/kitchen/order/list']);
+    await context.close();
+  });
 });

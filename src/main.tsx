@@ -10,6 +10,7 @@ import {
   unavailablePushChannel,
 } from './features/connection/registerConnectionController';
 import { OrderController } from './features/order/controllers/OrderController';
+import { SplashController } from './features/splash/controllers/SplashController';
 import { init } from './helper/getDi';
 import { appNavigator } from './helper/navigation/appNavigator';
 import { NotificationHelper } from './helper/notificationHelper';
@@ -54,6 +55,8 @@ async function main(root: Root): Promise<void> {
     ringer: helper,
   });
   appNavigator.start(RouteHelper.routes, initialRoute, window);
+  // The splash's configuration request, sent beside its first drawing rather than after it.
+  void sl.get(SplashController).startConfigData();
   root.render(<MyApp messages={new Messages(table)} navigator={appNavigator} updates={watchUpdates()} />);
 }
 

@@ -6,6 +6,7 @@ import { SplashController } from '../features/splash/controllers/SplashControlle
 import { SplashScreen } from '../features/splash/screens/SplashScreen';
 import { alarmAudio } from '../platform/audio/AlarmAudio';
 import { LazyScreen, ScreenCode } from './LazyScreen';
+import { appNavigator } from './navigation/appNavigator';
 import { sl } from './serviceRegistry';
 import { storedSessionToken } from './storedSessionToken';
 
@@ -48,10 +49,11 @@ function prepareBoard(): void {
 
 /**
  * The splash, which also has the board prepared while nothing else happens. A signed-in kitchen
- * goes on to the board: it is prepared in the second the splash waits once it has the restaurant's
- * configuration (or, without one, as the splash leaves), so it takes nothing from the start-up
- * before that wait. A signed-out board is prepared only when the chef starts to sign in, so a
- * sign-in page that is merely opened fetches none of it.
+ * goes on to the board: once the start's configuration request has finished, its code is fetched
+ * and the board drawn out of sight, in the second the splash waits, so the splash's routing only has
+ * to show it (the board's own steps, its first page among them, start then). Nothing is taken from
+ * the start-up before that wait. A signed-out board is prepared only when the chef starts to sign
+ * in, so a sign-in page that is merely opened fetches none of it.
  */
 function SplashRoute() {
   useEffect(() => {
@@ -59,14 +61,20 @@ function SplashRoute() {
       onFirstInput(document, prepareBoard);
       return;
     }
-    // Built by the splash's own effect, which has just asked for the configuration.
-    const splash = sl.get(SplashController);
-    const prepare = () => {
-      splash.removeListener(prepare);
-      prepareBoard();
+    let shown = true;
+    void sl
+      .get(SplashController)
+      .startConfigData()
+      .then(() => {
+        prepareBoard();
+        return homeScreen.load();
+      })
+      .then(() => {
+        if (shown) appNavigator.prepare('/home');
+      });
+    return () => {
+      shown = false;
     };
-    splash.addListener(prepare);
-    return prepare;
   }, []);
   return <SplashScreen />;
 }

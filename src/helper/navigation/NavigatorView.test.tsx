@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { SnackBarController } from '../SnackBarController';
 import { SnackBarHost } from '../SnackBarHost';
 import { DialogHost } from './DialogHost';
@@ -15,6 +15,13 @@ function Counter({ name }: { name: string }) {
       {name} {count}
     </button>
   );
+}
+
+/** Reports its first drawing and the start of its effects. */
+function Drawn({ drawn, started }: { drawn: () => void; started: () => void }) {
+  useState(drawn);
+  useEffect(started, []);
+  return <button type="button">board</button>;
 }
 
 function Guarded({ allow }: { allow: () => boolean }) {
@@ -69,6 +76,25 @@ describe('NavigatorView', () => {
     expect(document.activeElement).toBe(document.querySelector('[data-route="/settings"]'));
     act(() => navigator.back());
     expect(document.activeElement).toBe(opener);
+  });
+
+  it('draws a prepared screen out of sight with its effects held, and opens that very drawing', async () => {
+    const drawn = vi.fn();
+    const started = vi.fn();
+    const navigator = setUp({ '/home': () => <Drawn drawn={drawn} started={started} /> });
+    await act(async () => navigator.prepare('/home'));
+    const slot = document.querySelector<HTMLElement>('[data-route="/home"]');
+    expect(slot).not.toBeVisible();
+    expect(slot).toHaveAttribute('inert');
+    expect(drawn).toHaveBeenCalledOnce();
+    expect(started).not.toHaveBeenCalled();
+
+    act(() => navigator.offNamed('/home'));
+    expect(document.querySelector('[data-route="/home"]')).toBe(slot);
+    expect(screen.getByRole('button', { name: 'board' })).toBeVisible();
+    expect(screen.queryByText(/splash/)).toBeNull();
+    expect(drawn).toHaveBeenCalledOnce();
+    expect(started).toHaveBeenCalledOnce();
   });
 
   it('hands the back action to the guard of the screen that registered it', async () => {

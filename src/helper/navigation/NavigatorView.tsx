@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Activity, type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useNotifier } from '../../common/controllers/useNotifier';
 import type { RouteNavigator, ScreenEntry } from './RouteNavigator';
 import { pageTransitionMs } from './RouteNavigator';
@@ -6,7 +6,8 @@ import { ScreenContext } from './ScreenContext';
 
 /**
  * Draws the navigator's stack: every screen stays mounted; only the top one is shown, except that the
- * one beneath stays visible while a new top slides in.
+ * one beneath stays visible while a new top slides in. A prepared screen is drawn hidden, with its
+ * effects held back, in the place it keeps once it opens, so opening it reuses what was drawn.
  */
 export function NavigatorView({ navigator }: { navigator: RouteNavigator }) {
   useNotifier(navigator);
@@ -27,20 +28,31 @@ export function NavigatorView({ navigator }: { navigator: RouteNavigator }) {
   // going back: it shows at once rather than arriving again.
   const topArriving = top?.animated === true && (settledKey === undefined || top.key > settledKey);
 
+  const prepared = navigator.prepared;
+  // One list, so that a prepared screen keeps its place among the siblings once it opens.
+  const slots = prepared ? [...stack, prepared] : stack;
   return (
     <>
-      {stack.map((entry, index) => {
+      {slots.map((entry, index) => {
+        if (entry === prepared) {
+          return (
+            <Activity key={entry.key} mode="hidden">
+              <ScreenSlot navigator={navigator} entry={entry} isTop={false} entering={false} hidden />
+            </Activity>
+          );
+        }
         const isTop = index === stack.length - 1;
         const isCovered = index === stack.length - 2 && topArriving;
         return (
-          <ScreenSlot
-            key={entry.key}
-            navigator={navigator}
-            entry={entry}
-            isTop={isTop}
-            entering={isTop && topArriving}
-            hidden={!isTop && !isCovered}
-          />
+          <Activity key={entry.key} mode="visible">
+            <ScreenSlot
+              navigator={navigator}
+              entry={entry}
+              isTop={isTop}
+              entering={isTop && topArriving}
+              hidden={!isTop && !isCovered}
+            />
+          </Activity>
         );
       })}
     </>

@@ -57,6 +57,30 @@ describe('RouteNavigator stack', () => {
     expect(first.key).not.toBe(second.key);
   });
 
+  it('opens a prepared screen by offNamed as the very entry drawn ahead, once', () => {
+    navigator.prepare('/home');
+    navigator.prepare('/home');
+    const prepared = navigator.prepared;
+    expect(names(navigator)).toEqual(['/splash']);
+    navigator.offNamed('/home');
+    expect(navigator.stack).toEqual([prepared]);
+    expect(navigator.prepared).toBeUndefined();
+    navigator.offNamed('/home');
+    expect(navigator.stack[0].key).not.toBe(prepared?.key);
+  });
+
+  it.each([
+    ['an offNamed to another route', (nav: RouteNavigator) => nav.offNamed('/login')],
+    ['a new start', (nav: RouteNavigator) => nav.start(routes, '/splash')],
+  ])('lets a prepared screen go at %s', (_case, change) => {
+    navigator.prepare('/home');
+    const drawnAhead = navigator.prepared?.key;
+    change(navigator);
+    expect(navigator.prepared).toBeUndefined();
+    navigator.offNamed('/home');
+    expect(navigator.stack.at(-1)?.key).not.toBe(drawnAhead);
+  });
+
   it('refuses a route it does not know', () => {
     expect(() => navigator.toNamed('/nowhere')).toThrow(/nowhere/);
     expect(names(navigator)).toEqual(['/splash']);

@@ -100,6 +100,8 @@ export class RouteNavigator extends ChangeNotifier {
   private routes: Readonly<Record<string, RouteBuilder>> = {};
   private screens: LiveScreen[] = [];
   private openDialogs: LiveDialog[] = [];
+  /** Drawn ahead of its opening; see `prepare`. */
+  private ready: LiveScreen | undefined;
   private nextKey = 1;
   private browser: BrowserHistory | undefined;
   /** The board's history entry, counted from the page's own (0). */
@@ -121,6 +123,7 @@ export class RouteNavigator extends ChangeNotifier {
     this.routes = routes;
     for (const screen of this.screens) screen.resolve(undefined);
     this.screens = [this.entry(initialRoute, this.builderOf(initialRoute), false)];
+    this.ready = undefined;
     this.openDialogs = [];
     if (browser) {
       this.browser = browser;
@@ -129,6 +132,22 @@ export class RouteNavigator extends ChangeNotifier {
       browser.addEventListener('popstate', this.onPopState);
     }
     this.notifyListeners();
+  }
+
+  /**
+   * Has a named route drawn out of sight, ahead of the `offNamed` that is about to open it, which then
+   * only has to show it: its effects start, as a screen's do, when it opens. Another `offNamed`, or a
+   * new `start`, lets it go.
+   */
+  prepare(route: string): void {
+    if (this.ready?.name === route) return;
+    this.ready = this.entry(route, this.builderOf(route), true);
+    this.notifyListeners();
+  }
+
+  /** The screen drawn ahead by `prepare`, not yet opened. */
+  get prepared(): ScreenEntry | undefined {
+    return this.ready;
   }
 
   /** Lets go of the browser's history (tests, and before a restart). */
@@ -233,9 +252,11 @@ export class RouteNavigator extends ChangeNotifier {
    */
   offNamed(route: string): void {
     const build = this.builderOf(route);
+    const ready = this.ready?.name === route ? this.ready : undefined;
+    this.ready = undefined;
     const replaced = this.screens.at(-1);
     const dialogs = this.openDialogs.filter((dialog) => dialog.owner === replaced?.key);
-    this.screens = [...this.screens.slice(0, -1), this.entry(route, build, true)];
+    this.screens = [...this.screens.slice(0, -1), ready ?? this.entry(route, build, true)];
     this.openDialogs = this.openDialogs.filter((dialog) => !dialogs.includes(dialog));
     for (const dialog of dialogs) {
       if (!dialog.closing) this.popHistory();

@@ -41,3 +41,15 @@ describe('SplashController.getConfigData', () => {
     expect(notified).toBe(0);
   });
 });
+
+describe('SplashController.startConfigData', () => {
+  it('asks once per start, whoever calls first, and gives every caller that answer', async () => {
+    const answer = ok('{"currency_symbol": "$"}');
+    const repo = answering(answer, ok('{"currency_symbol": "€"}'));
+    const controller = new SplashController(repo);
+    const [first, second] = await Promise.all([controller.startConfigData(), controller.startConfigData()]);
+    expect(await controller.startConfigData()).toBe(answer);
+    expect([first, second]).toEqual([answer, answer]);
+    expect(controller.configModel.currencySymbol).toBe('$');
+  });
+});

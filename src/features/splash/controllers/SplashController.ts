@@ -8,8 +8,20 @@ export class SplashController extends ChangeNotifier {
   configModel: ConfigModel = new ConfigModel();
   baseUrls: BaseUrls = new BaseUrls();
 
+  /** The start's configuration request, once it has been sent. */
+  private startAnswer: Promise<Response> | undefined;
+
   constructor(private readonly splashRepo: SplashRepo) {
     super();
+  }
+
+  /**
+   * The start's `getConfigData`: the first call sends the request (start-up does, as it draws the
+   * splash), and every later call has that same answer, so the start asks only once.
+   */
+  startConfigData(): Promise<Response> {
+    this.startAnswer ??= this.getConfigData();
+    return this.startAnswer;
   }
 
   /** Failures stay silent: the board then works with every configuration member absent. */

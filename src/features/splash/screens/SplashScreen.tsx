@@ -4,6 +4,8 @@ import { appNavigator } from '../../../helper/navigation/appNavigator';
 import { sl } from '../../../helper/serviceRegistry';
 import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
 import { connectivity } from '../../../platform/connectivity/currentConnectivity';
+import { answerArrivedAt } from '../../../platform/timing/answerArrivedAt';
+import { AppConstants } from '../../../util/AppConstants';
 import { Dimensions } from '../../../util/Dimensions';
 import { tr } from '../../../util/messages';
 import { AuthController } from '../../auth/controllers/AuthController';
@@ -53,8 +55,12 @@ export function SplashScreen() {
 }
 
 async function route(splash: SplashController): Promise<void> {
-  await splash.getConfigData();
-  await new Promise((resolve) => setTimeout(resolve, ROUTING_DELAY_MS));
+  await splash.startConfigData();
+  // The second counts from the answer's arrival: start-up sends the request as it first draws the
+  // splash, and the answer may come in while that drawing still holds the page.
+  const answered = answerArrivedAt(AppConstants.configUri) ?? performance.now();
+  const wait = Math.max(0, answered + ROUTING_DELAY_MS - performance.now());
+  await new Promise((resolve) => setTimeout(resolve, wait));
   const auth = sl.get(AuthController);
   if (auth.isLoggedIn()) {
     void auth.getProfile();
