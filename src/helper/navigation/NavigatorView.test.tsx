@@ -20,7 +20,7 @@ function Counter({ name }: { name: string }) {
 /** Reports its first drawing and the start of its effects. */
 function Drawn({ drawn, started }: { drawn: () => void; started: () => void }) {
   useState(drawn);
-  useEffect(started, []);
+  useEffect(started, [started]);
   return <button type="button">board</button>;
 }
 
