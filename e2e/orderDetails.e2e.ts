@@ -275,6 +275,26 @@ describe('order details in the browser', () => {
     await page.context().close();
   });
 
+  it.each([
+    ['tablet', tablet],
+    ['phone', phone],
+  ])('on a %s, details lost to a dropped connection can be asked for again', async (_layout, viewport) => {
+    const id = await newConfirmedOrder(bed);
+    const { page } = await openBoard(bed, viewport);
+    let dropped = 0;
+    await page.route(`**${detailsPath}?*`, (route) =>
+      dropped++ === 0 ? route.abort('connectionreset') : route.continue(),
+    );
+    await cardOfOrder(page, id).click();
+    const unavailable = page.getByTestId('order_details.unavailable');
+    await unavailable.getByText('This order could not be loaded').waitFor();
+    await unavailable.getByRole('button', { name: 'Try again' }).click();
+    await page.getByTestId('ordered_products.line').first().waitFor();
+    expect(dropped).toBe(2);
+    expect(await unavailable.count()).toBe(0);
+    await page.context().close();
+  });
+
   const markup = '<img src=x onerror="window.__ran=(window.__ran||0)+1"><script>window.__ran=1</script>';
 
   /** Answers the details call with the real order, its note and its products' names replaced by markup. */

@@ -19,6 +19,15 @@ export class Response {
   }
 }
 
+/**
+ * Whether a failed call failed for a reason that may pass, so that asking again can succeed: no
+ * connection or the time limit (1), a server fault (5xx), or the server asking for a pause (408, 429).
+ */
+export function failedForAPassingReason(response: Response): boolean {
+  const code = response.statusCode;
+  return code === 1 || code === 408 || code === 429 || (code !== undefined && code >= 500 && code <= 599);
+}
+
 export const FAILED_RESPONSE_TEXT = 'Connection to API server failed due to internet connection';
 
 /** The one response for every transport failure: no connection, the time limit, undecodable bytes. */

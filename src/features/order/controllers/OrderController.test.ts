@@ -391,6 +391,27 @@ describe('OrderController: details', () => {
     expect(effects.checkApi).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['no connection', failedResponse, true],
+    ['a server fault', new Response(503, 'Service Unavailable', {}, undefined, undefined), true],
+    [
+      'a missing order',
+      new Response(404, 'Not Found', {}, undefined, { message: 'Order not found.' }),
+      false,
+    ],
+    ['an ended session', new Response(401, 'Unauthorized', {}, undefined, undefined), false],
+  ])(
+    'says whether a details request failed with %s for a reason that may pass',
+    async (_, answer, mayPass) => {
+      const { repo, controller } = setUp();
+      void controller.getOrderDetails(4);
+      await repo.last()(answer);
+      expect(controller.detailsMayPass).toBe(mayPass);
+      void controller.getOrderDetails(4);
+      expect(controller.detailsMayPass).toBe(false);
+    },
+  );
+
   it('records which order the latest request was for and the status it was refused for', async () => {
     const { repo, controller } = setUp();
     expect(controller.detailsRequestOrderId).toBe(0);

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../../common/controllers/ChangeNotifier';
 import { ApiChecker } from '../../../data/api/ApiChecker';
-import type { Response } from '../../../data/api/Response';
+import { failedForAPassingReason, type Response } from '../../../data/api/Response';
 import { appNavigator } from '../../../helper/navigation/appNavigator';
 import type { RouteBuilder } from '../../../helper/navigation/RouteNavigator';
 import { currentWidth } from '../../../helper/ResponsiveHelper';
@@ -89,6 +89,8 @@ export class OrderController extends ChangeNotifier {
    * "out_for_delivery"); absent while it is under way, and when it was taken or failed otherwise.
    */
   detailsRefusedStatus: string | undefined;
+  /** Whether the latest details request failed for a reason that may pass, so asking again may show it. */
+  detailsMayPass = false;
   /** How many times an order has been chosen for the details, so a view can tell a new choice of the same order. */
   selections = 0;
   /** The highest order number of any listing answer so far (0 for empty ones); absent before the first. */
@@ -230,6 +232,7 @@ export class OrderController extends ChangeNotifier {
     this.isDetailsLoading = true;
     this.detailsRequestOrderId = orderId;
     this.detailsRefusedStatus = undefined;
+    this.detailsMayPass = false;
     const response = await this.orderRepo.getOrderDetails(orderId);
     if (generation !== this.detailsGeneration) return this.orderDetails;
 
@@ -247,6 +250,7 @@ export class OrderController extends ChangeNotifier {
         }
       }
     } else {
+      this.detailsMayPass = failedForAPassingReason(response);
       this.checkApi(response);
     }
     this.isDetailsLoading = false;

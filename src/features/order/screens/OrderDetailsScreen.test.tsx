@@ -72,11 +72,16 @@ describe('OrderDetailsScreen', () => {
   });
 
   it.each([
-    ['refused as out for delivery', detailsAnswer(42, [], { order_status: 'out_for_delivery' }), true],
-    ['a failed request', failedResponse, false],
+    [
+      'refused as out for delivery',
+      detailsAnswer(42, [], { order_status: 'out_for_delivery' }),
+      true,
+      'order_cannot_be_shown',
+    ],
+    ['a failed request', failedResponse, false, 'order_not_loaded'],
   ])(
     "after %s shows that the order can't be shown, not the order loaded before",
-    async (_, answer, reason) => {
+    async (_, answer, reason, said) => {
       const { source, controller } = setUpOrderBoard();
       void controller.getOrderDetails(9);
       await source.answerLast(detailsAnswer(9, [burger], { order_note: 'Table nine note' }));
@@ -87,7 +92,7 @@ describe('OrderDetailsScreen', () => {
       expect(screen.queryByRole('button', { name: 'start_cooking' })).toBeNull();
 
       await source.answerLast(answer);
-      expect(screen.getByTestId('order_details.unavailable')).toHaveTextContent('order_cannot_be_shown');
+      expect(screen.getByTestId('order_details.unavailable')).toHaveTextContent(said);
       expect(screen.getByTestId('order_details.unavailable').textContent?.includes('out_for_delivery')).toBe(
         reason,
       );

@@ -14,7 +14,7 @@ import { ConnectionStripWidget } from '../../connection/widgets/ConnectionStripW
 import { OrderController } from '../controllers/OrderController';
 import { BackToCookingButton } from '../widgets/BackToCookingButton';
 import { CalculateAmountWidget } from '../widgets/CalculateAmountWidget';
-import { type DetailsViewState, detailsViewState } from '../widgets/detailsViewState';
+import { askForDetailsAgain, type DetailsViewState, detailsViewState } from '../widgets/detailsViewState';
 import { DIVIDER_COLOR } from '../widgets/dividerColor';
 import { NoteRow } from '../widgets/NoteRow';
 import { OrderedProductListWidget } from '../widgets/OrderedProductListWidget';
@@ -131,7 +131,10 @@ function HeaderBand({ orderId, view, orderController }: PartProps & { orderId: n
 
 function DetailsContent({ view, orderController, orderId }: PartProps & { orderId: number }) {
   if (view.kind === 'loading') return <CustomLoaderWidget />;
-  if (view.kind === 'unavailable') return <OrderUnavailableWidget status={view.status} />;
+  if (view.kind === 'unavailable') {
+    const retry = view.mayPass ? () => askForDetailsAgain(orderController, orderId) : undefined;
+    return <OrderUnavailableWidget status={view.status} onRetry={retry} />;
+  }
   return (
     <>
       <TicketAgeDetailsRow

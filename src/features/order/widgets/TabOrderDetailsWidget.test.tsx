@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { failedResponse, Response } from '../../../data/api/Response';
 import { TabOrderDetailsWidget } from './TabOrderDetailsWidget';
 import { detailsAnswer, resizeTo, setUpOrderBoard } from './testOrderBoard';
 import { lineJson, productJson } from './testOrderDetails';
@@ -77,5 +78,25 @@ describe('TabOrderDetailsWidget', () => {
     expect(screen.queryByText('Soup')).toBeNull();
     expect(screen.queryByTestId('amount_summary')).toBeNull();
     expect(screen.getByRole('button', { name: 'start_cooking' })).toBeInTheDocument();
+  });
+
+  it('offers to ask again when the details could not be loaded for a passing reason, and then shows them', async () => {
+    const { source } = setUpOrderBoard();
+    render(<TabOrderDetailsWidget orderId={5} orderStatus="cooking" orderNote="" />);
+    await source.answerLast(failedResponse);
+    expect(screen.getByTestId('order_details.unavailable')).toHaveTextContent('order_not_loaded');
+    fireEvent.click(screen.getByRole('button', { name: 'try_again' }));
+    expect(source.log).toEqual(['details 5', 'details 5']);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await source.answerLast(detailsAnswer(5, [soup]));
+    expect(screen.getByText('Soup')).toBeInTheDocument();
+  });
+
+  it('offers nothing to try again for an order the server does not have', async () => {
+    const { source } = setUpOrderBoard();
+    render(<TabOrderDetailsWidget orderId={5} orderStatus="cooking" orderNote="" />);
+    await source.answerLast(new Response(404, 'Not Found', {}, undefined, { message: 'Order not found.' }));
+    expect(screen.getByTestId('order_details.unavailable')).toHaveTextContent('order_cannot_be_shown');
+    expect(screen.queryByRole('button', { name: 'try_again' })).toBeNull();
   });
 });

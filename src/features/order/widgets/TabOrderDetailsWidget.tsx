@@ -11,7 +11,7 @@ import { tr } from '../../../util/messages';
 import { OrderController } from '../controllers/OrderController';
 import { BackToCookingButton } from './BackToCookingButton';
 import { CalculateAmountWidget } from './CalculateAmountWidget';
-import { detailsViewState } from './detailsViewState';
+import { askForDetailsAgain, detailsViewState } from './detailsViewState';
 import { DIVIDER_COLOR } from './dividerColor';
 import { NoteRow } from './NoteRow';
 import { OrderedProductListWidget } from './OrderedProductListWidget';
@@ -68,7 +68,10 @@ export function TabOrderDetailsWidget({ orderId, orderStatus, orderNote }: TabOr
           </>
         ) : (
           <div style={{ flex: 1 }}>
-            <OrderUnavailableWidget status={view.status} />
+            <OrderUnavailableWidget
+              status={view.status}
+              onRetry={view.mayPass ? () => askForDetailsAgain(orderController, orderId) : undefined}
+            />
           </div>
         )}
       </div>

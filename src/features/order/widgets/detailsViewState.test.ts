@@ -1,11 +1,12 @@
 import { Order, OrderDetailsModel } from '../domain/models/OrderDetailsModel';
 import { detailsViewState } from './detailsViewState';
 
-const state = (loaded: number, loading: boolean, requested: number, refused?: string) => ({
+const state = (loaded: number, loading: boolean, requested: number, refused?: string, mayPass = false) => ({
   orderDetails: new OrderDetailsModel({ order: new Order({ id: loaded }) }),
   isDetailsLoading: loading,
   detailsRequestOrderId: requested,
   detailsRefusedStatus: refused,
+  detailsMayPass: mayPass,
 });
 
 describe('detailsViewState for order 5', () => {
@@ -22,6 +23,16 @@ describe('detailsViewState for order 5', () => {
       { kind: 'unavailable', status: 'out_for_delivery' },
     ],
     ['a refusal for another order', state(3, false, 8, 'delivered'), { kind: 'unavailable' }],
+    [
+      'its own request failed for a passing reason',
+      state(3, false, 5, undefined, true),
+      { kind: 'unavailable', mayPass: true },
+    ],
+    [
+      'a passing failure of the request for another order',
+      state(3, false, 8, undefined, true),
+      { kind: 'unavailable' },
+    ],
   ])('with %s', (_, controller, expected) => {
     expect(detailsViewState(controller, 5)).toEqual(expected);
   });

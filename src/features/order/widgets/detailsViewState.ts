@@ -4,12 +4,15 @@ import type { OrderController } from '../controllers/OrderController';
 export type DetailsViewState =
   | { kind: 'loading' }
   | { kind: 'shown' }
-  /** `status` is the order status its details were refused for, when the controller knows it. */
-  | { kind: 'unavailable'; status?: string };
+  /**
+   * `status` is the order status its details were refused for, when the controller knows it;
+   * `mayPass` says the request failed for a reason that may pass, so asking again may show it.
+   */
+  | { kind: 'unavailable'; status?: string; mayPass?: true };
 
 type DetailsState = Pick<
   OrderController,
-  'isDetailsLoading' | 'orderDetails' | 'detailsRequestOrderId' | 'detailsRefusedStatus'
+  'isDetailsLoading' | 'orderDetails' | 'detailsRequestOrderId' | 'detailsRefusedStatus' | 'detailsMayPass'
 >;
 
 /**
@@ -24,6 +27,18 @@ export function detailsViewState(controller: DetailsState, orderId: number): Det
       : { kind: 'unavailable' };
   }
   if (loadedIsOwn) return { kind: 'shown' };
-  const status = controller.detailsRequestOrderId === orderId ? controller.detailsRefusedStatus : undefined;
-  return status === undefined ? { kind: 'unavailable' } : { kind: 'unavailable', status };
+  if (controller.detailsRequestOrderId !== orderId) return { kind: 'unavailable' };
+  const status = controller.detailsRefusedStatus;
+  if (status !== undefined) return { kind: 'unavailable', status };
+  return controller.detailsMayPass ? { kind: 'unavailable', mayPass: true } : { kind: 'unavailable' };
+}
+
+/** Asks again for details that failed for a passing reason; the view waits for them at once. */
+export function askForDetailsAgain(
+  controller: Pick<OrderController, 'getOrderDetails' | 'notifyListeners'>,
+  orderId: number,
+): void {
+  void controller.getOrderDetails(orderId);
+  // A details request tells the views only when its answer comes.
+  controller.notifyListeners();
 }
