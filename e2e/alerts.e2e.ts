@@ -183,8 +183,9 @@ describe('new orders on the board in the browser', () => {
     await page.evaluate(() => window.__setHidden(true));
     const { order_id } = await server().placeOrder();
 
+    // Shown through the worker, which can take a few seconds on a busy machine.
     await expect
-      .poll(() => alarmNotifications(page))
+      .poll(() => alarmNotifications(page), { timeout: 10_000 })
       .toEqual([
         {
           title: `You got new order (${order_id})`,
@@ -204,7 +205,7 @@ describe('new orders on the board in the browser', () => {
     expect(await page.getByRole('dialog').count()).toBe(0);
 
     await page.evaluate(() => window.__setHidden(false));
-    await expect.poll(() => alarmNotifications(page)).toEqual([]);
+    await expect.poll(() => alarmNotifications(page), { timeout: 10_000 }).toEqual([]);
     expect(await page.evaluate(() => window.__soundStops)).toBeGreaterThanOrEqual(sounds.length - 1);
     await page.context().close();
   });
