@@ -272,6 +272,21 @@ async function workerRelays(page: Page, message: object): Promise<void> {
 describe('taps on the notifications of a hidden board, as its worker relays them', () => {
   const bed = withDemoServerAndBrowser({ seedOrderCount: 3 });
 
+  it("takes the orders' notifications down once the board is back on screen", async () => {
+    const page = await signedIn(bed.browser, bed.server, phone);
+    await page.evaluate(() => window.__setHidden(true));
+    await bed.server.placeOrder();
+    const orderNotifications = () =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        return (await registration.getNotifications()).filter((n) => n.tag.startsWith('board.push.')).length;
+      });
+    await expect.poll(orderNotifications, { timeout: 10_000 }).toBe(1);
+    await page.evaluate(() => window.__setHidden(false));
+    await expect.poll(orderNotifications).toBe(0);
+    await page.context().close();
+  });
+
   it("stop the alarm at a tap on its notification, and open the order at a tap on the order's", async () => {
     const page = await signedIn(bed.browser, bed.server, phone);
     await page.evaluate(() => window.__setHidden(true));

@@ -77,6 +77,8 @@ let sessionEnd: SessionEnd;
 /** The order ids of the messages handed to the alarm's background handler. */
 let alarmed: (string | undefined)[];
 let alarmStops: number;
+/** How many times the board took down its order notifications. */
+let notificationsTakenDown: number;
 
 async function startHelper(): Promise<void> {
   helper = new NotificationHelper({
@@ -97,7 +99,12 @@ async function startHelper(): Promise<void> {
     },
     stopAlarm: () => alarmStops++,
   });
-  const local: LocalNotificationService = { initialize: vi.fn(async () => {}) };
+  const local: LocalNotificationService = {
+    initialize: vi.fn(async () => {}),
+    closeOrderNotifications: async () => {
+      notificationsTakenDown++;
+    },
+  };
   await helper.initialize(local);
   expect(local.initialize).toHaveBeenCalledWith(
     expect.objectContaining({ androidSmallIcon: 'notification_icon' }),
@@ -123,6 +130,7 @@ beforeEach(async () => {
   sessionEnd = new SessionEnd();
   alarmed = [];
   alarmStops = 0;
+  notificationsTakenDown = 0;
   render(<DialogHost navigator={navigator} />);
   await startHelper();
 });
@@ -219,6 +227,8 @@ describe('messages while the board is hidden', () => {
     expect(dialogs()).toHaveLength(0);
     act(() => resume());
     expect(orders.calls).toEqual(['getOrderList 1']);
+    // Each return takes down the orders' notifications: the board lists them now.
+    expect(notificationsTakenDown).toBe(3);
   });
 
   it('are not rung again by the catch-up after an outage', async () => {

@@ -94,6 +94,7 @@ export class NotificationHelper {
   private readonly rung = new Map<number, RungBy>();
   /** Messages came while the board was hidden: its list is behind until it reloads on return. */
   private missedWhileHidden = false;
+  private localNotifications: LocalNotificationService | undefined;
 
   constructor(deps: NotificationHelperDeps) {
     this.push = deps.push;
@@ -111,6 +112,7 @@ export class NotificationHelper {
   }
 
   async initialize(localNotifications: LocalNotificationService): Promise<void> {
+    this.localNotifications = localNotifications;
     // Not waited for: a tap on a local notification needs nothing of its own.
     localNotifications
       .initialize(localNotificationSettings, () => {})
@@ -163,9 +165,12 @@ export class NotificationHelper {
    * Back on screen after messages came while hidden: reloads the list as a foreground message does,
    * so the orders that rang are listed (and marked as new where the screen holds still). No dialog
    * rings for them: the alarm and the notifications have told the chef already, and a dialog for
-   * each would bury the board after a busy spell away.
+   * each would bury the board after a busy spell away. Their notifications go: the board lists them.
    */
   private readonly onBoardResumed = (): void => {
+    void this.localNotifications
+      ?.closeOrderNotifications?.()
+      .catch((error: unknown) => this.log(`local notifications: ${String(error)}`));
     if (!this.missedWhileHidden) return;
     this.missedWhileHidden = false;
     if (!this.signedIn()) return;

@@ -57,4 +57,20 @@ describe('WorkerNotifications', () => {
       [{ type: 'board.push.opened', message: { messageId: 'm', data: { order_id: '4' } } }],
     ]);
   });
+
+  it("takes down the board's notifications of pushed orders and leaves the alarm's and the push service's own", async () => {
+    const shown = [
+      { data: { board: 'push', message: { messageId: 'm1', data: { order_id: '4' } } } },
+      { data: { board: 'alarm' } },
+      { data: { FCM_MSG: { notification: { title: 'x' } } } },
+      { data: { board: 'push', message: { messageId: 'm2', data: { order_id: '5' } } } },
+    ].map((notification) => ({ ...notification, close: vi.fn() }));
+    const registration = { getNotifications: vi.fn(async () => shown) };
+    const container = Object.assign(new EventTarget(), {
+      startMessages: () => {},
+      ready: Promise.resolve(registration),
+    }) as unknown as ServiceWorkerContainer;
+    await new WorkerNotifications({ container, log: () => {} }).closeOrderNotifications();
+    expect(shown.map((notification) => notification.close.mock.calls.length)).toEqual([1, 0, 0, 1]);
+  });
 });

@@ -1,5 +1,5 @@
 import type { PushConfig } from '../push/PushService';
-import { readWorkerMessage, type WorkerMessage } from './workerProtocol';
+import { readNotificationData, readWorkerMessage, type WorkerMessage } from './workerProtocol';
 
 /** The set-up of the local-notification service, as start-up gives it. */
 export interface LocalNotificationSettings {
@@ -21,6 +21,8 @@ export interface LocalNotificationSettings {
 /** The platform's local notifications, as start-up sets them up. */
 export interface LocalNotificationService {
   initialize(settings: LocalNotificationSettings, onResponse: () => void): Promise<void>;
+  /** Takes down the notifications of orders pushed while the board was hidden, where there are any. */
+  closeOrderNotifications?(): Promise<void>;
 }
 
 export interface WorkerNotificationsDeps {
@@ -91,6 +93,23 @@ export class WorkerNotifications implements LocalNotificationService {
   /** Closes the notifications with this tag. */
   async close(tag: string): Promise<void> {
     for (const notification of await this.shown(tag)) notification.close();
+  }
+
+  /**
+   * Takes down the board's notifications of pushed orders: back on screen, the board lists those
+   * orders itself. The alarm's notification is the alarm's to close, and notifications that the
+   * push service showed itself are its own.
+   */
+  async closeOrderNotifications(): Promise<void> {
+    const registration = await this.registration();
+    if (!registration) return;
+    try {
+      for (const notification of await registration.getNotifications()) {
+        if (readNotificationData(notification.data)?.board === 'push') notification.close();
+      }
+    } catch (error) {
+      this.log(`notifications: not taken down: ${String(error)}`);
+    }
   }
 
   async shown(tag: string): Promise<Notification[]> {
