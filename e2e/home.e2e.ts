@@ -202,7 +202,7 @@ describe('the tablet board', () => {
     await page.context().close();
   });
 
-  it('at 700 wide turns the tab strip sideways under a mouse wheel, so the last tab can be clicked', async () => {
+  it('at 700 wide fades the edge of the tab strip that tabs lie beyond, and turns it under a mouse wheel, so the last tab can be clicked', async () => {
     const { page, listings } = await openBoard(bed, { width: 700, height: 1000 });
     await settle(page);
     const strip = page.getByTestId('status_tabs');
@@ -211,11 +211,18 @@ describe('the tablet board', () => {
       const [outer, tab] = [(await strip.boundingBox())!, (await done.boundingBox())!];
       return tab.x >= outer.x && tab.x + tab.width <= outer.x + outer.width + 1;
     };
+    // The opacity of the fade at each edge, start and end.
+    const fades = () =>
+      strip.evaluate((element) =>
+        ['::before', '::after'].map((edge) => getComputedStyle(element, edge).opacity),
+      );
     expect(await inStrip()).toBe(false);
+    await expect.poll(fades).toEqual(['0', '1']);
     const box = (await strip.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, 300);
     await expect.poll(inStrip).toBe(true);
+    await expect.poll(fades).toEqual(['1', '0']);
     await done.click();
     await expect.poll(() => listings).toContain(filter('done'));
   });

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type WheelEvent } from 'react';
+import { type RefObject, useLayoutEffect, useRef, useState, type WheelEvent } from 'react';
 import './OrderStatusTabWidget.css';
 import { useNotifier } from '../../../common/controllers/useNotifier';
 import { ResponsiveHelper } from '../../../helper/ResponsiveHelper';
@@ -43,11 +43,14 @@ export function OrderStatusTabWidget({ controller }: OrderStatusTabWidgetProps) 
     else if (start + tab.offsetWidth > element.scrollLeft + element.clientWidth)
       element.scrollLeft = start + tab.offsetWidth - element.clientWidth;
   }, [selectedTab]);
+  const beyond = useTabsBeyondEdges(strip);
 
   return (
     <div
       ref={strip}
       className="status-tabs"
+      data-more-start={beyond.start || undefined}
+      data-more-end={beyond.end || undefined}
       style={{ height: ResponsiveHelper.isSmallTab(width) ? 40 : 50 }}
       role="tablist"
       aria-label={tr('order_status')}
@@ -64,6 +67,35 @@ export function OrderStatusTabWidget({ controller }: OrderStatusTabWidgetProps) 
       ))}
     </div>
   );
+}
+
+/**
+ * Whether tabs lie beyond the strip's start or end, scrolled out of view where the row does not
+ * fit: that edge then fades, so the chef can tell there is more of the row to swipe to.
+ */
+function useTabsBeyondEdges(strip: RefObject<HTMLDivElement | null>): { start: boolean; end: boolean } {
+  const [beyond, setBeyond] = useState({ start: false, end: false });
+  useLayoutEffect(() => {
+    const element = strip.current;
+    if (!element) return;
+    const measure = () => {
+      // Negative when the row runs from the right, as in a right-to-left language.
+      const scrolled = Math.abs(element.scrollLeft);
+      const hidden = element.scrollWidth - element.clientWidth;
+      const start = scrolled > 1;
+      const end = hidden - scrolled > 1;
+      setBeyond((was) => (was.start === start && was.end === end ? was : { start, end }));
+    };
+    measure();
+    element.addEventListener('scroll', measure, { passive: true });
+    const resized = new ResizeObserver(measure);
+    resized.observe(element);
+    return () => {
+      element.removeEventListener('scroll', measure);
+      resized.disconnect();
+    };
+  }, [strip]);
+  return beyond;
 }
 
 /**
