@@ -279,8 +279,10 @@ describe('order details in the browser', () => {
     ['tablet', tablet],
     ['phone', phone],
   ])('on a %s, details lost to a dropped connection can be asked for again', async (_layout, viewport) => {
-    const id = await newConfirmedOrder(bed);
+    // An order already listed: placing one would move the other tests' cards down the board.
     const { page } = await openBoard(bed, viewport);
+    const testId = await page.locator('[data-testid^="order.card."]').first().getAttribute('data-testid');
+    const id = Number(testId?.replace('order.card.', ''));
     let dropped = 0;
     await page.route(`**${detailsPath}?*`, (route) =>
       dropped++ === 0 ? route.abort('connectionreset') : route.continue(),
