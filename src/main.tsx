@@ -1,5 +1,5 @@
 // First, so that its requests go out before the rest of the code is evaluated.
-import { startupAssetLoader, startupFetch } from './startupRequests';
+import { startupAssetLoader, startupCredentials, startupFetch } from './startupRequests';
 import './theme/fonts.css';
 import './theme/base.css';
 import { createRoot, type Root } from 'react-dom/client';
@@ -23,6 +23,7 @@ import { alarmAudio } from './platform/audio/AlarmAudio';
 import { type WorkerNotifications, workerNotifications } from './platform/notifications/WorkerNotifications';
 import { configurePushService } from './platform/push/activePushService';
 import type { PushService } from './platform/push/PushService';
+import { openStores } from './platform/storage/openStores';
 import { ServiceWorkerUpdates } from './platform/updates/ServiceWorkerUpdates';
 import { StartupErrorPage } from './StartupErrorPage';
 import { Messages } from './util/messages';
@@ -45,6 +46,7 @@ async function main(root: Root): Promise<void> {
   }
   const table = await init({
     baseUrl: config.baseUrl,
+    openStores: () => openStores({ openCredentials: startupCredentials }),
     loadAsset: startupAssetLoader,
     afterStatusChangeScreen: RouteHelper.afterStatusChangeHome,
   });

@@ -134,6 +134,16 @@ describe('openStores', () => {
     (second.credentials as EncryptedCredentialStore).close();
   });
 
+  it('takes a credential store opened earlier, and still moves the old secrets into it', async () => {
+    await LocalPreferenceStore.open(localStorage).setString('token', 'old-token');
+    const opening = EncryptedCredentialStore.open(factory);
+    const stores = await openStores({ openCredentials: () => opening });
+    expect(stores.credentials).toBe(await opening);
+    expect(stores.credentials.read('token')).toBe('old-token');
+    expect(stores.preferences.containsKey('token')).toBe(false);
+    (stores.credentials as EncryptedCredentialStore).close();
+  });
+
   it('explains that a plain-HTTP page cannot keep secrets, instead of failing on a missing member', async () => {
     // What a browser offers a page that is not a secure context: crypto without `subtle`.
     vi.stubGlobal('crypto', { getRandomValues: crypto.getRandomValues.bind(crypto) });

@@ -11,6 +11,8 @@ export interface StoreBackends {
   storage?: Storage;
   indexedDB?: IDBFactory;
   subtle?: SubtleCrypto;
+  /** Opens the credential store; start-up hands in the one it began to open as the page ran. */
+  openCredentials?: () => Promise<CredentialStore>;
 }
 
 /**
@@ -19,10 +21,11 @@ export interface StoreBackends {
  */
 export async function openStores(backends: StoreBackends = {}): Promise<OpenedStores> {
   const preferences = LocalPreferenceStore.open(backends.storage ?? localStorage);
-  const credentials = await EncryptedCredentialStore.open(
-    backends.indexedDB ?? indexedDB,
-    backends.subtle ?? globalThis.crypto?.subtle,
-  );
+  const credentials = await (backends.openCredentials?.() ??
+    EncryptedCredentialStore.open(
+      backends.indexedDB ?? indexedDB,
+      backends.subtle ?? globalThis.crypto?.subtle,
+    ));
   await moveOldCredentials(preferences, credentials);
   return { preferences, credentials };
 }
