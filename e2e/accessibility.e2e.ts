@@ -23,9 +23,9 @@ const themes: Record<ThemeName, AppTheme> = { light, dark };
 
 /**
  * A colour of the board's design: a theme role, a status colour at 15% over the card colour, or
- * the snackbar's standard material green.
+ * the snackbar's standard material green or red.
  */
-type DesignColour = ThemeColorRole | 'white' | 'material green' | { tint: ThemeColorRole };
+type DesignColour = ThemeColorRole | 'white' | 'material green' | 'material red' | { tint: ThemeColorRole };
 
 /** The status colours, each drawn on its own tint on cards and tabs. */
 const statusColours: ThemeColorRole[] = ['scheme-primary', 'primary', 'secondary-header'];
@@ -70,6 +70,7 @@ const designContrast: readonly DesignContrast[] = [
     '.all-day__refresh',
     '[data-testid="profile_dialog.branch"]',
     '[data-testid="tab_order_details"] h2',
+    '[data-testid="order_details.unavailable"] > p',
   ]),
   // Secondary texts: hints, variations, prices.
   ...drawn('hint', 'card', [
@@ -81,6 +82,8 @@ const designContrast: readonly DesignContrast[] = [
   ]),
   // The success snackbar and its Undo.
   ...drawn('white', 'material green', ['[data-testid="snackbar"] span', '[data-testid="snackbar.action"]']),
+  // The error snackbar.
+  ...drawn('white', 'material red', ['[data-testid="snackbar"] span']),
 ];
 
 /** The rules checked besides every critical and serious finding: the board's content in landmarks. */
@@ -94,6 +97,7 @@ function hex(colour: string): [number, number, number] {
 function colourOf(colour: DesignColour, theme: AppTheme): string {
   if (colour === 'white') return '#ffffff';
   if (colour === 'material green') return '#4caf50';
+  if (colour === 'material red') return '#f44336';
   if (typeof colour === 'string') return theme.colors[colour].toLowerCase();
   const over = hex(theme.colors.card);
   const tint = hex(theme.colors[colour.tint]);
@@ -309,6 +313,13 @@ describe.each(['light', 'dark'] as const)('accessibility in the %s theme', (them
     await page.getByRole('button', { name: 'Kitchen settings' }).click();
     await page.getByTestId('kitchen_settings.screen').waitFor();
     await expectAccessible(page, 'tablet kitchen settings', themeName);
+    await page.goBack();
+    await page.getByTestId('kitchen_settings.screen').waitFor({ state: 'detached' });
+    // Details lost to a dropped connection, with the way to ask again.
+    await page.route('**/api/v1/kitchen/order/details?*', (route) => route.abort('connectionreset'));
+    await cards(page).nth(1).click();
+    await page.getByRole('button', { name: 'Try again' }).waitFor();
+    await expectAccessible(page, 'tablet panel whose details could not be loaded', themeName);
     await page.context().close();
   }, 120_000);
 });
