@@ -15,7 +15,7 @@ const profileJson =
   '{"profile": {"id": 3, "f_name": "Ana", "branch_id": 7}, "branch": {"id": 12, "name": "Main"}}';
 
 /** A repository whose answers a test sets; the stored values live in plain fields. */
-function fakeRepo(answers: { login?: Response[]; profile?: Response[] }) {
+function fakeRepo(answers: { login?: Response[]; profile?: Response[]; registration?: Response[] }) {
   const calls: string[] = [];
   const session = { stored: true };
   const repo = {
@@ -24,7 +24,7 @@ function fakeRepo(answers: { login?: Response[]; profile?: Response[] }) {
     profile: vi.fn(async () => answers.profile?.shift() ?? failedResponse),
     updateToken: vi.fn(async (branchId: string) => {
       calls.push(`updateToken ${branchId}`);
-      return json(200, 'OK', '{}');
+      return answers.registration?.shift() ?? json(200, 'OK', '{}');
     }),
     saveUserToken: vi.fn(async (token: string) => {
       calls.push(`saveUserToken ${token}`);
@@ -115,6 +115,21 @@ describe('AuthController profile retries', () => {
       expect(ApiChecker.checkApi).not.toHaveBeenCalled();
     },
   );
+
+  it.each([
+    ['the server did not take the device token', serverError],
+    ['the push service gave no token', new Response(undefined, 'no token', {}, undefined, undefined)],
+  ])('when %s, counts the board as not registered and registers again 2 s later', async (_name, failure) => {
+    const { repo, calls } = fakeRepo({ profile: [profile(), profile()], registration: [failure] });
+    const auth = new AuthController(repo);
+    await auth.getProfile();
+    expect(auth.userModel.profile?.fName).toBe('Ana');
+    expect(auth.isProfileOverdue).toBe(true);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(calls).toEqual(['updateToken 12', 'saveBranchId 7', 'updateToken 12', 'saveBranchId 7']);
+    expect(auth.isProfileOverdue).toBe(false);
+    expect(showCustomSnackBarHelper).not.toHaveBeenCalled();
+  });
 
   it('keeps asking at 2, 5, 15 s and then every 30 s, one loop however often the fetch is started meanwhile', async () => {
     const { repo, profile: asked } = fakeRepo({});

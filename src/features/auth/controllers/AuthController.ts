@@ -15,8 +15,9 @@ export class AuthController extends ChangeNotifier {
   /** The last profile read; replaced as a whole by each successful fetch, never cleared. */
   userModel: UserModel = new UserModel();
   /**
-   * A profile fetch of this session failed and is being tried again: until it succeeds the device
-   * is not registered for the branch's orders, so new orders may not ring.
+   * A profile fetch of this session, or the device's registration that follows it, failed and is
+   * being tried again: until it succeeds the device is not registered for the branch's orders, so
+   * new orders may not ring.
    */
   isProfileOverdue = false;
 
@@ -117,8 +118,11 @@ export class AuthController extends ChangeNotifier {
       const profileBranchId = user?.profile?.branchId;
       if (user && branchId !== undefined && profileBranchId !== undefined) {
         this.userModel = user;
-        await this.authRepo.updateToken(String(branchId));
+        const registration = await this.authRepo.updateToken(String(branchId));
         this.saveBranchId(String(profileBranchId));
+        // Not yet registered for the branch's orders (no push token, or the server did not take it):
+        // tried again as a failed profile is, for the same reason.
+        if (!registration.isOk) response = registration;
       } else {
         response = rebuiltAsFailure(response, tr('server_answer_unreadable'));
       }

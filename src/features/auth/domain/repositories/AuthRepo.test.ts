@@ -5,7 +5,7 @@ import type { PushService } from '../../../../platform/push/PushService';
 import { MemoryCredentialStore, MemoryPreferenceStore } from '../../../../platform/storage/memoryStores';
 import { AuthRepo } from './AuthRepo';
 
-function setUp(deviceToken: string | undefined, stored: Record<string, string> = {}) {
+function setUp(deviceToken: string | undefined, stored: Record<string, string> = {}, withPush = true) {
   const posted: Array<[string, Record<string, unknown>]> = [];
   const headers: Array<string | undefined> = [];
   const client = {
@@ -23,19 +23,29 @@ function setUp(deviceToken: string | undefined, stored: Record<string, string> =
   } as unknown as PushService;
   const preferences = new MemoryPreferenceStore();
   const credentials = new MemoryCredentialStore(stored);
-  const repo = new AuthRepo(client, preferences, credentials, () => push);
+  const repo = new AuthRepo(client, preferences, credentials, () => {
+    if (!withPush) throw new Error('The push service is not configured yet');
+    return push;
+  });
   return { repo, posted, headers, topics, preferences, credentials };
 }
 
 describe('AuthRepo', () => {
   it.each([
-    ['a push token', 'device-1', 'device-1'],
-    ['no push token', undefined, null],
-  ])('registers with %s and joins the branch topic', async (_name, deviceToken, sentToken) => {
+    ['a push token', 'device-1', 'device-1', 200],
+    ['no push token', undefined, null, undefined],
+  ])('registers with %s and joins the branch topic', async (_name, deviceToken, sentToken, answered) => {
     const { repo, posted, topics } = setUp(deviceToken);
-    await repo.updateToken('12');
+    // Without a token the server cannot reach the device: the registration answers as failed.
+    expect((await repo.updateToken('12')).statusCode).toBe(answered);
     expect(posted).toEqual([['/api/v1/kitchen/update-fcm-token', { _method: 'put', fcm_token: sentToken }]]);
     expect(topics).toEqual(['+kitchen-12']);
+  });
+
+  it('takes a board without a push service as registered: it has no token to wait for', async () => {
+    const { repo, posted } = setUp(undefined, {}, false);
+    expect((await repo.updateToken('12')).statusCode).toBe(200);
+    expect(posted).toEqual([['/api/v1/kitchen/update-fcm-token', { _method: 'put', fcm_token: null }]]);
   });
 
   it('logout leaves the branch topic and "kitchen", known from the stored branch id after a restart', async () => {

@@ -1,5 +1,5 @@
 import type { ApiClient } from '../../../../data/api/ApiClient';
-import type { Response } from '../../../../data/api/Response';
+import { Response } from '../../../../data/api/Response';
 import { pushService } from '../../../../platform/push/activePushService';
 import type { PushService } from '../../../../platform/push/PushService';
 import type { CredentialStore, PreferenceStore } from '../../../../platform/storage/stores';
@@ -7,6 +7,9 @@ import { CredentialKeys } from '../../../../platform/storage/stores';
 import { AppConstants } from '../../../../util/AppConstants';
 
 const branchIdKey = 'branch_id';
+
+/** The registration's answer when the push service gave no token to register. */
+const noDeviceToken = new Response(undefined, 'The device has no push token yet', {}, undefined, undefined);
 const generalTopic = 'kitchen';
 
 function branchTopic(branchId: string): string {
@@ -34,12 +37,30 @@ export class AuthRepo {
     return this.apiClient.getData(AppConstants.profileUri);
   }
 
-  /** Registers the device's push token with the server and subscribes to the branch's topic. */
+  /**
+   * Registers the device's push token with the server and subscribes to the branch's topic. Answers
+   * with the registration's response; where the board has a push service that could give no token
+   * (no network to it yet, notifications refused), with a failure instead, since the server then
+   * holds no token to reach the device by.
+   */
   async updateToken(branchId: string): Promise<Response> {
     const token = await this._saveDeviceToken();
     this.subscribedTopic = branchTopic(branchId);
     void this.subscribe(this.subscribedTopic);
-    return this.apiClient.postData(AppConstants.tokenUri, { _method: 'put', fcm_token: token ?? null });
+    const response = await this.apiClient.postData(AppConstants.tokenUri, {
+      _method: 'put',
+      fcm_token: token ?? null,
+    });
+    return token === undefined && this.hasPushService() ? noDeviceToken : response;
+  }
+
+  private hasPushService(): boolean {
+    try {
+      this.push();
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   private async subscribe(topic: string): Promise<void> {
