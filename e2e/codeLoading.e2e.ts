@@ -92,22 +92,60 @@ describe('what the board fetches, and when', () => {
 
     const page = await context.newPage();
     const requests = recordRequests(page);
-    await page.goto(bed.server.url);
-    const drawnAhead = page.locator('[data-route="/home"]');
-    await drawnAhead.waitFor({ state: 'attached', timeout: 15_000 });
-    await expect.poll(() => drawnAhead.locator('[data-testid="home.screen"]').count()).toBe(1);
-    expect(await page.getByTestId('splash.screen').isVisible()).toBe(true);
-    expect(await drawnAhead.isVisible()).toBe(false);
-    // Its own steps wait for it to open: nothing of the board's has been asked for yet.
-    expect(requests.filter((path) => path.startsWith('/api/v1/kitchen/'))).toEqual([]);
-    await drawnAhead.evaluate((slot) => {
-      slot.dataset.drawnAhead = 'yes';
+    // Notes, as the page changes, whether the board's slot came while the splash still showed.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        const slot = document.querySelector('[data-route="/home"]');
+        if (!slot) return;
+        observer.disconnect();
+        const seen = window as unknown as { __drawnAhead: unknown };
+        seen.__drawnAhead = {
+          slot,
+          underSplash: document.querySelector('[data-testid="splash.screen"]') !== null,
+        };
+      }).observe(document, { childList: true, subtree: true });
     });
-
+    await page.goto(bed.server.url);
+    const early = () =>
+      page.evaluate(() => {
+        const { slot, underSplash } = (
+          window as unknown as { __drawnAhead: { slot: Element; underSplash: boolean } }
+        ).__drawnAhead;
+        return {
+          underSplash,
+          same: slot === document.querySelector('[data-route="/home"]'),
+          shown: slot.checkVisibility(),
+        };
+      });
     await page.locator('[data-testid^="order.card."]').first().waitFor({ timeout: 15_000 });
-    expect(await page.locator('[data-route="/home"]').getAttribute('data-drawn-ahead')).toBe('yes');
+    // The board that shows is the one drawn while the splash still showed.
+    expect(await early()).toEqual({ underSplash: true, same: true, shown: true });
+    // Its own steps waited for it to open: the profile, asked for as the splash leaves, came first.
     const kitchenCalls = requests.filter((path) => path.startsWith('/api/v1/kitchen/'));
     expect(kitchenCalls.slice(0, 2)).toEqual(['/api/v1/kitchen/profile', '/api/v1/kitchen/order/list']);
+    await context.close();
+  });
+
+  it('opens one board when its code comes only after the splash has left', async () => {
+    // No worker, so the board's code comes from the network, where the test holds it back.
+    const context = await bed.browser.newContext({ viewport: phone, serviceWorkers: 'block' });
+    const first = await context.newPage();
+    await first.goto(bed.server.url);
+    await first.getByTestId('login.number').fill(bed.server.demoPhone.replace('+1', ''), { timeout: 15_000 });
+    await first.getByTestId('login.password').fill(bed.server.demoPassword);
+    await first.getByRole('button', { name: 'Log in' }).click();
+    await first.getByTestId('home.screen').waitFor({ timeout: 15_000 });
+    await first.close();
+
+    const page = await context.newPage();
+    await page.route(boardCode, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 2_500));
+      await route.continue();
+    });
+    await page.goto(bed.server.url);
+    await page.locator('[data-testid^="order.card."]').first().waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(500);
+    expect(await page.locator('[data-route="/home"]').count()).toBe(1);
     await context.close();
   });
 });

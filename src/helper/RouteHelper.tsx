@@ -70,13 +70,19 @@ function SplashRoute() {
         return homeScreen.load();
       })
       .then(() => {
-        if (shown) appNavigator.prepare('/home');
+        // Only while the splash is what shows: a screen opened over it (sign-in, after a refused
+        // session) is what the splash's routing replaces, and the board would stay drawn under it.
+        if (shown && isSplash(appNavigator.currentRoute)) appNavigator.prepare('/home');
       });
     return () => {
       shown = false;
     };
   }, []);
   return <SplashScreen />;
+}
+
+function isSplash(route: string | undefined): boolean {
+  return route === '/' || route === '/splash';
 }
 
 /**

@@ -21,6 +21,9 @@ class FakeOrders implements PushOrderCalls {
   /** Who each list load says started it: the board's own reloads may hold the screen still. */
   readonly listTriggers: (string | undefined)[] = [];
   private tab: PushOrderCalls['selectedTab'] = 'all';
+  /** What a list load's answer lists up to; undefined for a load that fails. */
+  listsUpTo: number | undefined = 1_000;
+  newestOrderId: number | undefined;
 
   get selectedTab() {
     return this.tab;
@@ -34,6 +37,7 @@ class FakeOrders implements PushOrderCalls {
   getOrderList = async (offset: number, _reload?: boolean, trigger?: string) => {
     this.calls.push(`getOrderList ${offset}`);
     this.listTriggers.push(trigger);
+    if (this.listsUpTo !== undefined) this.newestOrderId = Math.max(this.newestOrderId ?? 0, this.listsUpTo);
   };
   orderStatusUpdate = async (orderId: number, status: string) => {
     this.calls.push(`orderStatusUpdate ${orderId} ${status}`);
@@ -227,8 +231,20 @@ describe('messages while the board is hidden', () => {
     expect(dialogs()).toHaveLength(0);
     act(() => resume());
     expect(orders.calls).toEqual(['getOrderList 1']);
-    // Each return takes down the orders' notifications: the board lists them now.
-    expect(notificationsTakenDown).toBe(3);
+  });
+
+  it("take their notifications down once the board's reload lists them, and not after a failed one", async () => {
+    orders.listsUpTo = undefined;
+    await helper.onBackgroundMessage(hiddenMessage('7'));
+    await act(async () => resume());
+    expect(notificationsTakenDown).toBe(0);
+
+    orders.listsUpTo = 8;
+    await helper.onBackgroundMessage(hiddenMessage('8'));
+    await act(async () => resume());
+    expect(notificationsTakenDown).toBe(1);
+    await act(async () => resume());
+    expect(notificationsTakenDown).toBe(1);
   });
 
   it('are not rung again by the catch-up after an outage', async () => {

@@ -21,7 +21,12 @@ import { storedSessionToken } from './storedSessionToken';
 /** The controller calls that push handling makes. */
 export type PushOrderCalls = Pick<
   OrderController,
-  'getOrderList' | 'orderStatusUpdate' | 'setOrderIdForOrderDetails' | 'getOrderDetails' | 'selectedTab'
+  | 'getOrderList'
+  | 'orderStatusUpdate'
+  | 'setOrderIdForOrderDetails'
+  | 'getOrderDetails'
+  | 'selectedTab'
+  | 'newestOrderId'
 >;
 
 export interface NotificationHelperDeps {
@@ -94,6 +99,8 @@ export class NotificationHelper {
   private readonly rung = new Map<number, RungBy>();
   /** Messages came while the board was hidden: its list is behind until it reloads on return. */
   private missedWhileHidden = false;
+  /** The highest order number rung while the board was hidden, since it last listed them. */
+  private newestRungWhileHidden: number | undefined;
   private localNotifications: LocalNotificationService | undefined;
 
   constructor(deps: NotificationHelperDeps) {
@@ -157,7 +164,10 @@ export class NotificationHelper {
     this.missedWhileHidden = true;
     const orderId = decimalOrderId(NotificationPayloadModel.fromJson(message.data).orderId);
     // Rung by the alarm already: the catch-up after an outage must not ring it again.
-    if (orderId !== undefined) this.remember(orderId, 'push');
+    if (orderId !== undefined) {
+      this.remember(orderId, 'push');
+      this.newestRungWhileHidden = Math.max(orderId, this.newestRungWhileHidden ?? orderId);
+    }
     await this.backgroundHandler(message);
   };
 
@@ -165,21 +175,28 @@ export class NotificationHelper {
    * Back on screen after messages came while hidden: reloads the list as a foreground message does,
    * so the orders that rang are listed (and marked as new where the screen holds still). No dialog
    * rings for them: the alarm and the notifications have told the chef already, and a dialog for
-   * each would bury the board after a busy spell away. Their notifications go: the board lists them.
+   * each would bury the board after a busy spell away. Once the list holds them, their
+   * notifications go; a reload that failed (the network still coming back) leaves them up.
    */
   private readonly onBoardResumed = (): void => {
-    void this.localNotifications
-      ?.closeOrderNotifications?.()
-      .catch((error: unknown) => this.log(`local notifications: ${String(error)}`));
     if (!this.missedWhileHidden) return;
     this.missedWhileHidden = false;
     if (!this.signedIn()) return;
-    void this.orderController().getOrderList(1, true, 'board');
+    const orders = this.orderController();
+    void orders.getOrderList(1, true, 'board').then(() => {
+      const rung = this.newestRungWhileHidden;
+      if (rung === undefined || (orders.newestOrderId ?? 0) < rung || !this.signedIn()) return;
+      this.newestRungWhileHidden = undefined;
+      void this.localNotifications
+        ?.closeOrderNotifications?.()
+        .catch((error: unknown) => this.log(`local notifications: ${String(error)}`));
+    });
   };
 
   /** The dialogs and the alarm of an ended session go with it. */
   private readonly onSessionEnded = (): void => {
     this.missedWhileHidden = false;
+    this.newestRungWhileHidden = undefined;
     for (const close of [...this.ringing.values()]) close();
     void this.stopAlarm();
   };

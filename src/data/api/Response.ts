@@ -22,6 +22,8 @@ export class Response {
 /**
  * Whether a failed call failed for a reason that may pass, so that asking again can succeed: no
  * connection or the time limit (1), a server fault (5xx), or the server asking for a pause (408, 429).
+ * The transport failure also stands for an answer whose bytes could not be decoded, which asking
+ * again does not mend; it cannot be told apart here, and is rare.
  */
 export function failedForAPassingReason(response: Response): boolean {
   const code = response.statusCode;

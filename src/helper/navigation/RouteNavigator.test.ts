@@ -71,6 +71,8 @@ describe('RouteNavigator stack', () => {
 
   it.each([
     ['an offNamed to another route', (nav: RouteNavigator) => nav.offNamed('/login')],
+    ['a screen opened over the one it was to replace', (nav: RouteNavigator) => void nav.toNamed('/login')],
+    ['every screen replaced', (nav: RouteNavigator) => nav.offAllNamed('/login')],
     ['a new start', (nav: RouteNavigator) => nav.start(routes, '/splash')],
   ])('lets a prepared screen go at %s', (_case, change) => {
     navigator.prepare('/home');

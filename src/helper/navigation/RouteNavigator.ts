@@ -136,8 +136,8 @@ export class RouteNavigator extends ChangeNotifier {
 
   /**
    * Has a named route drawn out of sight, ahead of the `offNamed` that is about to open it, which then
-   * only has to show it: its effects start, as a screen's do, when it opens. Another `offNamed`, or a
-   * new `start`, lets it go.
+   * only has to show it: its effects start, as a screen's do, when it opens. Any other opening of a
+   * screen, or a new `start`, lets it go.
    */
   prepare(route: string): void {
     if (this.ready?.name === route) return;
@@ -190,6 +190,8 @@ export class RouteNavigator extends ChangeNotifier {
 
   /** Opens a screen directly on top under the given name, over any open dialog. */
   push<T = unknown>(name: string, build: RouteBuilder): Promise<T | undefined> {
+    // The screen it covers is not the one a prepared screen was to replace.
+    this.ready = undefined;
     return new Promise<T | undefined>((resolve) => {
       this.screens = [...this.screens, this.entry(name, build, true, resolve as (result: unknown) => void)];
       // One still animating out would be hidden at once and must not come back with its screen.
@@ -273,6 +275,7 @@ export class RouteNavigator extends ChangeNotifier {
 
   /** Removes every screen and every dialog over them, and opens a screen built directly under `name`. */
   offAll(name: string, build: RouteBuilder): void {
+    this.ready = undefined;
     const removed = this.screens;
     const dialogs = this.openDialogs;
     this.screens = [this.entry(name, build, true)];

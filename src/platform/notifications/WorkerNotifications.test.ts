@@ -58,7 +58,7 @@ describe('WorkerNotifications', () => {
     ]);
   });
 
-  it("takes down the board's notifications of pushed orders and leaves the alarm's and the push service's own", async () => {
+  it("takes down the notifications of pushed orders, the board's and the push service's own, and leaves the alarm's", async () => {
     const shown = [
       { data: { board: 'push', message: { messageId: 'm1', data: { order_id: '4' } } } },
       { data: { board: 'alarm' } },
@@ -71,6 +71,6 @@ describe('WorkerNotifications', () => {
       ready: Promise.resolve(registration),
     }) as unknown as ServiceWorkerContainer;
     await new WorkerNotifications({ container, log: () => {} }).closeOrderNotifications();
-    expect(shown.map((notification) => notification.close.mock.calls.length)).toEqual([1, 0, 0, 1]);
+    expect(shown.map((notification) => notification.close.mock.calls.length)).toEqual([1, 0, 1, 1]);
   });
 });

@@ -96,16 +96,16 @@ export class WorkerNotifications implements LocalNotificationService {
   }
 
   /**
-   * Takes down the board's notifications of pushed orders: back on screen, the board lists those
-   * orders itself. The alarm's notification is the alarm's to close, and notifications that the
-   * push service showed itself are its own.
+   * Takes down the notifications of pushed orders, whichever service showed them (the board's own
+   * for the local hub, Firebase's for its messages): every notification of the board's but the
+   * alarm's, which is the alarm's to close.
    */
   async closeOrderNotifications(): Promise<void> {
     const registration = await this.registration();
     if (!registration) return;
     try {
       for (const notification of await registration.getNotifications()) {
-        if (readNotificationData(notification.data)?.board === 'push') notification.close();
+        if (readNotificationData(notification.data)?.board !== 'alarm') notification.close();
       }
     } catch (error) {
       this.log(`notifications: not taken down: ${String(error)}`);

@@ -90,9 +90,12 @@ function useTabsBeyondEdges(strip: RefObject<HTMLDivElement | null>): { start: b
     element.addEventListener('scroll', measure, { passive: true });
     const resized = new ResizeObserver(measure);
     resized.observe(element);
+    // The tabs widen, within a strip of the same size, when their font arrives.
+    document.fonts?.addEventListener('loadingdone', measure);
     return () => {
       element.removeEventListener('scroll', measure);
       resized.disconnect();
+      document.fonts?.removeEventListener('loadingdone', measure);
     };
   }, [strip]);
   return beyond;
