@@ -1,6 +1,6 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { phone, withDemoServerAndBrowser } from './harness';
+import { type DemoServer, phone, signIn, withDemoServerAndBrowser } from './harness';
 
 // The board's screens are split from the start-up code; these are the files that must be in hand
 // before the chef needs them.
@@ -12,6 +12,14 @@ function recordRequests(page: Page): string[] {
   const paths: string[] = [];
   page.on('request', (request) => paths.push(new URL(request.url()).pathname));
   return paths;
+}
+
+/** Signs the kitchen in on a page of its own and closes it: the context then holds the session. */
+async function signInOnce(context: BrowserContext, server: DemoServer): Promise<void> {
+  const first = await context.newPage();
+  await first.goto(server.url);
+  await signIn(first, server);
+  await first.close();
 }
 
 describe('what the board fetches, and when', () => {
@@ -40,13 +48,7 @@ describe('what the board fetches, and when', () => {
     const opened = (await bed.server.placeOrder({ order_type: 'dine_in' })).order_id;
     const context = await bed.browser.newContext({ viewport: phone });
     await context.grantPermissions(['notifications'], { origin: bed.server.url });
-    const first = await context.newPage();
-    await first.goto(bed.server.url);
-    await first.getByTestId('login.number').fill(bed.server.demoPhone.replace('+1', ''), { timeout: 15_000 });
-    await first.getByTestId('login.password').fill(bed.server.demoPassword);
-    await first.getByRole('button', { name: 'Log in' }).click();
-    await first.getByTestId('home.screen').waitFor({ timeout: 15_000 });
-    await first.close();
+    await signInOnce(context, bed.server);
 
     const page = await context.newPage();
     const requests = recordRequests(page);
@@ -82,13 +84,7 @@ describe('what the board fetches, and when', () => {
 
   it('draws a signed-in board out of sight while the splash waits, and opens that very drawing', async () => {
     const context = await bed.browser.newContext({ viewport: phone });
-    const first = await context.newPage();
-    await first.goto(bed.server.url);
-    await first.getByTestId('login.number').fill(bed.server.demoPhone.replace('+1', ''), { timeout: 15_000 });
-    await first.getByTestId('login.password').fill(bed.server.demoPassword);
-    await first.getByRole('button', { name: 'Log in' }).click();
-    await first.getByTestId('home.screen').waitFor({ timeout: 15_000 });
-    await first.close();
+    await signInOnce(context, bed.server);
 
     const page = await context.newPage();
     const requests = recordRequests(page);
@@ -129,13 +125,7 @@ describe('what the board fetches, and when', () => {
   it('opens one board when its code comes only after the splash has left', async () => {
     // No worker, so the board's code comes from the network, where the test holds it back.
     const context = await bed.browser.newContext({ viewport: phone, serviceWorkers: 'block' });
-    const first = await context.newPage();
-    await first.goto(bed.server.url);
-    await first.getByTestId('login.number').fill(bed.server.demoPhone.replace('+1', ''), { timeout: 15_000 });
-    await first.getByTestId('login.password').fill(bed.server.demoPassword);
-    await first.getByRole('button', { name: 'Log in' }).click();
-    await first.getByTestId('home.screen').waitFor({ timeout: 15_000 });
-    await first.close();
+    await signInOnce(context, bed.server);
 
     const page = await context.newPage();
     await page.route(boardCode, async (route) => {

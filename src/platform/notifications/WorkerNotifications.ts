@@ -101,22 +101,17 @@ export class WorkerNotifications implements LocalNotificationService {
    * alarm's, which is the alarm's to close.
    */
   async closeOrderNotifications(): Promise<void> {
-    const registration = await this.registration();
-    if (!registration) return;
-    try {
-      for (const notification of await registration.getNotifications()) {
-        if (readNotificationData(notification.data)?.board !== 'alarm') notification.close();
-      }
-    } catch (error) {
-      this.log(`notifications: not taken down: ${String(error)}`);
+    for (const notification of await this.shown()) {
+      if (readNotificationData(notification.data)?.board !== 'alarm') notification.close();
     }
   }
 
-  async shown(tag: string): Promise<Notification[]> {
+  /** The board's notifications on screen, those with `tag` where one is given. */
+  async shown(tag?: string): Promise<Notification[]> {
     const registration = await this.registration();
     if (!registration) return [];
     try {
-      return await registration.getNotifications({ tag });
+      return await registration.getNotifications(tag === undefined ? undefined : { tag });
     } catch {
       return [];
     }

@@ -315,6 +315,15 @@ export class OrderController extends ChangeNotifier {
   }
 
   /**
+   * Once `sent` is answered, puts back what a move set ahead of the answer, if the server refused
+   * it: `before` is the board's choice from before the move, and what it is now is what the move set.
+   */
+  async putBackIfRefused(sent: Promise<boolean>, before: BoardChoice): Promise<void> {
+    const ahead = this.boardChoice();
+    if (!(await sent)) this.restoreBoardChoice(before, ahead);
+  }
+
+  /**
    * After a move the server refused, puts back what the move set ahead of the answer (`ahead`) as
    * the board had it (`before`), wherever the chef has not changed it since: the tab names the
    * listing shown (which another move, taken meanwhile, may have changed), and the chosen order its
@@ -322,7 +331,7 @@ export class OrderController extends ChangeNotifier {
    * its panel would offer the next status's slide for an order still in the old one, which the
    * server then refuses too.
    */
-  restoreBoardChoice(before: BoardChoice, ahead: BoardChoice): void {
+  private restoreBoardChoice(before: BoardChoice, ahead: BoardChoice): void {
     let restored = false;
     const shown = this.shownTab();
     if (this.selectedTab === ahead.tab && shown !== ahead.tab) {
@@ -350,10 +359,7 @@ export class OrderController extends ChangeNotifier {
     const selected = this.selectedOrderId === orderId;
     const sent = this.orderStatusUpdate(orderId, previousStatus);
     if (selected) this.setOrderIdForOrderDetails(orderId, previousStatus, this.selectedOrderNote);
-    const ahead = this.boardChoice();
-    void sent.then((moved) => {
-      if (!moved) this.restoreBoardChoice(before, ahead);
-    });
+    void this.putBackIfRefused(sent, before);
     if (selected || this.orderDetails.order.id === orderId) void this.getOrderDetails(orderId);
   }
 

@@ -11,7 +11,7 @@ type OrderMover = Pick<
   | 'setOrderIdForOrderDetails'
   | 'getOrderDetails'
   | 'boardChoice'
-  | 'restoreBoardChoice'
+  | 'putBackIfRefused'
 >;
 
 /**
@@ -20,7 +20,7 @@ type OrderMover = Pick<
  * an undo sends back. Completes when the status change has been answered; a refused change puts the
  * tab and the chosen order's status back as they were.
  */
-export async function moveOrderOn(
+export function moveOrderOn(
   orderController: OrderMover,
   orderId: number,
   status: MoveStatus,
@@ -30,7 +30,7 @@ export async function moveOrderOn(
   orderController.selectedTab = status;
   const sent = orderController.orderStatusUpdate(orderId, status, previousStatus);
   orderController.setOrderIdForOrderDetails(orderId, status, '');
-  const ahead = orderController.boardChoice();
+  const putBack = orderController.putBackIfRefused(sent, before);
   void orderController.getOrderDetails(orderId);
-  if (!(await sent)) orderController.restoreBoardChoice(before, ahead);
+  return putBack;
 }

@@ -7,10 +7,10 @@ import { CredentialKeys } from '../../../../platform/storage/stores';
 import { AppConstants } from '../../../../util/AppConstants';
 
 const branchIdKey = 'branch_id';
+const generalTopic = 'kitchen';
 
 /** The registration's answer when the push service gave no token to register. */
 const noDeviceToken = new Response(undefined, 'The device has no push token yet', {}, undefined, undefined);
-const generalTopic = 'kitchen';
 
 function branchTopic(branchId: string): string {
   return `${generalTopic}-${branchId}`;
