@@ -41,19 +41,50 @@ describe('undoing a wrong bump in the browser', () => {
     await page.context().close();
   });
 
-  it('an undo the server refuses shows the server’s words', async () => {
+  it('an undo of an order that has left the kitchen meanwhile sends nothing, and says where the order is', async () => {
     const id = await newOrder();
     const page = await openSignedInBoard(bed, tablet);
     await bump(page, id, 'Slide to start cooking', 'cooking');
-    // Meanwhile the order has left the kitchen.
     bed.server.app.repos.orders.updateStatus(1, id, 'delivered', toServerTime(new Date()));
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/order/status')) sent.push(request.url());
+    });
     await undoButton(page).click();
     await page
       .getByRole('alert')
-      .filter({ hasText: `Order ${id} is delivered and cannot be set to confirmed.` })
+      .filter({ hasText: 'Not changed: the order has already moved on to Delivered' })
       .waitFor();
     expect(statusOf(id)).toBe('delivered');
+    expect(sent).toEqual([]);
     await page.context().close();
+  });
+
+  it('a board that still shows an order as confirmed, after another board finished it, does not pull it back', async () => {
+    const id = await newOrder();
+    const stale = await openSignedInBoard(bed, tablet);
+    await stale.getByTestId(`order.card.${id}`).first().click();
+    const startCooking = stale.getByRole('button', { name: 'Slide to start cooking' });
+    await startCooking.waitFor();
+
+    const other = await openSignedInBoard(bed, tablet);
+    await bump(other, id, 'Slide to start cooking', 'cooking');
+    await other.getByRole('button', { name: 'Slide to finish cooking' }).focus();
+    await other.keyboard.press('Enter');
+    await expect.poll(() => statusOf(id)).toBe('done');
+
+    await startCooking.focus();
+    await stale.keyboard.press('Enter');
+    await stale
+      .getByRole('alert')
+      .filter({ hasText: 'Not changed: the order has already moved on to Done' })
+      .waitFor();
+    expect(statusOf(id)).toBe('done');
+    // The panel now offers what a done order takes, not the slide from confirmed.
+    await stale.getByRole('button', { name: 'Back to cooking' }).waitFor();
+    expect(await startCooking.count()).toBe(0);
+    await stale.context().close();
+    await other.context().close();
   });
 
   it.each([

@@ -153,47 +153,57 @@ describe('bump keys: the card focus', () => {
 
 describe('bump keys: Space moves the order on as its slide would', () => {
   it.each([
-    ['confirmed', ['status 7 cooking', 'details 7'], 'cooking'],
-    ['cooking', ['status 7 done', 'details 7'], 'done'],
+    ['confirmed', ['details 7', 'details 7', 'status 7 cooking'], 'cooking'],
+    ['cooking', ['details 7', 'details 7', 'status 7 done'], 'done'],
     ['done', [], 'all'],
-  ])('a %s order', (status, sent, tab) => {
+  ])('a %s order', async (status, sent, tab) => {
     showSlide(7, status);
     expect(press(' ')).toBe(true);
-    expect(board.source.log).toEqual(sent);
     expect(board.controller.selectedTab).toBe(tab);
+    if (sent.length > 0) await board.source.answerStatusRead(status);
+    expect(board.source.log).toEqual(sent);
   });
 
   it('sends one change however often Space is pressed before the server answers', async () => {
     showSlide(7, 'confirmed');
     press(' ');
     press(' ');
+    await board.source.answerStatusRead('confirmed');
     expect(board.source.log.filter((call) => call.startsWith('status'))).toEqual(['status 7 cooking']);
-    await act(async () => board.source.calls[0].resolve(okJson({ message: 'ok' })));
-    await vi.waitFor(() => {
+    const sent = board.source.calls.find((call) => call.call === 'status');
+    await act(async () => sent?.resolve(okJson({ message: 'ok' })));
+    await vi.waitFor(async () => {
       press(' ');
+      await board.source.answerStatusRead('confirmed');
       expect(board.source.log.filter((call) => call.startsWith('status'))).toHaveLength(2);
     });
   });
 
   it.each([
-    ['a tap leaves on a button, is taken: the order moves on', false, ['status 7 cooking', 'details 7']],
+    [
+      'a tap leaves on a button, is taken: the order moves on',
+      false,
+      ['details 7', 'details 7', 'status 7 cooking'],
+    ],
     ['the keyboard moved to a button, is left to the button', true, []],
-  ])('Space, while the focus %s', (_, byKeyboard, sent) => {
+  ])('Space, while the focus %s', async (_, byKeyboard, sent) => {
     showSlide(7, 'confirmed');
     const tab = document.body.appendChild(document.createElement('button'));
     tab.focus();
     settings.focusedByKeyboard = byKeyboard;
     expect(press(' ')).toBe(!byKeyboard);
+    if (sent.length > 0) await board.source.answerStatusRead('confirmed');
     expect(board.source.log).toEqual(sent);
     tab.remove();
   });
 
-  it('moves the order of the details screen on top, not the one of the board beneath', () => {
+  it('moves the order of the details screen on top, not the one of the board beneath', async () => {
     showSlide(8, 'confirmed');
     act(() => void appNavigator.push(orderDetailsRouteName, () => null));
     showSlide(7, 'cooking');
     press(' ');
-    expect(board.source.log[0]).toBe('status 7 done');
+    await board.source.answerStatusRead('cooking');
+    expect(board.source.log.filter((call) => call.startsWith('status'))).toEqual(['status 7 done']);
   });
 });
 

@@ -267,6 +267,43 @@ export class OrderController extends ChangeNotifier {
   }
 
   /**
+   * Sends the order's new status as a chef's move does: only while the server still has the order in
+   * `from`, the status the chef saw it in. Another screen of the kitchen may have moved it on since
+   * this board read it, and the server takes a step back for an undo, so the move would pull the
+   * order back (a done order to cooking). Where it has moved on, nothing is sent: the chef is told
+   * where it is now, the order chosen takes that status (so its slide from the old one is not offered
+   * again) and the listing shown is read again. An order already in `status` is sent as any other:
+   * the server takes a change sent twice. Where it cannot be read, the server decides, as for any
+   * change. With `offerUndo`, the success message offers to send `from` back.
+   */
+  async orderStatusUpdateFrom(
+    orderId: number,
+    status: string,
+    from: string,
+    offerUndo = true,
+  ): Promise<boolean> {
+    this.isLoading = true;
+    this.pendingStatusUpdates++;
+    const now = await this.statusOnServer(orderId);
+    this.pendingStatusUpdates--;
+    if (now === undefined || now === from || now === status) {
+      return this.orderStatusUpdate(orderId, status, offerUndo ? from : undefined);
+    }
+    if (this.selectedOrderId === orderId) this.selectedOrderStatus = now;
+    this.showSnackBar(`${this.translate('order_moved_elsewhere')} ${this.translate(now)}`, true);
+    void this.reloadShownListing();
+    return false;
+  }
+
+  /** The order's status as the server has it now, or undefined where it cannot be read. */
+  private async statusOnServer(orderId: number): Promise<string | undefined> {
+    const response = await this.orderRepo.getOrderDetails(orderId);
+    const status = response.statusCode === 200 ? detailsStatusOf(response.body) : undefined;
+    // A confirmation is sent as "confirm" and may be kept under that name.
+    return status === OrderStatus.confirm ? OrderStatus.confirmed : status;
+  }
+
+  /**
    * Sends the order's new status. Given the status it had (`previousStatus`), the success message
    * offers to send that one back.
    */
@@ -287,7 +324,7 @@ export class OrderController extends ChangeNotifier {
       if (previousStatus !== undefined && this.undoAfterBump()) {
         this.showSnackBar(message, false, {
           label: this.translate('undo'),
-          onPressed: () => this.undoStatusChange(orderId, previousStatus),
+          onPressed: () => this.undoStatusChange(orderId, previousStatus, status),
         });
       } else {
         this.showSnackBar(message, false);
@@ -352,12 +389,12 @@ export class OrderController extends ChangeNotifier {
    * chosen again and its details read again only where it is the one shown, so an undo does not
    * take the details away from another order chosen meanwhile.
    */
-  private undoStatusChange(orderId: number, previousStatus: string): void {
+  private undoStatusChange(orderId: number, previousStatus: string, movedTo: string): void {
     const before = this.boardChoice();
     const tab = orderStatusTabList.find((name) => name === previousStatus);
     if (tab) this.selectedTab = tab;
     const selected = this.selectedOrderId === orderId;
-    const sent = this.orderStatusUpdate(orderId, previousStatus);
+    const sent = this.orderStatusUpdateFrom(orderId, previousStatus, movedTo, false);
     if (selected) this.setOrderIdForOrderDetails(orderId, previousStatus, this.selectedOrderNote);
     void this.putBackIfRefused(sent, before);
     if (selected || this.orderDetails.order.id === orderId) void this.getOrderDetails(orderId);

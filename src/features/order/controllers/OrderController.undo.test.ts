@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { Response } from '../../../data/api/Response';
+import { failedResponse, Response } from '../../../data/api/Response';
 import type { SnackBarAction } from '../../../helper/SnackBarController';
 import { snackBarController } from '../../../helper/SnackBarController';
 import { OrderStatusTabs } from '../domain/models/OrderStatusTabs';
 import { moveOrderOn } from '../widgets/moveOrderOn';
-import { HeldOrderSource, okJson } from '../widgets/testOrderBoard';
+import { detailsAnswer, HeldOrderSource, okJson } from '../widgets/testOrderBoard';
 import { OrderController, type OrderControllerOptions } from './OrderController';
 
 const ok = okJson({ message: 'Order status updated.' });
@@ -52,6 +52,7 @@ describe('OrderController: undoing a status change', () => {
       });
 
       offered()?.onPressed();
+      await source.answerStatusRead(status);
       expect(source.log.at(-1)).toBe(`status 7 ${previous}`);
       expect(controller.selectedTab).toBe(previous);
       await answerStatus(source, ok);
@@ -85,7 +86,8 @@ describe('OrderController: undoing a status change', () => {
       selectedOrderStatus: 'confirmed',
       selectedOrderNote: 'no salt',
     });
-    expect(source.log.slice(-2)).toEqual(['status 7 confirmed', 'details 7']);
+    await source.answerStatusRead('cooking');
+    expect(source.log.slice(-3)).toEqual(['details 7', 'details 7', 'status 7 confirmed']);
   });
 
   it('leaves another order chosen meanwhile where it is', async () => {
@@ -95,7 +97,10 @@ describe('OrderController: undoing a status change', () => {
     controller.setOrderIdForOrderDetails(9, 'confirmed', '');
     offered()?.onPressed();
     expect(controller).toMatchObject({ selectedOrderId: 9, selectedOrderStatus: 'confirmed' });
-    expect(source.log.filter((call) => call.startsWith('details'))).toEqual([]);
+    await source.answerStatusRead('cooking');
+    // The one read is the undo's own, of the order it sends back.
+    expect(source.log.filter((call) => call.startsWith('details'))).toEqual(['details 7']);
+    expect(controller.orderDetails.order.id).not.toBe(7);
   });
 
   it('shows the server’s own words when it refuses the undo', async () => {
@@ -103,6 +108,7 @@ describe('OrderController: undoing a status change', () => {
     void controller.orderStatusUpdate(7, 'done', 'cooking');
     await answerStatus(source, ok);
     offered()?.onPressed();
+    await source.answerStatusRead('done');
     const refusal = 'Order 7 is delivered and cannot be set to cooking.';
     await answerStatus(source, new Response(409, refusal, {}, undefined, { message: refusal }));
     expect(snackBarController.current).toMatchObject({ message: refusal, isError: true });
@@ -132,6 +138,7 @@ describe('OrderController: a move the server refuses puts the board back', () =>
     const moved = moveOrderOn(controller, 7, OrderStatusTabs.cooking, 'confirmed');
     expect(controller).toMatchObject({ selectedTab: 'cooking', selectedOrderStatus: 'cooking' });
     meanwhile(controller);
+    await source.answerStatusRead('confirmed');
     await answerStatus(source, refused);
     await moved;
     expect(controller).toMatchObject(expected);
@@ -144,6 +151,7 @@ describe('OrderController: a move the server refuses puts the board back', () =>
     const first = moveOrderOn(controller, 7, OrderStatusTabs.cooking, 'confirmed');
     controller.setOrderIdForOrderDetails(8, 'confirmed', '');
     void moveOrderOn(controller, 8, OrderStatusTabs.cooking, 'confirmed');
+    await source.answerStatusRead('confirmed');
     const [refusedCall, takenCall] = source.calls.filter((call) => call.call === 'status');
     answered.add(takenCall);
     takenCall.resolve(ok);
@@ -158,10 +166,71 @@ describe('OrderController: a move the server refuses puts the board back', () =>
     const { source, controller, offered } = setUp();
     controller.setOrderIdForOrderDetails(7, 'confirmed', '');
     void moveOrderOn(controller, 7, OrderStatusTabs.cooking, 'confirmed');
+    await source.answerStatusRead('confirmed');
     await answerStatus(source, ok);
     offered()?.onPressed();
     expect(controller).toMatchObject({ selectedTab: 'confirmed', selectedOrderStatus: 'confirmed' });
+    await source.answerStatusRead('cooking');
     await answerStatus(source, refused);
     expect(controller).toMatchObject({ selectedTab: 'cooking', selectedOrderStatus: 'cooking' });
+  });
+});
+
+describe('OrderController: a move is sent only while the server has the order where the chef saw it', () => {
+  /** Moves order 7 on from confirmed to cooking, the server's read of it answered with `read`. */
+  async function slide(read: Response) {
+    const board = setUp();
+    board.controller.setOrderIdForOrderDetails(7, 'confirmed', '');
+    const moved = moveOrderOn(board.controller, 7, OrderStatusTabs.cooking, 'confirmed');
+    expect(board.source.log).toEqual(['details 7', 'details 7']);
+    board.source.calls[0].resolve(read);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return { ...board, moved };
+  }
+
+  it.each([
+    ['still confirmed', detailsAnswer(7, [], { order_status: 'confirmed' })],
+    [
+      'kept as "confirm", the name a confirmation is sent under',
+      detailsAnswer(7, [], { order_status: 'confirm' }),
+    ],
+    ['not to be read: the connection failed', failedResponse],
+    ['not to be read: a server fault', new Response(500, 'Server error', {}, undefined, undefined)],
+    ['answered without a status', okJson({ order: { id: 7 }, details: [] })],
+    [
+      'already cooking: another screen made the same move, which the server takes again',
+      detailsAnswer(7, [], { order_status: 'cooking' }),
+    ],
+  ])('sends the change where the order is %s', async (_name, read) => {
+    const { source } = await slide(read);
+    expect(source.log.at(-1)).toBe('status 7 cooking');
+  });
+
+  it.each([
+    ['done', '<order_moved_elsewhere> <done>'],
+    ['delivered', '<order_moved_elsewhere> <delivered>'],
+  ])(
+    'sends nothing where another screen has moved it to %s, says so, and reads the listing again',
+    async (status, said) => {
+      const { source, controller, showSnackBar, moved } = await slide(
+        detailsAnswer(7, [], { order_status: status }),
+      );
+      await moved;
+      expect(source.log.filter((call) => call.startsWith('status'))).toEqual([]);
+      expect(showSnackBar).toHaveBeenLastCalledWith(said, true);
+      expect(source.log.at(-1)).toBe('list 1');
+      // The tab is as before the slide, and the order chosen shows where it is now: no slide is offered.
+      expect(controller).toMatchObject({ selectedTab: 'all', selectedOrderStatus: status });
+    },
+  );
+
+  it('an undo too: nothing is sent back where another screen moved the order on meanwhile', async () => {
+    const { source, controller, showSnackBar, offered } = setUp();
+    void controller.orderStatusUpdate(7, 'cooking', 'confirmed');
+    await answerStatus(source, ok);
+    offered()?.onPressed();
+    await source.answerStatusRead('done');
+    expect(source.log.filter((call) => call.startsWith('status'))).toEqual(['status 7 cooking']);
+    expect(showSnackBar).toHaveBeenLastCalledWith('<order_moved_elsewhere> <done>', true);
   });
 });

@@ -31,13 +31,14 @@ describe('Back to cooking', () => {
     await source.answerLast(detailsAnswer(42, [], { order_status: 'done' }));
 
     fireEvent.click(backToCooking()!);
-    expect(source.log).toEqual(['details 42', 'status 42 cooking', 'details 42']);
     expect(controller).toMatchObject({
       selectedTab: 'cooking',
       selectedOrderId: 42,
       selectedOrderStatus: 'cooking',
     });
     expect(backToCooking()).toBeNull();
+    await source.answerStatusRead('done');
+    expect(source.log).toEqual(['details 42', 'details 42', 'details 42', 'status 42 cooking']);
     expect(screen.getByRole('button', { name: 'done_cooking' })).toBeInTheDocument();
   });
 

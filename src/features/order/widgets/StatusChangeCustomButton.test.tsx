@@ -65,7 +65,8 @@ describe('StatusChangeCustomButton', () => {
     fireEvent.keyDown(slider, { key: 'Enter' });
     fireEvent.keyDown(slider, { key: ' ' });
     await act(() => vi.waitFor(() => expect(source.log).not.toEqual([]), { timeout: 2000 }));
-    expect(source.log).toEqual(['status 7 cooking', 'details 7']);
+    await source.answerStatusRead('confirmed');
+    expect(source.log).toEqual(['details 7', 'details 7', 'status 7 cooking']);
     expect(controller).toMatchObject({
       selectedTab: 'cooking',
       selectedOrderId: 7,

@@ -7,7 +7,7 @@ export type MoveStatus = typeof OrderStatusTabs.cooking | typeof OrderStatusTabs
 type OrderMover = Pick<
   OrderController,
   | 'selectedTab'
-  | 'orderStatusUpdate'
+  | 'orderStatusUpdateFrom'
   | 'setOrderIdForOrderDetails'
   | 'getOrderDetails'
   | 'boardChoice'
@@ -16,9 +16,10 @@ type OrderMover = Pick<
 
 /**
  * Moves an order to `status` as a completed slide does: the tab of the new status, the change sent,
- * the order chosen again under its new status, and its details read again. `previousStatus` is what
- * an undo sends back. Completes when the status change has been answered; a refused change puts the
- * tab and the chosen order's status back as they were.
+ * the order chosen again under its new status, and its details read again. `previousStatus` is the
+ * status the chef saw the order in: the change is sent only while the server still has it there, and
+ * it is what an undo sends back. Completes when the status change has been answered; a change refused
+ * or not sent puts the tab and the chosen order's status back as they were.
  */
 export function moveOrderOn(
   orderController: OrderMover,
@@ -28,7 +29,7 @@ export function moveOrderOn(
 ): Promise<void> {
   const before = orderController.boardChoice();
   orderController.selectedTab = status;
-  const sent = orderController.orderStatusUpdate(orderId, status, previousStatus);
+  const sent = orderController.orderStatusUpdateFrom(orderId, status, previousStatus);
   orderController.setOrderIdForOrderDetails(orderId, status, '');
   const putBack = orderController.putBackIfRefused(sent, before);
   void orderController.getOrderDetails(orderId);

@@ -12,7 +12,12 @@ import { OrderController, type OrderSource } from '../controllers/OrderControlle
 
 /** A repository that records each call and answers it when the test says. */
 export class HeldOrderSource implements OrderSource {
-  readonly calls: { call: string; args: unknown[]; resolve: (response: Response) => void }[] = [];
+  readonly calls: {
+    call: string;
+    args: unknown[];
+    resolve: (response: Response) => void;
+    answered: boolean;
+  }[] = [];
 
   getOrderList = (page: number) => this.hold('list', page);
   filterOrder = (status: string, page: number) => this.hold('filter', status, page);
@@ -32,8 +37,32 @@ export class HeldOrderSource implements OrderSource {
     });
   }
 
+  /**
+   * Answers every details call still open: the read that a chef's move makes before it sends the
+   * change, and any details read beside it. The server has the order in `status`.
+   */
+  async answerStatusRead(status: string): Promise<void> {
+    const reads = this.calls.filter((c) => c.call === 'details' && !c.answered);
+    if (reads.length === 0) throw new Error(`no details call to answer in ${this.log.join(', ')}`);
+    await act(async () => {
+      for (const read of reads)
+        read.resolve(detailsAnswer(Number(read.args[0]), [], { order_status: status }));
+    });
+  }
+
   private hold(call: string, ...args: unknown[]): Promise<Response> {
-    return new Promise((resolve) => this.calls.push({ call, args, resolve }));
+    return new Promise((resolve) => {
+      const entry = {
+        call,
+        args,
+        answered: false,
+        resolve: (response: Response) => {
+          entry.answered = true;
+          resolve(response);
+        },
+      };
+      this.calls.push(entry);
+    });
   }
 }
 
