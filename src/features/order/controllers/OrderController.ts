@@ -111,6 +111,8 @@ export class OrderController extends ChangeNotifier {
   /** List and filter requests of the current generation still waiting for their answer. */
   private pendingPageRequests = 0;
   private pendingStatusUpdates = 0;
+  /** Each order's latest move that reads the order first (`orderStatusUpdateFrom`), while it is under way. */
+  private readonly movesUnderWay = new Map<number, Promise<boolean>>();
   /** A search result is one answer; reaching its end asks for no further pages. */
   private showingSearchResult = false;
   private detailsGeneration = 0;
@@ -274,7 +276,8 @@ export class OrderController extends ChangeNotifier {
    * where it is now, the order chosen takes that status (so its slide from the old one is not offered
    * again) and the listing shown is read again. An order already in `status` is sent as any other:
    * the server takes a change sent twice. Where it cannot be read, the server decides, as for any
-   * change. With `offerUndo`, the success message offers to send `from` back.
+   * change. With `offerUndo`, the success message offers to send `from` back. A move of an order
+   * whose last move is still under way waits for it, so that its read sees where that one took it.
    */
   async orderStatusUpdateFrom(
     orderId: number,
@@ -283,7 +286,26 @@ export class OrderController extends ChangeNotifier {
     offerUndo = true,
   ): Promise<boolean> {
     this.isLoading = true;
+    // Counted from here, so a move that waits for an earlier one shows as under way meanwhile.
     this.pendingStatusUpdates++;
+    const earlier = this.movesUnderWay.get(orderId);
+    const send = () => this.sendIfStillIn(orderId, status, from, offerUndo);
+    const move = earlier ? earlier.then(send, send) : send();
+    this.movesUnderWay.set(orderId, move);
+    try {
+      return await move;
+    } finally {
+      if (this.movesUnderWay.get(orderId) === move) this.movesUnderWay.delete(orderId);
+    }
+  }
+
+  /** The read and, where the order is still where the move expects it, the change. */
+  private async sendIfStillIn(
+    orderId: number,
+    status: string,
+    from: string,
+    offerUndo: boolean,
+  ): Promise<boolean> {
     const now = await this.statusOnServer(orderId);
     this.pendingStatusUpdates--;
     if (now === undefined || now === from || now === status) {

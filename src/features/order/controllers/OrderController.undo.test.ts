@@ -224,6 +224,24 @@ describe('OrderController: a move is sent only while the server has the order wh
     },
   );
 
+  it('a second move of the order, taken before the first is answered, reads the order once the first is', async () => {
+    const { source, controller } = setUp();
+    controller.setOrderIdForOrderDetails(7, 'confirmed', '');
+    void moveOrderOn(controller, 7, OrderStatusTabs.cooking, 'confirmed');
+    const second = moveOrderOn(controller, 7, OrderStatusTabs.done, 'cooking');
+    await source.answerStatusRead('confirmed');
+    expect(source.log.filter((call) => call.startsWith('status'))).toEqual(['status 7 cooking']);
+    await answerStatus(source, ok);
+    await source.answerStatusRead('cooking');
+    await answerStatus(source, ok);
+    await second;
+    expect(source.log.filter((call) => call.startsWith('status'))).toEqual([
+      'status 7 cooking',
+      'status 7 done',
+    ]);
+    expect(controller).toMatchObject({ selectedTab: 'done', filterState: 3 });
+  });
+
   it('an undo too: nothing is sent back where another screen moved the order on meanwhile', async () => {
     const { source, controller, showSnackBar, offered } = setUp();
     void controller.orderStatusUpdate(7, 'cooking', 'confirmed');
