@@ -124,12 +124,33 @@ describe('new orders on the board in the browser', () => {
     await dialog(page, first.order_id).waitFor();
     const second = await server().placeOrder();
     await dialog(page, second.order_id).waitFor();
-    expect(await page.getByRole('dialog').count()).toBe(2);
+    // Both mounted; only the top one is shown, over one barrier.
+    expect(await page.locator('dialog.app-dialog').count()).toBe(2);
+    expect(await page.getByRole('dialog').count()).toBe(1);
     await expect.poll(() => soundsStarted(page)).toBe(2);
 
     await dialog(page, second.order_id).getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(() => dialog(page, second.order_id).count()).toBe(0);
     expect(await dialog(page, first.order_id).isVisible()).toBe(true);
+    await page.context().close();
+  });
+
+  it('closes one dialog at each Escape, however many orders came in without a touch', async () => {
+    const page = await signedIn(bed.browser, server(), tablet);
+    let last = 0;
+    for (let count = 0; count < 5; count++) {
+      last = (await server().placeOrder()).order_id;
+      await page.waitForTimeout(400);
+    }
+    await dialog(page, last).waitFor();
+    const mounted = page.locator('dialog.app-dialog');
+    await expect.poll(() => mounted.count()).toBe(5);
+    for (let left = 4; left >= 0; left--) {
+      await page.keyboard.press('Escape');
+      // Long enough for every dialog that the one Escape would close to have closed.
+      await page.waitForTimeout(800);
+      expect(await mounted.count()).toBe(left);
+    }
     await page.context().close();
   });
 

@@ -106,7 +106,8 @@ async function everyRingHeard(
 async function expectRungOnce(page: Page, orderIds: number[]): Promise<void> {
   for (const id of orderIds)
     expect(await newOrderDialogs(page, id).count(), `dialogs of order ${id}`).toBe(1);
-  expect(await page.getByRole('dialog').count()).toBe(orderIds.length);
+  // Mounted, the top one shown: a dialog beneath another leaves the top layer until it is on top again.
+  expect(await page.locator('dialog.app-dialog').count()).toBe(orderIds.length);
   expect(await sounds(page)).toBe(orderIds.length);
 }
 
@@ -337,7 +338,8 @@ describe('the push hub restarted while the ordering server stays up', () => {
     await page.unroute('**/push/**');
     await page.clock.runFor(65_000);
     await strip(page).waitFor({ state: 'detached', timeout: 30_000 });
-    for (const id of missed) await newOrderDialogs(page, id).waitFor({ timeout: 15_000 });
+    // Each order has its dialog; only the top one is shown.
+    for (const id of missed) await newOrderDialogs(page, id).waitFor({ state: 'attached', timeout: 15_000 });
     const last = await everyRingHeard(page, lists, () => bed.server.placeOrder({ table: 8 }));
     await expectRungOnce(page, [...missed, last]);
     await page.context().close();

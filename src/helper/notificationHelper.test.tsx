@@ -174,15 +174,16 @@ describe('a message while the board is on screen', () => {
     ]);
     expect(orders.calls).toEqual(['getOrderList 1', 'getOrderList 1', 'getOrderList 1']);
 
-    // Closed, the order rings again at its next message.
+    // Only the top one can be answered; closed, its order rings again at its next message.
     vi.useFakeTimers();
-    act(() => fireEvent.click(screen.getAllByRole('button', { name: 'cancel' })[0]));
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'cancel' })));
     await act(() => vi.advanceTimersByTimeAsync(400));
     vi.useRealTimers();
-    act(() => push.foreground(message({ order_id: '7' })));
+    expect(dialogs().map((d) => d.dataset.testid)).toEqual(['notification_dialog.7']);
+    act(() => push.foreground(message({ order_id: '8' })));
     expect(dialogs().map((d) => d.dataset.testid)).toEqual([
-      'notification_dialog.8',
       'notification_dialog.7',
+      'notification_dialog.8',
     ]);
   });
 });

@@ -26,14 +26,22 @@ export function useDialogClosing(): boolean {
 /**
  * Draws the navigator's open dialogs, each a native modal <dialog> over its barrier. A dialog covered
  * by a screen opened after it stays mounted but leaves the top layer, which would draw it above that
- * screen and make the screen inert.
+ * screen and make the screen inert. So does a dialog under a later one (new orders arriving one after
+ * another): the browser groups modal dialogs that open without the chef's touch, and one Escape or
+ * back gesture would close the whole group, orders unseen. Only the top one is in the top layer, and
+ * the one beneath shows again, in place, as soon as the top one starts to close.
  */
 export function DialogHost({ navigator }: { navigator: RouteNavigator }) {
   useNotifier(navigator);
+  const { dialogs } = navigator;
   return (
     <>
-      {navigator.dialogs.map((entry) => (
-        <ModalDialog key={entry.key} entry={entry} covered={navigator.isCovered(entry)} />
+      {dialogs.map((entry, index) => (
+        <ModalDialog
+          key={entry.key}
+          entry={entry}
+          covered={navigator.isCovered(entry) || dialogs.slice(index + 1).some((above) => !above.closing)}
+        />
       ))}
     </>
   );
