@@ -73,8 +73,13 @@ async function signedIn(
   const page = await newNotifyingPage(browser, server, viewport);
   await page.addInitScript(instrument);
   await page.goto(server.url);
+  // An order placed before the device has joined its branch's topic reaches it by no push.
+  const subscribed = page.waitForResponse(
+    (answer) => /\/push\/devices\/[^/]+\/topics\//.test(answer.url()) && answer.request().method() === 'PUT',
+  );
   // The tap that signs in is also the one that lets the page play sound.
   await signIn(page, server);
+  await subscribed;
   return page;
 }
 
@@ -329,6 +334,34 @@ describe('taps on the notifications of a hidden board, as its worker relays them
     expect(await page.getByTestId('order_details.screen').getAttribute('data-order-id')).toBe(
       String(order_id),
     );
+    await page.context().close();
+  });
+});
+
+describe('a tapped order notification on a tablet', () => {
+  const bed = withDemoServerAndBrowser({ seedOrderCount: 10 });
+
+  it('confirms the order and shows the confirmed listing with it, its panel offering to start cooking', async () => {
+    const page = await signedIn(bed.browser, bed.server, tablet);
+    await page.evaluate(() => window.__setHidden(true));
+    const { order_id } = await bed.server.placeOrder();
+    await expect.poll(async () => (await alarmNotifications(page)).length, { timeout: 10_000 }).toBe(1);
+    const pushed = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      return (await registration.getNotifications()).map((n) => ({ title: n.title, data: n.data }));
+    });
+    const order = pushed.find((n) => n.title === 'You have a new order');
+
+    // The tap brings the board back, and then the worker hands it the order.
+    await page.evaluate(() => window.__setHidden(false));
+    await page.getByTestId(`order.card.${order_id}`).first().waitFor();
+    await workerRelays(page, { type: 'board.push.opened', message: order?.data.message });
+    await expect.poll(() => bed.server.app.repos.orders.status(1, order_id)).toBe('confirmed');
+    await page.getByRole('button', { name: 'Slide to start cooking' }).waitFor();
+    expect(await page.getByRole('tab', { selected: true }).textContent()).toBe('Confirmed');
+    await page.getByTestId(`order.card.${order_id}`).first().waitFor();
+    const statuses = await page.getByTestId('order.card.status').allTextContents();
+    expect(new Set(statuses)).toEqual(new Set(['Confirmed']));
     await page.context().close();
   });
 });

@@ -445,7 +445,7 @@ describe('OrderController: status changes', () => {
   it.each([
     ['cooking', 2, 'filter cooking 1'],
     ['done', 3, 'filter done 1'],
-    ['confirm', 3, 'filter done 1'],
+    ['confirm', 1, 'filter confirmed 1'],
   ])('a change to %s switches to listing %i', async (status, state, call) => {
     const { repo, controller, effects } = setUp();
     void controller.orderStatusUpdate(5, status);
@@ -538,11 +538,12 @@ describe("OrderController: the callers' sequences, none awaited", () => {
       if (call === 'status') expect(controller.isLoading).toBe(true);
       await repo.answer(call, answers[call]);
     }
-    expect(repo.log).toEqual(['list 1', 'status 42 confirm', 'details 42', 'filter done 1']);
+    // The confirmed listing, under the tab the handler chose: the order is among its cards.
+    expect(repo.log).toEqual(['list 1', 'status 42 confirm', 'details 42', 'filter confirmed 1']);
     expect(ids(controller)).toEqual([7]);
     expect(controller).toMatchObject({
       selectedTab: 'confirmed',
-      filterState: 3,
+      filterState: 1,
       selectedOrderId: 42,
       selectedOrderStatus: 'confirm',
       isLoading: false,

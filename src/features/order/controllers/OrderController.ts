@@ -308,7 +308,9 @@ export class OrderController extends ChangeNotifier {
   ): Promise<boolean> {
     const now = await this.statusOnServer(orderId);
     this.pendingStatusUpdates--;
-    if (now === undefined || now === from || now === status) {
+    // A pending order has not moved on: the tablet's confirmation of it may still be under way.
+    const movedOn = now !== undefined && now !== from && now !== status && now !== OrderStatus.pending;
+    if (!movedOn) {
       return this.orderStatusUpdate(orderId, status, offerUndo ? from : undefined);
     }
     if (this.selectedOrderId === orderId) this.selectedOrderStatus = now;
@@ -336,10 +338,10 @@ export class OrderController extends ChangeNotifier {
     this.pendingStatusUpdates--;
 
     if (response.statusCode === 200) {
-      // The board moves on to the listing the order now belongs to (back to confirmed only after an
-      // undo; every other status to done); that load clears `isLoading`.
-      const listing =
-        status === OrderStatus.cooking || status === OrderStatus.confirmed ? status : OrderStatus.done;
+      // The board moves on to the listing the order now belongs to: cooking, confirmed (after an
+      // undo, or the confirmation of a pushed order on a tablet, whose tab is already "confirmed"),
+      // or done for every other status; that load clears `isLoading`.
+      const listing = listingAfter(status);
       this.filterState = filterStateOf(listing);
       void this.filterOrder(listing, 1, true, 'board');
       const message = this.translate('order_status_updated_successfully');
@@ -662,6 +664,12 @@ function filterStateOf(status: string): number {
 }
 
 /** The status of a details answer's order, or absent when the answer has none to read. */
+/** The listing that shows an order once it has been set to `status`. */
+function listingAfter(status: string): string {
+  if (status === OrderStatus.cooking || status === OrderStatus.confirmed) return status;
+  return status === OrderStatus.confirm ? OrderStatus.confirmed : OrderStatus.done;
+}
+
 function detailsStatusOf(body: unknown): string | undefined {
   if (!isJsonObject(body) || !isJsonObject(body.order)) return undefined;
   const status = body.order.order_status;

@@ -194,6 +194,7 @@ describe('OrderController: a move is sent only while the server has the order wh
       'kept as "confirm", the name a confirmation is sent under',
       detailsAnswer(7, [], { order_status: 'confirm' }),
     ],
+    ['still pending, its confirmation not yet taken', detailsAnswer(7, [], { order_status: 'pending' })],
     ['not to be read: the connection failed', failedResponse],
     ['not to be read: a server fault', new Response(500, 'Server error', {}, undefined, undefined)],
     ['answered without a status', okJson({ order: { id: 7 }, details: [] })],

@@ -43,7 +43,9 @@ describe('statusChangeVariant', () => {
     ['confirmed', 'cooking', 'startCooking'],
     ['cooking', 'done', 'doneCooking'],
     ['done', 'cooking', 'doneCooking'],
-    ['confirm', 'pending', undefined],
+    // A pushed order the tablet has just confirmed, read while the server still had it pending.
+    ['confirm', 'pending', 'startCooking'],
+    ['', 'confirm', 'startCooking'],
   ])('selected %j and order %j give %s', (selected, status, variant) => {
     expect(statusChangeVariant(selected, status)).toBe(variant);
   });

@@ -4,14 +4,15 @@ export type StatusChangeVariant = 'startCooking' | 'doneCooking';
 
 /**
  * Which slider an order gets: the status chosen last through the controller is asked first, then
- * the status the showing screen knows; only confirmed and cooking orders can be moved on.
+ * the status the showing screen knows; only confirmed and cooking orders can be moved on. An order
+ * the tablet has just confirmed is chosen under "confirm", the text the confirmation was sent as.
  */
 export function statusChangeVariant(
   selectedOrderStatus: string,
   orderStatus: string,
 ): StatusChangeVariant | undefined {
-  if (selectedOrderStatus === OrderStatus.confirmed || orderStatus === OrderStatus.confirmed)
-    return 'startCooking';
+  const confirmed = (status: string) => status === OrderStatus.confirmed || status === OrderStatus.confirm;
+  if (confirmed(selectedOrderStatus) || confirmed(orderStatus)) return 'startCooking';
   if (selectedOrderStatus === OrderStatus.cooking || orderStatus === OrderStatus.cooking)
     return 'doneCooking';
   return undefined;

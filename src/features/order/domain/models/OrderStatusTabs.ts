@@ -21,6 +21,8 @@ export const orderStatusTabList: readonly OrderStatusTabs[] = [
 
 /** The order status texts that the board exchanges with the server. */
 export const OrderStatus = {
+  /** Placed, not yet confirmed. */
+  pending: 'pending',
   /** Waiting for the kitchen. */
   confirmed: 'confirmed',
   /** Being cooked. */
