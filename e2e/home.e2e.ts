@@ -175,6 +175,65 @@ describe('the phone board', () => {
   });
 });
 
+describe('the board’s tabs and search text, when the board changes the listing by itself', () => {
+  const bed = withDemoServerAndBrowser({ seedOrderCount: 30 });
+  const field = (page: Page) => page.locator('input[data-testid="search.field"]:visible');
+
+  it.each([['Cooking'], ['Done']])(
+    'a phone on the %s tab that rings a new order names the full list it reloaded, fetched once',
+    async (tab) => {
+      const { page, listings } = await openBoard(bed, phone);
+      await page.getByRole('tab', { name: tab }).click();
+      await expect.poll(() => listings.at(-1)).toBe(filter(tab.toLowerCase()));
+      const { order_id } = await bed.server.placeOrder();
+      await page
+        .getByTestId(`notification_dialog.${order_id}`)
+        .getByRole('button', { name: 'Cancel' })
+        .click();
+      await expect.poll(() => currentTab(page).textContent()).toBe('All');
+      await page
+        .locator(`[data-testid="order_list.grid"][data-active="true"] [data-testid="order.card.${order_id}"]`)
+        .waitFor();
+      await settle(page);
+      expect(listings.slice(-2)).toEqual([filter(tab.toLowerCase()), list()]);
+      await page.context().close();
+    },
+  );
+
+  it.each([
+    ['phone', phone],
+    ['tablet', tablet],
+  ])(
+    'on a %s, a search whose result a new order’s reload replaced leaves the field empty',
+    async (_name, viewport) => {
+      const { page } = await openBoard(bed, viewport);
+      await field(page).click();
+      await page.keyboard.type('12');
+      await page.getByTestId('order.card.12').first().waitFor();
+      const { order_id } = await bed.server.placeOrder();
+      await page
+        .getByTestId(`notification_dialog.${order_id}`)
+        .getByRole('button', { name: 'Cancel' })
+        .click();
+      await page.getByTestId(`order.card.${order_id}`).first().waitFor();
+      expect(await field(page).inputValue()).toBe('');
+      await page.context().close();
+    },
+  );
+
+  it('a search field emptied with backspace brings back the full list', async () => {
+    const { page, listings } = await openBoard(bed, phone);
+    await field(page).click();
+    await page.keyboard.type('29');
+    await page.getByTestId('order.card.29').first().waitFor();
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
+    await expect.poll(() => listings.at(-1)).toBe(list());
+    await page.getByTestId('order.card.30').first().waitFor();
+    await page.context().close();
+  });
+});
+
 describe('the tablet board', () => {
   const bed = withDemoServerAndBrowser({ seedOrderCount: 30 });
 

@@ -28,6 +28,7 @@ import { HomeTabBar } from './HomeTabBar';
 import { _disableBatteryOptimization, loadData, tabListener } from './homeScreenActions';
 import { showExitDialog } from './showExitDialog';
 import { TabHomeScreen } from './TabHomeScreen';
+import { useListingFollowed } from './useListingFollowed';
 import './HomeScreen.css';
 
 export interface HomeScreenProps {
@@ -61,11 +62,13 @@ export function HomeScreen({ afterStatusChange }: HomeScreenProps) {
     if (!afterStatusChange) void loadData(orderController);
   }, [afterStatusChange, orderController]);
 
+  const following = useRef(false);
   useEffect(() => {
-    const listener = tabListener(tabController, orderController);
+    const listener = tabListener(tabController, orderController, following);
     tabController.addListener(listener);
     return () => tabController.removeListener(listener);
   }, [tabController, orderController]);
+  useListingFollowed(orderController, tabController, controller, following);
 
   useEffect(() => {
     void _disableBatteryOptimization(batteryOptimization());

@@ -13,11 +13,16 @@ export async function loadData(orderController: BoardLoads): Promise<void> {
 /**
  * The tab listener: fetches the listing of the tab that became current. It waits while the tabs
  * move, since the controller tells it again when the move has ended. It also marks the tab as the
- * board's selected one, so the tablet's tab strip shows it when the window widens.
+ * board's selected one, so the tablet's tab strip shows it when the window widens. A tab moved to
+ * follow the listing already shown (`following`) fetches nothing.
  */
-export function tabListener(tabController: TabController, orderController: BoardLoads): () => void {
+export function tabListener(
+  tabController: TabController,
+  orderController: BoardLoads,
+  following: { readonly current: boolean } = { current: false },
+): () => void {
   return () => {
-    if (tabController.indexIsChanging) return;
+    if (tabController.indexIsChanging || following.current) return;
     const tab = orderStatusTabList[tabController.index] ?? OrderStatusTabs.all;
     orderController.selectedTab = tab;
     void orderController.loadListing(tab);

@@ -2,7 +2,7 @@ import { TabController } from '../../../helper/TabController';
 import { TextEditingController } from '../../../helper/TextEditingController';
 import { clearAction, searchAction } from './searchActions';
 
-function context(tabIndex = 2) {
+function context(tabIndex = 2, showsSearchResult = false) {
   const calls: string[] = [];
   const tabController = new TabController(4, tabIndex);
   tabController.addListener(() => calls.push(`tab ${tabController.index}`));
@@ -13,6 +13,7 @@ function context(tabIndex = 2) {
       orderController: {
         searchOrder: async (text: string) => void calls.push(`search ${text}`),
         getOrderList: async (page: number) => void calls.push(`list ${page}`),
+        showsSearchResult,
       },
       tabController,
       blur: () => calls.push('blur'),
@@ -28,6 +29,15 @@ describe('searchAction', () => {
     ['  ', ['blur']],
   ])('for %j does %j', (text, expected) => {
     const { calls, ctx } = context();
+    searchAction(text, ctx);
+    expect(calls).toEqual(expected);
+  });
+
+  it.each([
+    ['', ['list 1', 'blur']],
+    ['  ', ['list 1', 'blur']],
+  ])('emptied to %j over a search result, brings back the full list as the cross does', (text, expected) => {
+    const { calls, ctx } = context(0, true);
     searchAction(text, ctx);
     expect(calls).toEqual(expected);
   });

@@ -4,7 +4,7 @@ import type { OrderController } from '../../order/controllers/OrderController';
 
 /** What the search field's two actions work on. */
 export interface SearchActionContext {
-  orderController: Pick<OrderController, 'searchOrder' | 'getOrderList'>;
+  orderController: Pick<OrderController, 'searchOrder' | 'getOrderList' | 'showsSearchResult'>;
   /** The screen's status tab controller, when it has one. */
   tabController?: TabController;
   /** Takes the keyboard focus from the field, closing the on-screen keyboard. */
@@ -13,13 +13,16 @@ export interface SearchActionContext {
 
 /**
  * The search action, run with the whole new text after each change: a search from the first
- * character on, with the tabs switched to "all" at once; an emptied field only closes the keyboard.
+ * character on, with the tabs switched to "all" at once. An emptied field closes the keyboard and,
+ * where a search's result is shown, brings back the full list as the cross does: an empty field
+ * over a result would read as the whole board.
  */
 export function searchAction(
   text: string,
   { orderController, tabController, blur }: SearchActionContext,
 ): void {
   if (text.trim() === '') {
+    if (orderController.showsSearchResult) void orderController.getOrderList(1);
     blur();
     return;
   }

@@ -196,6 +196,11 @@ export class OrderController extends ChangeNotifier {
     return this.loadListing(this.shownTab(), 1, true, 'board');
   }
 
+  /** Whether the orders shown are a search's result rather than a listing. */
+  get showsSearchResult(): boolean {
+    return this.showingSearchResult;
+  }
+
   /** The tab whose listing is shown, by `filterState`. */
   private shownTab(): OrderStatusTabs {
     return orderStatusTabList[this.filterState] ?? OrderStatusTabs.done;
