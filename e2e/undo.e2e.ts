@@ -60,6 +60,22 @@ describe('undoing a wrong bump in the browser', () => {
     await page.context().close();
   });
 
+  it('on a phone the message of a bump floats above the settings button, so a tap meant for the menu opens it', async () => {
+    const id = await newOrder();
+    const page = await openSignedInBoard(bed, { width: 360, height: 640 });
+    await bump(page, id, 'Slide to start cooking', 'cooking');
+    await undoButton(page).waitFor();
+    await page.locator('.nav-enter').waitFor({ state: 'detached' });
+    const gear = page.locator('[data-testid="fab_menu.button"]:visible');
+    const message = (await page.getByTestId('snackbar').boundingBox())!;
+    const button = (await gear.boundingBox())!;
+    expect(message.y + message.height).toBeLessThanOrEqual(button.y);
+    await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
+    await expect.poll(() => gear.getAttribute('aria-expanded')).toBe('true');
+    expect(statusOf(id)).toBe('cooking');
+    await page.context().close();
+  });
+
   it('a board that still shows an order as confirmed, after another board finished it, does not pull it back', async () => {
     const id = await newOrder();
     const stale = await openSignedInBoard(bed, tablet);

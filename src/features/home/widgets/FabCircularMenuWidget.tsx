@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { clearOfSnackBar } from '../../../helper/snackBarClearance';
 import { useScreenSize } from '../../../helper/useScreenSize';
 import {
   _applyTransformations,
@@ -191,6 +192,9 @@ export function FabCircularMenuWidget(props: FabCircularMenuWidgetProps) {
           )}
         </div>
         <button
+          // The phone's messages float above it: an Undo under the finger that meant the menu would
+          // send an order back.
+          ref={clearOfSnackBar}
           type="button"
           className="fab-menu__fab"
           style={fabStyle}
