@@ -346,6 +346,49 @@ describe('order details in the browser', () => {
     await expectShownAsText(page, page.getByTestId('tab_order_details'));
     await page.context().close();
   });
+
+  const longNote = `${'Table by the window, birthday, bring the cake after the mains. '.repeat(6)}NO CHEESE: ALLERGY`;
+  const longName = `${'Double smash burger with pickles and house sauce '.repeat(3)}(no onions)`;
+
+  /** Whether an element shows all of its text: nothing of it lies beyond its box. */
+  const wholly = (element: Locator) => element.evaluate((node) => node.scrollHeight <= node.clientHeight + 1);
+
+  it.each([
+    ['phone', phone],
+    ['tablet', tablet],
+  ])(
+    'on a %s, shows a long note and a long product name whole, to their last words',
+    async (_name, viewport) => {
+      const { page } = await openBoard(bed, viewport);
+      await page.route(`**${detailsPath}?*`, async (route) => {
+        const response = await route.fetch();
+        const body = await response.json();
+        body.order.order_note = longNote;
+        body.details[0].product_details.name = longName;
+        await route.fulfill({ response, json: body });
+      });
+      // The panel's note is the one the card carries.
+      await page.route('**/api/v1/kitchen/order/list?*', async (route) => {
+        const response = await route.fetch();
+        const body = await response.json();
+        for (const order of body.data) order.order_note = longNote;
+        await route.fulfill({ response, json: body });
+      });
+      await page.getByRole('tab', { name: 'Confirmed' }).click();
+      await page.getByRole('tab', { name: 'All' }).click();
+      const { card, id } = await cardOf(page, 'Done');
+      const scope =
+        viewport === phone ? await openDetails(page, card, id) : page.getByTestId('tab_order_details');
+      if (viewport !== phone) await card.click();
+      const note = scope.getByTestId('order_details.note');
+      await note.getByText('NO CHEESE: ALLERGY', { exact: false }).waitFor();
+      const name = scope.getByTestId('ordered_products.name').first();
+      expect(await name.textContent()).toBe(longName);
+      expect(await wholly(note)).toBe(true);
+      expect(await wholly(name)).toBe(true);
+      await page.context().close();
+    },
+  );
 });
 
 describe('a slide let go as its control goes', () => {

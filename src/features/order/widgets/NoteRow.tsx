@@ -2,7 +2,11 @@ import type { CSSProperties } from 'react';
 import { Dimensions } from '../../../util/Dimensions';
 import { tr } from '../../../util/messages';
 
-/** "Note: " in bold and the note, at most five lines; shown also when the note is empty. */
+/**
+ * "Note: " in bold and the whole note; shown also when the note is empty. It is never cut short: the
+ * end of a note ("no cheese, allergy") is as much the kitchen's to read as its start, and the
+ * details scroll.
+ */
 export function NoteRow({ note }: { note: string }) {
   return (
     <p style={{ ...noteRow, fontSize: Dimensions.fontSizeDefault }} data-testid="order_details.note">
@@ -14,10 +18,6 @@ export function NoteRow({ note }: { note: string }) {
 
 const noteRow: CSSProperties = {
   margin: '10px 0',
-  display: '-webkit-box',
-  WebkitLineClamp: 5,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
   overflowWrap: 'anywhere',
   whiteSpace: 'pre-line',
 };

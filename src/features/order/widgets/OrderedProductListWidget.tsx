@@ -50,8 +50,12 @@ function ProductLine({ line, showsFoodType }: { line: Details; showsFoodType: bo
   return (
     <li style={entry} data-testid="ordered_products.line">
       <div style={row}>
-        {/* Its own direction: a right-to-left name is cut at its own end, not at its start. */}
-        <span dir="auto" style={{ ...name, fontSize: Dimensions.fontSizeDefault }}>
+        {/* Its own direction: a right-to-left name wraps from its own start. */}
+        <span
+          dir="auto"
+          style={{ ...name, fontSize: Dimensions.fontSizeDefault }}
+          data-testid="ordered_products.name"
+        >
           {line.productDetails?.name ?? ''}
         </span>
         <span style={{ fontSize: Dimensions.fontSizeDefault }} data-testid="ordered_products.quantity">
@@ -112,15 +116,11 @@ const entry: CSSProperties = { paddingTop: 10, color: 'var(--color-text)' };
 const row: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 5 };
 const medium: CSSProperties = { fontWeight: 500 };
 
+// Whole, however long: a name may carry what the kitchen must leave out ("burger, no onions").
 const name: CSSProperties = {
   ...medium,
   flex: '1 1 0',
   minWidth: 0,
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
   overflowWrap: 'anywhere',
 };
 
