@@ -144,6 +144,19 @@ describe('AllDayController: an incomplete sum', () => {
     },
   );
 
+  it.each([
+    ['below nought, which cannot be summed, and says so', -3, true],
+    ['of none, which is nothing to make', 0, false],
+  ])('leaves out a line with a quantity %s', async (_name, quantity, incomplete) => {
+    const { kitchen, controller } = setUp();
+    kitchen.orders = [
+      { id: 1, status: 'confirmed', lines: [pizza(2, 'Large'), { ...pizza(1, 'Small'), quantity }] },
+    ];
+    await controller.load();
+    expect(rowTexts(controller)).toEqual(['2 Margherita Pizza / Size (Large)']);
+    expect(controller.incomplete).toBe(incomplete);
+  });
+
   it('says so for a line without a quantity, and hands an ended session to the checker', async () => {
     const { kitchen, controller, checkApi } = setUp();
     kitchen.orders = [{ id: 1, status: 'confirmed', lines: [{ ...pizza(1, 'Large'), quantity: null }] }];

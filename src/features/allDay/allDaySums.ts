@@ -19,16 +19,20 @@ export interface AllDayRow {
   readonly quantity: number;
 }
 
-/** The lines of one order's details; `unreadable` counts those without a quantity, which cannot be summed. */
+/**
+ * The lines of one order's details. `unreadable` counts those without a quantity, or with one below
+ * nought, which cannot be summed; a line of none is nothing to make and is left out.
+ */
 export function linesToMake(details: OrderDetailsModel): { lines: LineToMake[]; unreadable: number } {
   const lines: LineToMake[] = [];
   let unreadable = 0;
   for (const line of details.details) {
     const name = line.productDetails?.name ?? '';
-    if (line.quantity === undefined) {
+    if (line.quantity === undefined || line.quantity < 0) {
       unreadable++;
       continue;
     }
+    if (line.quantity === 0) continue;
     lines.push({
       productKey: line.productId !== undefined ? `id ${line.productId}` : `name ${name}`,
       name,
