@@ -286,6 +286,16 @@ describe('the tablet board', () => {
     await expect.poll(() => listings).toContain(filter('done'));
   });
 
+  it('opened again, signed in, shows the restaurant’s logo, not its placeholder', async () => {
+    const { page } = await openBoard(bed, tablet);
+    const logo = page.getByTestId('custom_image').first();
+    await expect.poll(() => logo.getAttribute('data-state')).toBe('loaded');
+    await page.reload();
+    await page.locator('[data-testid^="order.card."]').first().waitFor({ timeout: 15_000 });
+    await expect.poll(() => logo.getAttribute('data-state'), { timeout: 5_000 }).toBe('loaded');
+    await page.context().close();
+  });
+
   it('switches the theme at once from the round button', async () => {
     const { page } = await openBoard(bed, tablet);
     const shell = page.getByTestId('app.shell');

@@ -53,6 +53,12 @@ export function CustomImageWidget({
     loaded.delete(image);
     setState('failed');
   };
+  // A picture that finished while its screen was drawn out of sight (the board made ready behind the
+  // splash) has told nobody: its load event came and went. Once the loader is in place, one already
+  // done settles at once.
+  const settleIfDone = (loader: HTMLImageElement | null) => {
+    if (loader?.complete && typeof loader.decode === 'function') loader.decode().then(onLoad, onError);
+  };
 
   if (state === 'loaded') {
     // A picture loaded before can still fail now (evicted from the cache while the board is offline).
@@ -76,6 +82,7 @@ export function CustomImageWidget({
       {/* Loads out of sight; a hidden picture is still fetched. */}
       <img
         key={image}
+        ref={settleIfDone}
         src={image}
         alt=""
         aria-hidden="true"
