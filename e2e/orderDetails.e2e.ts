@@ -346,6 +346,11 @@ describe('order details in the browser', () => {
     await expectShownAsText(page, page.getByTestId('tab_order_details'));
     await page.context().close();
   });
+});
+
+describe('long texts in the order details', () => {
+  // A server of its own: each board registers a device, and one server takes only so many a minute.
+  const bed = withDemoServerAndBrowser({ seedOrderCount: 10 });
 
   const longNote = `${'Table by the window, birthday, bring the cake after the mains. '.repeat(6)}NO CHEESE: ALLERGY`;
   const longName = `${'Double smash burger with pickles and house sauce '.repeat(3)}(no onions)`;

@@ -164,6 +164,8 @@ export function FabCircularMenuWidget(props: FabCircularMenuWidgetProps) {
           />
           {full && (
             <div
+              // Open, the ring's items are what a message floats above, so each can still be tapped.
+              ref={clearOfSnackBar}
               className="fab-menu__items"
               style={{ transform: `rotate(${turn * directionX * directionY}turn)` }}
               data-testid="fab_menu.items"
