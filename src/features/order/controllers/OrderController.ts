@@ -318,7 +318,10 @@ export class OrderController extends ChangeNotifier {
     if (!movedOn) {
       return this.orderStatusUpdate(orderId, status, offerUndo ? from : undefined);
     }
-    if (this.selectedOrderId === orderId) this.selectedOrderStatus = now;
+    if (this.selectedOrderId === orderId) {
+      this.selectedOrderStatus = now;
+      this.notifyListeners();
+    }
     this.showSnackBar(`${this.translate('order_moved_elsewhere')} ${this.translate(now)}`, true);
     void this.reloadShownListing();
     return false;
@@ -668,13 +671,13 @@ function filterStateOf(status: string): number {
   return 3;
 }
 
-/** The status of a details answer's order, or absent when the answer has none to read. */
 /** The listing that shows an order once it has been set to `status`. */
 function listingAfter(status: string): string {
   if (status === OrderStatus.cooking || status === OrderStatus.confirmed) return status;
   return status === OrderStatus.confirm ? OrderStatus.confirmed : OrderStatus.done;
 }
 
+/** The status of a details answer's order, or absent when the answer has none to read. */
 function detailsStatusOf(body: unknown): string | undefined {
   if (!isJsonObject(body) || !isJsonObject(body.order)) return undefined;
   const status = body.order.order_status;
