@@ -200,6 +200,29 @@ describe('the server stopped and started again in the middle of a shift', () => 
   }, 150_000);
 });
 
+describe('an order’s details asked for while the server is down', () => {
+  const bed = withRestartableDemoServerAndBrowser({ seedOrderCount: 3 });
+
+  it('on a phone, load by themselves once the server is back', async () => {
+    const { server, browser } = bed;
+    const page = await openBoardPage(browser, server, phone);
+    await page.goto(server.url);
+    await signIn(page, server);
+    await cards(page).first().waitFor({ timeout: 15_000 });
+
+    await server.stop();
+    await strip(page).waitFor({ timeout: 15_000 });
+    await cards(page).first().click();
+    await page.getByText('This order could not be loaded').waitFor({ timeout: 15_000 });
+    await server.start();
+    // The board's strip and the details screen's.
+    await expect.poll(() => strip(page).count(), { timeout: 45_000 }).toBe(0);
+    // No tap on Try again.
+    await page.getByTestId('ordered_products.line').first().waitFor({ timeout: 15_000 });
+    await page.context().close();
+  }, 120_000);
+});
+
 describe('a call that never answers', () => {
   const bed = withDemoServerAndBrowser({ seedOrderCount: 3 });
 

@@ -14,9 +14,16 @@ const page = (ids: number[], lastPage = 9) => ok({ data: ids.map(order), last_pa
 /** A board that knew orders up to `newestOrderId` (none when absent), and the server's pages. */
 function setUp(
   pages: Record<number, Response>,
-  { newestOrderId }: { newestOrderId?: number } = { newestOrderId: 40 },
+  { newestOrderId, detailsRequestOrderId = 0 }: { newestOrderId?: number; detailsRequestOrderId?: number } = {
+    newestOrderId: 40,
+  },
 ) {
-  const orders = { newestOrderId, reloadShownListing: vi.fn(async () => {}) };
+  const orders = {
+    newestOrderId,
+    detailsRequestOrderId,
+    reloadShownListing: vi.fn(async () => {}),
+    getOrderDetails: vi.fn(async (_orderId: number) => undefined as never),
+  };
   const asked: number[] = [];
   const rung: number[] = [];
   const resync = new OfflineResync({
@@ -36,6 +43,18 @@ function setUp(
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('OfflineResync', () => {
+  it.each([
+    ['reads again the order whose details were asked for last', 7, true, [7]],
+    ['reads no details where none were asked for', 0, true, []],
+    ['reads nothing after a trouble that never showed the board offline', 7, false, []],
+  ])('%s', async (_name, detailsRequestOrderId, wasOffline, read) => {
+    const { orders, resync } = setUp({ 1: page([40]) }, { newestOrderId: 40, detailsRequestOrderId });
+    resync.troubleBegan();
+    resync.troubleEnded(wasOffline);
+    await settle();
+    expect(orders.getOrderDetails.mock.calls.map(([id]) => id)).toEqual(read);
+  });
+
   it('rings, oldest first, every order newer than the newest known when the trouble began, reading pages as far as needed', async () => {
     const { orders, resync, asked, rung } = setUp({
       1: page([45, 44, 43]),

@@ -9,7 +9,10 @@ export interface MissedOrderRinger {
 }
 
 export interface OfflineResyncDeps {
-  orders: Pick<OrderController, 'newestOrderId' | 'reloadShownListing'>;
+  orders: Pick<
+    OrderController,
+    'newestOrderId' | 'reloadShownListing' | 'detailsRequestOrderId' | 'getOrderDetails'
+  >;
   source: Pick<OrderSource, 'getOrderList'>;
   /** Absent where the board has no push handling, which rings nothing either. */
   ringer?: MissedOrderRinger;
@@ -20,9 +23,11 @@ export interface OfflineResyncDeps {
 const MAX_CATCH_UP_PAGES = 5;
 
 /**
- * Catches the board up after it was offline: reloads the listing shown and rings every order newer
- * than the newest one the board knew when the trouble began. Orders that a push message rang
- * meanwhile are left to the ringer, which rings each order once.
+ * Catches the board up after it was offline: reloads the listing shown, reads again the order whose
+ * details were asked for last (so an open details screen or panel shows where the order is now, and
+ * one that could not be loaded offline loads), and rings every order newer than the newest one the
+ * board knew when the trouble began. Orders that a push message rang meanwhile are left to the
+ * ringer, which rings each order once.
  */
 export class OfflineResync implements TroubleHandler {
   /** The newest order known as the trouble began (absent: the board knew none); unset outside trouble. */
@@ -42,6 +47,8 @@ export class OfflineResync implements TroubleHandler {
     this.snapshot = undefined;
     if (!wasOffline || !snapshot) return;
     void this.deps.orders.reloadShownListing();
+    const detailsShown = this.deps.orders.detailsRequestOrderId;
+    if (detailsShown > 0) void this.deps.orders.getOrderDetails(detailsShown);
     // A board that had listed nothing yet cannot tell missed orders from old ones: it rings none.
     if (snapshot.newest !== undefined) void this.ringMissed(snapshot.newest, snapshot);
   }
