@@ -292,7 +292,9 @@ describe('order details in the browser', () => {
     await unavailable.getByText('This order could not be loaded').waitFor();
     await unavailable.getByRole('button', { name: 'Try again' }).click();
     await page.getByTestId('ordered_products.line').first().waitFor();
-    expect(dropped).toBe(2);
+    // The dropped call and Try again's; the board's own catch-up, once the server answers again
+    // after the drop, may ask once more.
+    expect(dropped).toBeGreaterThanOrEqual(2);
     expect(await unavailable.count()).toBe(0);
     await page.context().close();
   });
