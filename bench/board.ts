@@ -183,17 +183,20 @@ function median(values: number[]): number {
  * Opens the board in a fresh page of the signed-in context and times its start-up. Nothing touches
  * the page until its first card is in: a locator or an evaluation would run the driver's own script
  * in the page while the board starts, and that time would be counted as the board's. The first card
- * is reported by a console message, which the driver hears without entering the page.
+ * is reported by a console message, which the driver hears without entering the page. It counts
+ * once it is shown: the board is drawn out of sight behind the splash, and is shown by a change of
+ * attributes, not of elements.
  */
 async function reopen(context: BrowserContext, url: string): Promise<Reopening> {
   const page = await context.newPage();
   try {
     await page.addInitScript(`new MutationObserver((_, observer) => {
-      if (document.querySelector(${JSON.stringify(anyCard)})) {
+      const card = document.querySelector(${JSON.stringify(anyCard)});
+      if (card && card.checkVisibility()) {
         observer.disconnect();
         console.log('first card ' + performance.now());
       }
-    }).observe(document, { childList: true, subtree: true });`);
+    }).observe(document, { childList: true, subtree: true, attributes: true });`);
     const firstCard = new Promise<number>((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error('no card within 30 s of reopening the board')), 30_000);
       page.on('console', (message) => {

@@ -1,11 +1,13 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type DemoServer, phone, signIn, withDemoServerAndBrowser } from './harness';
+import { type DemoServer, holdRequests, phone, signIn, withDemoServerAndBrowser } from './harness';
 
 // The board's screens are split from the start-up code; these are the files that must be in hand
 // before the chef needs them.
 const boardCode = /\/assets\/(HomeScreen|OrderDetailsScreen)-[^/]+\.js$/;
 const anyCodeOrSound = /\.(js|css|wav)$/;
+/** The board's start-up code, fetched by the page's first script. */
+const mainCode = /\/assets\/main-[^/]+\.js$/;
 
 /** The page's own requests (not its worker's), by path, in order. */
 function recordRequests(page: Page): string[] {
@@ -116,9 +118,35 @@ describe('what the board fetches, and when', () => {
     await page.locator('[data-testid^="order.card."]').first().waitFor({ timeout: 15_000 });
     // The board that shows is the one drawn while the splash still showed.
     expect(await early()).toEqual({ underSplash: true, same: true, shown: true });
-    // Its own steps waited for it to open: the profile, asked for as the splash leaves, came first.
+    // Its first page was asked for as it was drawn, before the profile that the splash asks for as it
+    // leaves, and the board took that answer as it opened.
+    await page.waitForTimeout(500);
     const kitchenCalls = requests.filter((path) => path.startsWith('/api/v1/kitchen/'));
-    expect(kitchenCalls.slice(0, 2)).toEqual(['/api/v1/kitchen/profile', '/api/v1/kitchen/order/list']);
+    expect(kitchenCalls.slice(0, 2)).toEqual(['/api/v1/kitchen/order/list', '/api/v1/kitchen/profile']);
+    expect(kitchenCalls.filter((path) => path === '/api/v1/kitchen/order/list')).toHaveLength(1);
+    await context.close();
+  });
+
+  it('makes its configuration call, with the session, before the rest of its code has come, and only once', async () => {
+    // No worker, so the board's code comes from the network, where the test holds it back.
+    const context = await bed.browser.newContext({ viewport: phone, serviceWorkers: 'block' });
+    await signInOnce(context, bed.server);
+
+    const page = await context.newPage();
+    const sessions = new Map<string, string[]>();
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      sessions.set(path, [...(sessions.get(path) ?? []), request.headers().authorization ?? '']);
+    });
+    const release = await holdRequests(page, mainCode, (route) => route.continue());
+    await page.goto(bed.server.url);
+    await expect.poll(() => sessions.get('/api/v1/config')?.length ?? 0).toBe(1);
+    release();
+    await page.locator('[data-testid^="order.card."]').first().waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(500);
+    const [session] = sessions.get('/api/v1/kitchen/profile') ?? [];
+    expect(session).toMatch(/^Bearer (?!null$)/);
+    expect(sessions.get('/api/v1/config')).toEqual([session]);
     await context.close();
   });
 

@@ -159,7 +159,7 @@ export async function newNotifyingPage(
 /** Holds the page's requests to `url` until the returned function is called, then has `answer` handle each. */
 export async function holdRequests(
   page: Page,
-  url: string,
+  url: string | RegExp,
   answer: (route: Route) => Promise<void>,
 ): Promise<() => void> {
   let release: () => void = () => {};

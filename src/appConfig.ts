@@ -1,5 +1,5 @@
 import { appConfigPath, appConfigRequest } from './appConfigRequest';
-import { checkedBaseUrl } from './data/api/ApiClient';
+import { checkedBaseUrl } from './data/api/baseUrl';
 import type { PushConfig } from './platform/push/PushService';
 import { isJsonObject } from './util/jsonReaders';
 

@@ -1,5 +1,5 @@
-// First, so that its requests go out before the rest of the code is evaluated.
-import { startupAssetLoader, startupCredentials, startupFetch } from './startupRequests';
+// The page's first script (boot.ts) has already sent start-up's requests; their answers are taken here.
+import { startupApiFetch, startupAssetLoader, startupCredentials, startupFetch } from './startupRequests';
 import './theme/fonts.css';
 import './theme/base.css';
 import { createRoot, type Root } from 'react-dom/client';
@@ -48,6 +48,7 @@ async function main(root: Root): Promise<void> {
     baseUrl: config.baseUrl,
     openStores: () => openStores({ openCredentials: startupCredentials }),
     loadAsset: startupAssetLoader,
+    fetchImpl: startupApiFetch,
     afterStatusChangeScreen: RouteHelper.afterStatusChangeHome,
   });
   const helper = push ? await setUpPushHandling(push, notifications) : undefined;
@@ -57,7 +58,8 @@ async function main(root: Root): Promise<void> {
     ringer: helper,
   });
   appNavigator.start(RouteHelper.routes, initialRoute, window);
-  // The splash's configuration request, sent beside its first drawing rather than after it.
+  // The splash's configuration request, taken before its first drawing rather than after it (its
+  // answer is usually in: the page's first script sent it).
   void sl.get(SplashController).startConfigData();
   root.render(<MyApp messages={new Messages(table)} navigator={appNavigator} updates={watchUpdates()} />);
 }

@@ -1,15 +1,20 @@
+import { parseAppConfig } from './appConfig';
 import { appConfigPath, appConfigRequest } from './appConfigRequest';
+import { mainHeaders } from './data/api/mainHeaders';
 import { EncryptedCredentialStore } from './platform/storage/EncryptedCredentialStore';
+import { CredentialKeys } from './platform/storage/stores';
 import { AppConstants } from './util/AppConstants';
 import { type AssetLoader, fetchAsset, translationAssetPath } from './util/messages';
 
 /**
- * The files that every start reads, asked for as soon as the page runs, and the credential store's
- * database, opened then too. main.tsx imports this module before any other code, so it is evaluated
- * first and the requests travel while the rest of the board's code is still being set up. Each
- * answer is taken once, by the start-up step that reads the file or opens the store; any later read
- * asks again. Opening the store reads it (and makes its key on a first start); the values start-up
- * writes there, it writes in its own step.
+ * The files that every start reads, asked for as soon as the page runs, the credential store's
+ * database, opened then too, and the splash's configuration call, sent as soon as those two have
+ * named the server and the session. The page's first script (boot.ts) is this module, and the rest
+ * of the board's code is fetched after it, so all of this travels while that code is still on its
+ * way; the splash's second counts from the configuration's answer. Each answer is taken once, by the
+ * start-up step that reads the file, opens the store or makes the call; any later read asks again.
+ * Opening the store reads it (and makes its key on a first start); the values start-up writes
+ * there, it writes in its own step.
  */
 
 const pending = new Map<string, Promise<unknown>>();
@@ -36,6 +41,46 @@ for (const language of AppConstants.languages) {
 const credentialStore = 'credential store';
 requestEarly(credentialStore, () => EncryptedCredentialStore.open());
 
+/** A call sent before the server client was there to send it, and what it was sent with. */
+interface EarlyCall {
+  readonly url: string;
+  readonly authorization: string;
+  readonly answer: Promise<globalThis.Response>;
+  /** Stops it: the server client's own limit on the call, once the client has taken it. */
+  readonly abort: (reason: unknown) => void;
+}
+
+/**
+ * The configuration call, made as the server client makes it (its address and headers); undefined
+ * when app-config.json or the credential store cannot be read, which start-up then reports. The
+ * settings' answer is copied at once, before start-up reads its body.
+ */
+function earlyConfigCall(
+  settings: Promise<globalThis.Response>,
+  credentials: Promise<EncryptedCredentialStore>,
+): Promise<EarlyCall | undefined> {
+  const settingsCopy = settings.then((answer) => answer.clone());
+  return (async () => {
+    try {
+      const { baseUrl } = parseAppConfig(await (await settingsCopy).text());
+      const headers = mainHeaders((await credentials).read(CredentialKeys.token));
+      const url = new URL(baseUrl + AppConstants.configUri).href;
+      const stop = new AbortController();
+      const answer = fetch(url, { method: 'GET', headers, signal: stop.signal });
+      // A failure is the server client's to report, as the call's own.
+      answer.catch(() => undefined);
+      return { url, authorization: headers.Authorization, answer, abort: (reason) => stop.abort(reason) };
+    } catch {
+      return undefined;
+    }
+  })();
+}
+
+let configCall: Promise<EarlyCall | undefined> | undefined = earlyConfigCall(
+  pending.get(appConfigPath) as Promise<globalThis.Response>,
+  pending.get(credentialStore) as Promise<EncryptedCredentialStore>,
+);
+
 /** `fetch` for start-up's read of app-config.json. */
 export const startupFetch: typeof fetch = (input, init) =>
   (typeof input === 'string' ? take<globalThis.Response>(input) : undefined) ?? fetch(input, init);
@@ -46,3 +91,28 @@ export const startupAssetLoader: AssetLoader = (path) => take<string>(path) ?? f
 /** Opens the credential store for start-up's step that opens the stores. */
 export const startupCredentials = (): Promise<EncryptedCredentialStore> =>
   take<EncryptedCredentialStore>(credentialStore) ?? EncryptedCredentialStore.open();
+
+/**
+ * `fetch` for the server client: the first call it makes for the configuration, with the session the
+ * early call was made with, gets the early call's answer; every other call goes out as it is.
+ */
+export const startupApiFetch: typeof fetch = async (input, init) => {
+  const early = await configCall;
+  if (early && isSameCall(early, input, init)) {
+    configCall = undefined;
+    const signal = init?.signal;
+    if (signal?.aborted) early.abort(signal.reason);
+    signal?.addEventListener('abort', () => early.abort(signal.reason), { once: true });
+    return early.answer;
+  }
+  return fetch(input, init);
+};
+
+function isSameCall(early: EarlyCall, input: RequestInfo | URL, init: RequestInit | undefined): boolean {
+  const url = input instanceof Request ? input.url : String(input);
+  return (
+    url === early.url &&
+    (init?.method ?? 'GET') === 'GET' &&
+    new Headers(init?.headers).get('Authorization') === early.authorization
+  );
+}

@@ -13,7 +13,12 @@ import {
   onNotificationClose,
   type WorkerNotification,
 } from './platform/notifications/boardWorker';
-import { configCacheName, freshConfig, workerRequestKind } from './platform/offline/workerRequests';
+import {
+  type ConfigFetchDeps,
+  configCacheName,
+  freshConfig,
+  workerRequestKind,
+} from './platform/offline/workerRequests';
 import { firebaseOptionsFromAddress, payloadMessage } from './platform/push/firebasePayload';
 import { isActivateUpdate } from './platform/updates/updateProtocol';
 
@@ -53,17 +58,19 @@ interface BoardServiceWorkerScope extends BoardWorkerScope {
 
 declare const self: BoardServiceWorkerScope;
 
-const configFetch = {
+/** What app-config.json's reading needs, for the worker event that asked for it. */
+const configFetch = (event: ExtendableEvent): ConfigFetchDeps => ({
   fetch: (request: Request) => fetch(request),
   openCache: () => caches.open(configCacheName),
-};
+  keep: (work) => event.waitUntil(work),
+});
 
 // Ahead of the precache's own listener: the board's addresses all get the precached page, and
 // app-config.json comes fresh from the server while it can be reached.
 self.addEventListener('fetch', (event) => {
   const kind = workerRequestKind(event.request, self.registration.scope);
   if (kind === 'shell') event.respondWith(shellPage(event.request));
-  else if (kind === 'config') event.respondWith(freshConfig(event.request, configFetch));
+  else if (kind === 'config') event.respondWith(freshConfig(event.request, configFetch(event)));
   else return;
   event.stopImmediatePropagation();
 });
@@ -72,7 +79,7 @@ self.addEventListener('fetch', (event) => {
 // board can start offline after a single visit. Without one the worker still installs.
 self.addEventListener('install', (event) => {
   const config = new Request(new URL('app-config.json', self.registration.scope), { cache: 'no-store' });
-  event.waitUntil(freshConfig(config, configFetch).catch(() => undefined));
+  event.waitUntil(freshConfig(config, configFetch(event)).catch(() => undefined));
 });
 
 async function shellPage(request: Request): Promise<Response> {

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect } from 'react';
 import { LoginScreen } from '../features/auth/screens/LoginScreen';
 import type { HomeScreenProps } from '../features/home/screens/HomeScreen';
+import { OrderController } from '../features/order/controllers/OrderController';
 import { orderDetailsScreen } from '../features/order/screens/openOrderDetailsScreen';
 import { SplashController } from '../features/splash/controllers/SplashController';
 import { SplashScreen } from '../features/splash/screens/SplashScreen';
@@ -49,11 +50,12 @@ function prepareBoard(): void {
 
 /**
  * The splash, which also has the board prepared while nothing else happens. A signed-in kitchen
- * goes on to the board: once the start's configuration request has finished, its code is fetched
- * and the board drawn out of sight, in the second the splash waits, so the splash's routing only has
- * to show it (the board's own steps, its first page among them, start then). Nothing is taken from
- * the start-up before that wait. A signed-out board is prepared only when the chef starts to sign
- * in, so a sign-in page that is merely opened fetches none of it.
+ * goes on to the board: once the start's configuration request has finished, the board's first page
+ * is asked for, its code fetched and the board drawn out of sight, in the second the splash waits,
+ * so the splash's routing only has to show it (the board's own steps start then; its first load
+ * takes the page already asked for). Nothing is taken from the start-up before that wait. A
+ * signed-out board is prepared only when the chef starts to sign in, so a sign-in page that is
+ * merely opened fetches none of it.
  */
 function SplashRoute() {
   useEffect(() => {
@@ -66,6 +68,7 @@ function SplashRoute() {
       .get(SplashController)
       .startConfigData()
       .then(() => {
+        void sl.get(OrderController).prefetchFirstPage();
         prepareBoard();
         return homeScreen.load();
       })

@@ -20,6 +20,8 @@ export interface InitOptions {
   baseUrl: string;
   openStores?: () => Promise<OpenedStores>;
   loadAsset?: AssetLoader;
+  /** The server client's fetch: start-up's answers the configuration call that it sent early. */
+  fetchImpl?: typeof fetch;
   registry?: ServiceRegistry;
   /** The fresh board that a status change opens on a phone. */
   afterStatusChangeScreen?: RouteBuilder;
@@ -40,7 +42,8 @@ export async function init(options: InitOptions): Promise<TranslationTable> {
   // 2
   registry.registerLazySingleton(
     ApiClient,
-    () => new ApiClient(get(CredentialStoreToken), { baseUrl: options.baseUrl }),
+    () =>
+      new ApiClient(get(CredentialStoreToken), { baseUrl: options.baseUrl, fetchImpl: options.fetchImpl }),
   );
   // 3
   registry.registerLazySingleton(

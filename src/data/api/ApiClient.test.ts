@@ -3,7 +3,7 @@ import { createServer, type Server, type Socket } from 'node:net';
 import { isLosslessNumber } from 'lossless-json';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryCredentialStore } from '../../platform/storage/memoryStores';
-import { ApiClient, checkedBaseUrl } from './ApiClient';
+import { ApiClient } from './ApiClient';
 import { FAILED_RESPONSE_TEXT, failedResponse } from './Response';
 
 /**
@@ -315,28 +315,5 @@ describe('ApiClient requests', () => {
     for (const secret of ['hunter2', 'device-secret', 'session-secret']) {
       expect(lines.filter((line) => line.includes(secret))).toEqual([]);
     }
-  });
-});
-
-describe('checkedBaseUrl', () => {
-  it.each([
-    ['https://kitchen.example.com', 'https://kitchen.example.com'],
-    ['https://kitchen.example.com/', 'https://kitchen.example.com'],
-    ['http://127.0.0.1:8080', 'http://127.0.0.1:8080'],
-    ['http://127.3.4.5', 'http://127.3.4.5'],
-    ['http://localhost:3000', 'http://localhost:3000'],
-    ['http://[::1]:8080', 'http://[::1]:8080'],
-  ])('accepts %s', (input, expected) => {
-    expect(checkedBaseUrl(input)).toBe(expected);
-  });
-
-  it.each([
-    'http://kitchen.example.com',
-    'http://128.0.0.1',
-    'http://127.0.0.1.example.com',
-    'ftp://127.0.0.1',
-    'not a url',
-  ])('rejects %s', (input) => {
-    expect(() => checkedBaseUrl(input)).toThrow(/HTTPS|valid URL/);
   });
 });

@@ -1,7 +1,9 @@
 import { stringify } from 'lossless-json';
 import { CredentialKeys, type CredentialStore } from '../../platform/storage/stores';
+import { checkedBaseUrl } from './baseUrl';
 import { displayForm, maskSecrets } from './displayForm';
 import { handleResponse } from './handleResponse';
+import { mainHeaders } from './mainHeaders';
 import { failedResponse, type Response } from './Response';
 
 export interface ApiClientOptions {
@@ -41,11 +43,7 @@ export class ApiClient {
 
   /** Replaces the headers as a whole, so a request under way keeps the set it started with. */
   updateHeader(token: string | undefined): void {
-    this._mainHeaders = {
-      'Content-Type': 'application/json; charset=UTF-8',
-      // The server expects the literal "null" when no session exists.
-      Authorization: `Bearer ${token ?? 'null'}`,
-    };
+    this._mainHeaders = mainHeaders(token);
   }
 
   /** Hears of every request's reach, so a board can tell when the server cannot be reached. Returns the unsubscribe function. */
@@ -118,27 +116,4 @@ export class ApiClient {
       }
     }
   }
-}
-
-/** The base URL without trailing slashes; throws unless it is HTTPS or plain HTTP on loopback. */
-export function checkedBaseUrl(baseUrl: string): string {
-  let url: URL;
-  try {
-    url = new URL(baseUrl);
-  } catch {
-    throw new Error(`The server address "${baseUrl}" is not a valid URL`);
-  }
-  const allowed = url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url.hostname));
-  if (!allowed) {
-    throw new Error(
-      `The server address "${baseUrl}" must use HTTPS (plain HTTP is allowed only for 127.0.0.0/8, ::1 and localhost)`,
-    );
-  }
-  return baseUrl.replace(/\/+$/, '');
-}
-
-function isLoopback(hostname: string): boolean {
-  if (hostname === 'localhost' || hostname === '[::1]') return true;
-  // URL has already normalised IPv4 forms such as 127.1 to four decimal parts.
-  return /^127\.\d+\.\d+\.\d+$/.test(hostname);
 }

@@ -37,15 +37,27 @@ describe('freshConfig', () => {
       stored.set(String(key), response);
     },
   });
-  const answering = (answer: () => Response) => ({ fetch: async () => answer(), openCache });
+  /** The copies being written after their answers were given; each read waits for them. */
+  const kept: Promise<void>[] = [];
+  const keep = (work: Promise<void>) => {
+    kept.push(work);
+  };
+  const answering = (answer: () => Response) => ({ fetch: async () => answer(), openCache, keep });
   const offline = {
     fetch: async (): Promise<Response> => Promise.reject(new TypeError('Failed to fetch')),
     openCache,
+    keep,
   };
-  const read = (request: Request, deps: Parameters<typeof freshConfig>[1]) =>
-    freshConfig(request, deps).then(async (answer) => `${answer.status} ${await answer.text()}`);
+  const read = async (request: Request, deps: Parameters<typeof freshConfig>[1]) => {
+    const answer = await freshConfig(request, deps);
+    await Promise.all(kept.splice(0));
+    return `${answer.status} ${await answer.text()}`;
+  };
 
-  beforeEach(() => stored.clear());
+  beforeEach(() => {
+    stored.clear();
+    kept.length = 0;
+  });
 
   it('reads the server whenever it answers, and keeps its last good copy for when it cannot', async () => {
     await read(
@@ -90,5 +102,34 @@ describe('freshConfig', () => {
         answering(() => new Response('down', { status: 503 })),
       ),
     ).toBe('503 down');
+  });
+
+  it('gives a good answer before its copy is written, and keeps the worker alive for the copy', async () => {
+    let writeCopy: (() => void) | undefined;
+    const slowCache = async () => ({
+      match: async () => undefined,
+      put: (_key: RequestInfo | URL, _response: Response) =>
+        new Promise<void>((resolve) => {
+          writeCopy = resolve;
+        }),
+    });
+    const works: Promise<void>[] = [];
+    const answer = await freshConfig(new Request(url), {
+      fetch: async () => new Response('{"v":3}'),
+      openCache: slowCache,
+      keep: (work) => works.push(work),
+    });
+    expect(await answer.text()).toBe('{"v":3}');
+    expect(works).toHaveLength(1);
+    let written = false;
+    void works[0].then(() => {
+      written = true;
+    });
+    await Promise.resolve();
+    expect(written).toBe(false);
+    await vi.waitFor(() => expect(writeCopy).toBeDefined());
+    writeCopy?.();
+    await works[0];
+    expect(written).toBe(true);
   });
 });

@@ -34,12 +34,15 @@ export const configCacheName = 'board-config';
 export interface ConfigFetchDeps {
   fetch: (request: Request) => Promise<Response>;
   openCache: () => Promise<Pick<Cache, 'match' | 'put'>>;
+  /** Keeps the worker alive for work that goes on after the answer is given (the event's waitUntil). */
+  keep: (work: Promise<void>) => void;
 }
 
 /**
  * app-config.json from the network whenever the server answers it, so a changed deployment is read
  * at the next start; its last good copy only when the server cannot be reached or fails (5xx), so
- * the board still starts offline. A 4xx is the host's own answer and is passed on as it is.
+ * the board still starts offline. A 4xx is the host's own answer and is passed on as it is. The page
+ * gets a good answer at once; the copy is written after it, since the board's start waits on this.
  */
 export async function freshConfig(request: Request, deps: ConfigFetchDeps): Promise<Response> {
   const key = new URL(request.url);
@@ -53,12 +56,16 @@ export async function freshConfig(request: Request, deps: ConfigFetchDeps): Prom
     throw error;
   }
   if (answer.ok) {
-    const cache = await deps.openCache().catch(() => undefined);
-    await cache?.put(key.href, answer.clone()).catch(() => undefined);
+    deps.keep(keepCopy(deps, key.href, answer.clone()));
     return answer;
   }
   if (answer.status < 500) return answer;
   return (await lastCopy(deps, key.href)) ?? answer;
+}
+
+async function keepCopy(deps: ConfigFetchDeps, key: string, copy: Response): Promise<void> {
+  const cache = await deps.openCache().catch(() => undefined);
+  await cache?.put(key, copy).catch(() => undefined);
 }
 
 async function lastCopy(deps: ConfigFetchDeps, key: string): Promise<Response | undefined> {

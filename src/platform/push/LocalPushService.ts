@@ -1,4 +1,4 @@
-import { checkedBaseUrl } from '../../data/api/ApiClient';
+import { checkedBaseUrl } from '../../data/api/baseUrl';
 import { RetryLoop } from '../../util/RetryLoop';
 import { isConnected } from '../connectivity/Connectivity';
 import { connectivity } from '../connectivity/currentConnectivity';

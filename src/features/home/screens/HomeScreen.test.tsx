@@ -160,7 +160,7 @@ describe('HomeScreen start and tab listener', () => {
     resizeTo(400);
     openBoard();
     expect(getOrderList).toHaveBeenCalledTimes(1);
-    expect(getOrderList).toHaveBeenCalledWith(1);
+    expect(getOrderList).toHaveBeenCalledWith(1, true, 'opening');
     expect(filterOrder).not.toHaveBeenCalled();
     expect(tab('all')).toHaveAttribute('aria-selected', 'true');
   });

@@ -5,9 +5,9 @@ import { OrderStatusTabs, orderStatusTabList } from '../../order/domain/models/O
 
 type BoardLoads = Pick<OrderController, 'getOrderList' | 'loadListing' | 'selectedTab'>;
 
-/** The board's first load: page 1 of the full list. */
+/** The board's first load: page 1 of the full list (the splash's prefetch of it, where there is one). */
 export async function loadData(orderController: BoardLoads): Promise<void> {
-  await orderController.getOrderList(1);
+  await orderController.getOrderList(1, true, 'opening');
 }
 
 /**

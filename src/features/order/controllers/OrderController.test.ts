@@ -6,6 +6,7 @@ import {
   NEW_ORDER_MARK_MS,
   OrderController,
   type OrderSource,
+  PREFETCH_FRESH_MS,
   UNREADABLE_ANSWER_KEY,
 } from './OrderController';
 import type { ScrollableElement } from './ScrollController';
@@ -65,7 +66,7 @@ const details = (id: number, status = 'cooking') =>
   ok(`{"order": {"id": ${id}, "order_status": "${status}", "extra_discount": "0"}, "details": []}`);
 const ids = (c: OrderController) => c.orderList?.map((o) => o.id);
 
-function setUp(width = 1280, holdScreenStill = false) {
+function setUp(width = 1280, holdScreenStill = false, now = () => 0) {
   const repo = new HeldRepo();
   const effects = {
     checkApi: vi.fn<(response: Response) => void>(),
@@ -80,6 +81,7 @@ function setUp(width = 1280, holdScreenStill = false) {
     windowWidth: () => width,
     log: () => {},
     holdScreenStill: () => holdScreenStill,
+    now,
   });
   const notified = vi.fn();
   controller.addListener(notified);
@@ -219,6 +221,93 @@ describe('OrderController: listing', () => {
     await repo.last()(pageOf([4, 40]));
     expect(ids(controller)).toEqual([4, 40]);
     expect(repo.log).toEqual(['search 4']);
+  });
+});
+
+describe('OrderController: the first page asked for before the board opens', () => {
+  const opening = (controller: OrderController) => controller.getOrderList(1, true, 'opening');
+
+  it('shows a readable answer at once, and the opening load takes it, answered or still on its way', async () => {
+    const shownFirst = setUp();
+    const prefetched = shownFirst.controller.prefetchFirstPage();
+    await shownFirst.repo.answer('list', pageOf([5, 4], 2));
+    await prefetched;
+    expect(ids(shownFirst.controller)).toEqual([5, 4]);
+    expect(shownFirst.controller.lastPage).toBe(2);
+    expect(shownFirst.notified).toHaveBeenCalled();
+    await opening(shownFirst.controller);
+    expect(shownFirst.repo.log).toEqual(['list 1']);
+    expect(ids(shownFirst.controller)).toEqual([5, 4]);
+    expect(shownFirst.controller.isLoading).toBe(false);
+
+    const stillOnItsWay = setUp();
+    void stillOnItsWay.controller.prefetchFirstPage();
+    const loaded = opening(stillOnItsWay.controller);
+    expect(stillOnItsWay.controller.isLoading).toBe(true);
+    await stillOnItsWay.repo.answer('list', pageOf([7], 1));
+    await loaded;
+    expect(stillOnItsWay.repo.log).toEqual(['list 1']);
+    expect(ids(stillOnItsWay.controller)).toEqual([7]);
+    expect(stillOnItsWay.controller.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['an ended session', new Response(401, 'Unauthorized', {}, undefined, undefined)],
+    ['no connection', failedResponse],
+    ['an answer without paging', ok('{"data": []}')],
+  ])('keeps quiet about %s, and the opening load asks again and reports its own answer', async (_, fault) => {
+    const { repo, controller, effects } = setUp();
+    const prefetched = controller.prefetchFirstPage();
+    await repo.answer('list', fault);
+    await prefetched;
+    expect(effects.checkApi).not.toHaveBeenCalled();
+    expect(effects.showSnackBar).not.toHaveBeenCalled();
+
+    const loaded = opening(controller);
+    expect(repo.log).toEqual(['list 1', 'list 1']);
+    await repo.answer('list', fault);
+    await loaded;
+    expect(effects.checkApi.mock.calls.length + effects.showSnackBar.mock.calls.length).toBe(1);
+  });
+
+  it.each([
+    ['a new order reloads the list', (c: OrderController) => c.getOrderList(1, true, 'board')],
+    ['the chef pulls to refresh', (c: OrderController) => c.getOrderList(1)],
+    ['a tab is chosen', (c: OrderController) => c.filterOrder('cooking', 1)],
+    ['a search is made', (c: OrderController) => c.searchOrder('12')],
+  ])('is let go when %s before the board opens', async (_, loadFirst) => {
+    const { repo, controller } = setUp();
+    const prefetched = controller.prefetchFirstPage();
+    await repo.answer('list', pageOf([5, 4]));
+    await prefetched;
+    void loadFirst(controller);
+    await repo.answer(repo.calls[1].call, pageOf([9, 5, 4]));
+
+    const loaded = opening(controller);
+    expect(repo.calls).toHaveLength(3);
+    await repo.answer('list', pageOf([9, 5, 4]));
+    await loaded;
+    expect(ids(controller)).toEqual([9, 5, 4]);
+  });
+
+  it('is let go by an opening that comes too late, and an answer that comes after another load is not shown', async () => {
+    let clock = 0;
+    const late = setUp(1280, false, () => clock);
+    const prefetched = late.controller.prefetchFirstPage();
+    await late.repo.answer('list', pageOf([5]));
+    await prefetched;
+    clock = PREFETCH_FRESH_MS + 1;
+    void opening(late.controller);
+    expect(late.repo.log).toEqual(['list 1', 'list 1']);
+
+    const overtaken = setUp();
+    const answered = overtaken.controller.prefetchFirstPage();
+    void overtaken.controller.filterOrder('cooking', 1);
+    await overtaken.repo.answer('list', pageOf([5, 4]));
+    await answered;
+    expect(overtaken.controller.orderList).toBeUndefined();
+    await overtaken.repo.answer('filter', pageOf([3]));
+    expect(ids(overtaken.controller)).toEqual([3]);
   });
 });
 

@@ -33,13 +33,16 @@ export interface OrderControllerOptions {
   log?: (line: string) => void;
   /** Whether the board's own reloads keep the cards on screen until their answer (the kitchen's setting). */
   holdScreenStill?: () => boolean;
+  /** Milliseconds on a steady clock; `prefetchFirstPage` reads it. */
+  now?: () => number;
 }
 
 /**
- * Who started a load. The chef's own (the first load, a tab, a search, pull-to-refresh) show the
- * placeholders; the board's own (a new order, a status change, a reconnection) may hold the screen still.
+ * Who started a load. The chef's own (a tab, a search, pull-to-refresh) show the placeholders, as
+ * does the board's first load as it opens ("opening"), which alone may take a prefetched first
+ * page; the board's own (a new order, a status change, a reconnection) may hold the screen still.
  */
-export type LoadTrigger = 'chef' | 'board';
+export type LoadTrigger = 'chef' | 'opening' | 'board';
 
 /** The orders of one list, filter or search answer, and the last page it reports. */
 interface OrderPage {
@@ -55,6 +58,23 @@ export const NEW_ORDER_MARK_MS = 6000;
 
 /** A held reload asks again for at most this many of the pages shown, so the cards under the scroll position stay. */
 export const MAX_HELD_PAGES = 5;
+
+/**
+ * How long a prefetched first page may wait for the board's first load. The splash opens the board
+ * about a second after it asks; a board opened later (after a sign-in) asks afresh.
+ */
+export const PREFETCH_FRESH_MS = 5000;
+
+/** Page 1 of the full list, asked for before the board opened (`prefetchFirstPage`). */
+interface Prefetch {
+  readonly generation: number;
+  readonly sentAt: number;
+  readonly answer: Promise<Response>;
+  /** Whether its orders are already the board's list. */
+  shown: boolean;
+  /** Whether it was answered with a fault, or with what does not read as a page. */
+  failed: boolean;
+}
 
 /** The translation key of the snackbar for a 200 answer that does not read as its record. */
 export const UNREADABLE_ANSWER_KEY = 'server_answer_unreadable';
@@ -126,6 +146,7 @@ export class OrderController extends ChangeNotifier {
   /** A held reload failed, so the cards shown may be of another listing than `filterState`: none are added. */
   private pagingHeld = false;
   private newMarkTimer: ReturnType<typeof setTimeout> | undefined;
+  private prefetch: Prefetch | undefined;
 
   private readonly checkApi: (response: Response) => void;
   private readonly showSnackBar: (message: string, isError?: boolean, action?: SnackBarAction) => void;
@@ -135,6 +156,7 @@ export class OrderController extends ChangeNotifier {
   private readonly windowWidth: () => number;
   private readonly log: (line: string) => void;
   private readonly holdScreenStill: () => boolean;
+  private readonly now: () => number;
 
   constructor(
     private readonly orderRepo: OrderSource,
@@ -149,6 +171,7 @@ export class OrderController extends ChangeNotifier {
     this.windowWidth = options.windowWidth ?? currentWidth;
     this.log = options.log ?? ((line) => console.debug(line));
     this.holdScreenStill = options.holdScreenStill ?? (() => false);
+    this.now = options.now ?? (() => performance.now());
     this.statusTabs = orderStatusTabList.map((tab) => this.translate(tab));
     this.onInit();
   }
@@ -160,8 +183,64 @@ export class OrderController extends ChangeNotifier {
     this.scrollController.addListener(this.onScroll);
   }
 
+  /**
+   * Asks for page 1 of the full list before the board opens (the splash does, as it draws the board
+   * out of sight), so that the board opens with its orders: a readable answer becomes the list at
+   * once, without a word, and the board's first load (`getOrderList` of page 1 on "opening") takes
+   * it rather than asking again. Any other load first, or a first load after `PREFETCH_FRESH_MS`,
+   * lets it go. A faulty answer is not shown and not reported: the first load asks again, and
+   * reports what it gets. Completes when the answer has been read.
+   */
+  async prefetchFirstPage(): Promise<void> {
+    if (this.prefetch) return;
+    const prefetch: Prefetch = {
+      generation: this.listGeneration,
+      sentAt: this.now(),
+      answer: this.orderRepo.getOrderList(1),
+      shown: false,
+      failed: false,
+    };
+    this.prefetch = prefetch;
+    const response = await prefetch.answer;
+    if (this.prefetch !== prefetch || prefetch.generation !== this.listGeneration) return;
+    const page = response.statusCode === 200 ? readablePage(response.body) : undefined;
+    if (!page) {
+      prefetch.failed = true;
+      return;
+    }
+    this.orderList = page.orders;
+    this.offset = 1;
+    this.selectedTab = OrderStatusTabs.all;
+    this.filterState = 0;
+    this.listedAs = 0;
+    this.setLastPage(page.lastPage, prefetch.generation);
+    this.noteNewest(page.orders);
+    prefetch.shown = true;
+    this.notifyListeners();
+  }
+
+  /**
+   * The prefetched first page, shown or still under way, for the board's first load of page 1; any
+   * load lets it go, the first one once it has taken it.
+   */
+  private takePrefetch(offset: number, trigger: LoadTrigger): Prefetch | undefined {
+    const prefetch = this.prefetch;
+    this.prefetch = undefined;
+    const usable =
+      prefetch !== undefined &&
+      !prefetch.failed &&
+      trigger === 'opening' &&
+      offset === 1 &&
+      prefetch.generation === this.listGeneration &&
+      this.now() - prefetch.sentAt <= PREFETCH_FRESH_MS;
+    return usable ? prefetch : undefined;
+  }
+
   async getOrderList(offset: number, reload = true, trigger: LoadTrigger = 'chef'): Promise<void> {
     if (this.holdsStill(offset, reload, trigger)) return this.reloadHeld(OrderStatusTabs.all);
+    const prefetch = this.takePrefetch(offset, trigger);
+    // Its orders are the list already, exactly as this load would leave it.
+    if (prefetch?.shown) return;
     const fresh = this.startPageLoad(offset, reload);
     if (fresh) {
       this.selectedTab = OrderStatusTabs.all;
@@ -169,7 +248,7 @@ export class OrderController extends ChangeNotifier {
     } else {
       this.notifyListeners();
     }
-    await this.receivePage(offset, fresh, 0, () => this.orderRepo.getOrderList(offset));
+    await this.receivePage(offset, fresh, 0, () => prefetch?.answer ?? this.orderRepo.getOrderList(offset));
   }
 
   async filterOrder(
@@ -682,4 +761,16 @@ function detailsStatusOf(body: unknown): string | undefined {
   if (!isJsonObject(body) || !isJsonObject(body.order)) return undefined;
   const status = body.order.order_status;
   return typeof status === 'string' ? status : undefined;
+}
+
+/** The orders and page count of a full-list answer, or nothing when it does not read as one. */
+function readablePage(body: unknown): OrderPage | undefined {
+  let model: OrderModel;
+  try {
+    model = OrderModel.fromJson(body);
+  } catch {
+    return undefined;
+  }
+  if (!model.data || model.lastPage === undefined || model.total === undefined) return undefined;
+  return { orders: model.data, lastPage: model.lastPage };
 }

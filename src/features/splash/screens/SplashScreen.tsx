@@ -56,8 +56,8 @@ export function SplashScreen() {
 
 async function route(splash: SplashController): Promise<void> {
   await splash.startConfigData();
-  // The second counts from the answer's arrival: start-up sends the request as it first draws the
-  // splash, and the answer may come in while that drawing still holds the page.
+  // The second counts from the answer's arrival: the page's first script sends the request before the
+  // rest of the board's code has arrived, so the answer is usually in before the splash is drawn.
   const answered = answerArrivedAt(AppConstants.configUri) ?? performance.now();
   const wait = Math.max(0, answered + ROUTING_DELAY_MS - performance.now());
   await new Promise((resolve) => setTimeout(resolve, wait));
