@@ -305,6 +305,40 @@ describe('a session that ends in the middle of a shift', () => {
   }, 90_000);
 });
 
+describe('a session that the server ended while the board was closed', () => {
+  const bed = withDemoServerAndBrowser({ seedOrderCount: 5 });
+
+  it('says nothing while the splash waits, then opens sign-in once, as the board would open', async () => {
+    const first = await openBoardPage(bed.browser, bed.server, tablet);
+    await first.goto(bed.server.url);
+    await signIn(first, bed.server);
+    await cards(first).first().waitFor({ timeout: 15_000 });
+    const context = first.context();
+    await first.close();
+    bed.server.app.db.prepare('DELETE FROM sessions').run();
+
+    // The splash's one-second wait runs only when told.
+    const page = await context.newPage();
+    const start = Date.now();
+    await page.clock.install({ time: start });
+    const refused = page.waitForResponse((answer) => answer.url().includes('/api/v1/kitchen/order/list?'));
+    await page.goto(bed.server.url);
+    await page.clock.pauseAt(start + 10_000);
+    // The board's first page, asked for while the splash waits, is refused; the splash stays up.
+    expect((await refused).status()).toBe(401);
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('splash.screen').isVisible()).resolves.toBe(true);
+    expect(await page.locator('[data-route="/login"]').count()).toBe(0);
+
+    await page.clock.runFor(1_500);
+    await page.locator('[data-route="/login"]:not([hidden])').waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(500);
+    expect(await page.locator('[data-route="/login"]').count()).toBe(1);
+    expect(await page.getByRole('alert').count()).toBe(0);
+    await context.close();
+  }, 60_000);
+});
+
 describe('a session that the server ends while orders come in', () => {
   const bed = withDemoServerAndBrowser({ seedOrderCount: 5 });
   const routes = (page: Page) =>
