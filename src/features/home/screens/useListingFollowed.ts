@@ -22,6 +22,7 @@ export function useListingFollowed(
   tabController: TabController,
   search: TextEditingController,
   following: RefObject<boolean>,
+  width: () => number = currentWidth,
 ): void {
   useEffect(() => {
     let searching = orderController.showsSearchResult;
@@ -31,7 +32,7 @@ export function useListingFollowed(
       if (wasSearching && !searching && search.text !== '') search.clear();
       const shown = orderController.filterState;
       if (
-        !ResponsiveHelper.isMobile(currentWidth()) ||
+        !ResponsiveHelper.isMobile(width()) ||
         tabController.indexIsChanging ||
         tabController.index === shown
       )
@@ -45,5 +46,5 @@ export function useListingFollowed(
     };
     orderController.addListener(follow);
     return () => orderController.removeListener(follow);
-  }, [orderController, tabController, search, following]);
+  }, [orderController, tabController, search, following, width]);
 }

@@ -10,12 +10,7 @@ import { isJsonObject } from '../../../util/jsonReaders';
 import { tr } from '../../../util/messages';
 import { OrderDetailsModel } from '../domain/models/OrderDetailsModel';
 import { OrderModel, type Orders } from '../domain/models/OrderModel';
-import {
-  OrderStatus,
-  OrderStatusTabs,
-  orderStatusTabList,
-  statusReached,
-} from '../domain/models/OrderStatusTabs';
+import { OrderStatus, OrderStatusTabs, orderStatusTabList } from '../domain/models/OrderStatusTabs';
 import type { OrderRepo } from '../domain/repositories/OrderRepo';
 import { ScrollController } from './ScrollController';
 
@@ -415,7 +410,8 @@ export class OrderController extends ChangeNotifier {
   private async statusOnServer(orderId: number): Promise<string | undefined> {
     const response = await this.orderRepo.getOrderDetails(orderId);
     const status = response.statusCode === 200 ? detailsStatusOf(response.body) : undefined;
-    return status === undefined ? undefined : statusReached(status);
+    // A confirmation is sent as "confirm" and may be kept under that name.
+    return status === OrderStatus.confirm ? OrderStatus.confirmed : status;
   }
 
   /**
@@ -756,8 +752,8 @@ function filterStateOf(status: string): number {
 
 /** The listing that shows an order once it has been set to `status`. */
 function listingAfter(status: string): string {
-  const reached = statusReached(status);
-  return reached === OrderStatus.cooking || reached === OrderStatus.confirmed ? reached : OrderStatus.done;
+  if (status === OrderStatus.cooking || status === OrderStatus.confirmed) return status;
+  return status === OrderStatus.confirm ? OrderStatus.confirmed : OrderStatus.done;
 }
 
 /** The status of a details answer's order, or absent when the answer has none to read. */
