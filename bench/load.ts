@@ -6,7 +6,7 @@
  * the initial JS under 150 KB gzipped. Needs a build: `npm run build`, then `npx tsx bench/load.ts`.
  */
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext, CDPSession, Page, Request } from 'playwright-core';
 import { type DemoServer, launchBrowser, startDemoServer } from '../e2e/harness';
@@ -115,12 +115,25 @@ async function signIn(page: Page, server: DemoServer): Promise<void> {
   await page.getByTestId('home.screen').waitFor({ timeout: 15_000 });
 }
 
-/** The scripts index.html starts with (entry and preloads), by their size as built and gzipped. */
+/**
+ * The scripts every start runs, by their size as built and gzipped: those index.html starts with
+ * (entry and preloads), and the start-up code that the entry (src/boot.ts) imports at once, after
+ * its early requests; the bundler lists that import's files in the entry's `__vite__mapDeps`.
+ */
 function initialJs(): { files: string[]; raw: number; gzip: number } {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="\.?\/?([^"]+\.js)"/g)].map(
+  const pageScripts = [...html.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="\.?\/?([^"]+\.js)"/g)].map(
     (m) => m[1],
   );
+  const files = [...pageScripts];
+  for (const script of pageScripts) {
+    const code = readFileSync(join(distDir, script), 'utf8');
+    const deps = /__vite__mapDeps=[^[]*\[([^\]]*)\]/.exec(code)?.[1] ?? '';
+    for (const [, dep] of deps.matchAll(/"\.\/([^"]+\.js)"/g)) {
+      const file = join(dirname(script), dep);
+      if (!files.includes(file)) files.push(file);
+    }
+  }
   let raw = 0;
   let gzip = 0;
   for (const file of files) {
