@@ -229,6 +229,17 @@ describe.each(['light', 'dark'] as const)('accessibility in the %s theme', (them
       await page.addInitScript(() =>
         Object.defineProperty(Notification, 'permission', { configurable: true, get: () => 'default' }),
       );
+      // Some runs open the page as one the browser already counts as touched, whose sound starts
+      // unlocked; the board is looked at as a board reloaded at night opens, its sound held back.
+      await page.addInitScript(() => {
+        const BrowserAudioContext = window.AudioContext;
+        window.AudioContext = class extends BrowserAudioContext {
+          constructor(options?: AudioContextOptions) {
+            super(options);
+            if (this.state === 'running') void this.suspend();
+          }
+        } as typeof AudioContext;
+      });
       // The splash stays while the configuration is on its way: it is looked at as it stands.
       const release = await holdRequests(page, '**/api/v1/config', (route) => route.continue());
       await page.goto(bed.server.url);

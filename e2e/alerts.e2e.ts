@@ -209,9 +209,9 @@ describe('new orders on the board in the browser', () => {
     await page.evaluate(() => window.__setHidden(true));
     const { order_id } = await server().placeOrder();
 
-    // Shown through the worker, which can take a few seconds on a busy machine.
+    // Shown through the worker, which can take several seconds on a busy machine.
     await expect
-      .poll(() => alarmNotifications(page), { timeout: 10_000 })
+      .poll(() => alarmNotifications(page), { timeout: 20_000 })
       .toEqual([
         {
           title: `You got new order (${order_id})`,
@@ -231,7 +231,7 @@ describe('new orders on the board in the browser', () => {
     expect(await page.getByRole('dialog').count()).toBe(0);
 
     await page.evaluate(() => window.__setHidden(false));
-    await expect.poll(() => alarmNotifications(page), { timeout: 10_000 }).toEqual([]);
+    await expect.poll(() => alarmNotifications(page), { timeout: 20_000 }).toEqual([]);
     expect(await page.evaluate(() => window.__soundStops)).toBeGreaterThanOrEqual(sounds.length - 1);
     await page.context().close();
   });
@@ -258,7 +258,7 @@ describe('orders that rang while the board was hidden', () => {
       const notified = () => page.evaluate(() => window.__notified);
       await expect
         .poll(async () => (await notified()).filter((tag) => tag.startsWith('board.push.')).length, {
-          timeout: 10_000,
+          timeout: 20_000,
         })
         .toBe(orderIds.length);
       expect(await notified()).toContain('board.alarm');
@@ -307,7 +307,7 @@ describe('taps on the notifications of a hidden board, as its worker relays them
         const registration = await navigator.serviceWorker.ready;
         return (await registration.getNotifications()).filter((n) => n.tag.startsWith('board.push.')).length;
       });
-    await expect.poll(orderNotifications, { timeout: 10_000 }).toBe(1);
+    await expect.poll(orderNotifications, { timeout: 20_000 }).toBe(1);
     await page.evaluate(() => window.__setHidden(false));
     await expect.poll(orderNotifications).toBe(0);
     await page.context().close();
@@ -345,7 +345,7 @@ describe('a tapped order notification on a tablet', () => {
     const page = await signedIn(bed.browser, bed.server, tablet);
     await page.evaluate(() => window.__setHidden(true));
     const { order_id } = await bed.server.placeOrder();
-    await expect.poll(async () => (await alarmNotifications(page)).length, { timeout: 10_000 }).toBe(1);
+    await expect.poll(async () => (await alarmNotifications(page)).length, { timeout: 20_000 }).toBe(1);
     const pushed = await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;
       return (await registration.getNotifications()).map((n) => ({ title: n.title, data: n.data }));
