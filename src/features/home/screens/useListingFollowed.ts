@@ -22,7 +22,6 @@ export function useListingFollowed(
   tabController: TabController,
   search: TextEditingController,
   following: RefObject<boolean>,
-  width: () => number = currentWidth,
 ): void {
   useEffect(() => {
     let searching = orderController.showsSearchResult;
@@ -32,7 +31,7 @@ export function useListingFollowed(
       if (wasSearching && !searching && search.text !== '') search.clear();
       const shown = orderController.filterState;
       if (
-        !ResponsiveHelper.isMobile(width()) ||
+        !ResponsiveHelper.isMobile(currentWidth()) ||
         tabController.indexIsChanging ||
         tabController.index === shown
       )
@@ -46,5 +45,5 @@ export function useListingFollowed(
     };
     orderController.addListener(follow);
     return () => orderController.removeListener(follow);
-  }, [orderController, tabController, search, following, width]);
+  }, [orderController, tabController, search, following]);
 }

@@ -10,7 +10,12 @@ import { isJsonObject } from '../../../util/jsonReaders';
 import { tr } from '../../../util/messages';
 import { OrderDetailsModel } from '../domain/models/OrderDetailsModel';
 import { OrderModel, type Orders } from '../domain/models/OrderModel';
-import { OrderStatus, OrderStatusTabs, orderStatusTabList } from '../domain/models/OrderStatusTabs';
+import {
+  OrderStatus,
+  OrderStatusTabs,
+  orderStatusTabList,
+  statusReached,
+} from '../domain/models/OrderStatusTabs';
 import type { OrderRepo } from '../domain/repositories/OrderRepo';
 import { ScrollController } from './ScrollController';
 
@@ -410,8 +415,7 @@ export class OrderController extends ChangeNotifier {
   private async statusOnServer(orderId: number): Promise<string | undefined> {
     const response = await this.orderRepo.getOrderDetails(orderId);
     const status = response.statusCode === 200 ? detailsStatusOf(response.body) : undefined;
-    // A confirmation is sent as "confirm" and may be kept under that name.
-    return status === OrderStatus.confirm ? OrderStatus.confirmed : status;
+    return status === undefined ? undefined : statusReached(status);
   }
 
   /**
@@ -752,8 +756,8 @@ function filterStateOf(status: string): number {
 
 /** The listing that shows an order once it has been set to `status`. */
 function listingAfter(status: string): string {
-  if (status === OrderStatus.cooking || status === OrderStatus.confirmed) return status;
-  return status === OrderStatus.confirm ? OrderStatus.confirmed : OrderStatus.done;
+  const reached = statusReached(status);
+  return reached === OrderStatus.cooking || reached === OrderStatus.confirmed ? reached : OrderStatus.done;
 }
 
 /** The status of a details answer's order, or absent when the answer has none to read. */

@@ -1,4 +1,4 @@
-import { OrderStatus } from '../domain/models/OrderStatusTabs';
+import { OrderStatus, statusReached } from '../domain/models/OrderStatusTabs';
 
 export type StatusChangeVariant = 'startCooking' | 'doneCooking';
 
@@ -11,7 +11,7 @@ export function statusChangeVariant(
   selectedOrderStatus: string,
   orderStatus: string,
 ): StatusChangeVariant | undefined {
-  const confirmed = (status: string) => status === OrderStatus.confirmed || status === OrderStatus.confirm;
+  const confirmed = (status: string) => statusReached(status) === OrderStatus.confirmed;
   if (confirmed(selectedOrderStatus) || confirmed(orderStatus)) return 'startCooking';
   if (selectedOrderStatus === OrderStatus.cooking || orderStatus === OrderStatus.cooking)
     return 'doneCooking';

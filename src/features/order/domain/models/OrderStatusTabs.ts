@@ -37,3 +37,11 @@ export const OrderStatus = {
 } as const;
 
 export type OrderStatus = (typeof OrderStatus)[keyof typeof OrderStatus];
+
+/**
+ * The status an order is in once it has been set to `status`: a confirmation is sent as "confirm",
+ * which stands for "confirmed" (and a server may keep it under that name).
+ */
+export function statusReached(status: string): string {
+  return status === OrderStatus.confirm ? OrderStatus.confirmed : status;
+}
