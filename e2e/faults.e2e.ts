@@ -39,6 +39,15 @@ async function openBoardPage(browser: Browser, account: DemoAccount, viewport: V
   return page;
 }
 
+/** A board signed in and listing. */
+async function signedInBoard(browser: Browser, account: DemoAccount, viewport: Viewport): Promise<Page> {
+  const page = await openBoardPage(browser, account, viewport);
+  await page.goto(account.url);
+  await signIn(page, account);
+  await cards(page).first().waitFor({ timeout: 15_000 });
+  return page;
+}
+
 /** A phone board signed in and listing, its timers on Playwright's clock, which runs on as usual. */
 async function boardOnClock(browser: Browser, account: DemoAccount): Promise<Page> {
   const page = await openBoardPage(browser, account, phone);
@@ -180,10 +189,7 @@ describe('the server stopped and started again in the middle of a shift', () => 
 
   it('says it is offline while the server is down, then lists and rings each order placed meanwhile once', async () => {
     const { server, browser } = bed;
-    const page = await openBoardPage(browser, server, tablet);
-    await page.goto(server.url);
-    await signIn(page, server);
-    await cards(page).first().waitFor({ timeout: 15_000 });
+    const page = await signedInBoard(browser, server, tablet);
     const lists = watchListRequests(page);
 
     await server.stop();
@@ -205,10 +211,7 @@ describe('an order’s details asked for while the server is down', () => {
 
   it('on a phone, load by themselves once the server is back', async () => {
     const { server, browser } = bed;
-    const page = await openBoardPage(browser, server, phone);
-    await page.goto(server.url);
-    await signIn(page, server);
-    await cards(page).first().waitFor({ timeout: 15_000 });
+    const page = await signedInBoard(browser, server, phone);
 
     await server.stop();
     await strip(page).waitFor({ timeout: 15_000 });
