@@ -119,11 +119,14 @@ describe('what the board fetches, and when', () => {
     // The board that shows is the one drawn while the splash still showed.
     expect(await early()).toEqual({ underSplash: true, same: true, shown: true });
     // Its first page was asked for as it was drawn, before the profile that the splash asks for as it
-    // leaves, and the board took that answer as it opened.
+    // leaves; its own first load, which waited for it to open, read the page again.
     await page.waitForTimeout(500);
     const kitchenCalls = requests.filter((path) => path.startsWith('/api/v1/kitchen/'));
-    expect(kitchenCalls.slice(0, 2)).toEqual(['/api/v1/kitchen/order/list', '/api/v1/kitchen/profile']);
-    expect(kitchenCalls.filter((path) => path === '/api/v1/kitchen/order/list')).toHaveLength(1);
+    expect(kitchenCalls.slice(0, 3)).toEqual([
+      '/api/v1/kitchen/order/list',
+      '/api/v1/kitchen/profile',
+      '/api/v1/kitchen/order/list',
+    ]);
     await context.close();
   });
 

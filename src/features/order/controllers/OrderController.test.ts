@@ -227,28 +227,36 @@ describe('OrderController: listing', () => {
 describe('OrderController: the first page asked for before the board opens', () => {
   const opening = (controller: OrderController) => controller.getOrderList(1, true, 'opening');
 
-  it('shows a readable answer at once, and the opening load takes it, answered or still on its way', async () => {
-    const shownFirst = setUp();
-    const prefetched = shownFirst.controller.prefetchFirstPage();
-    await shownFirst.repo.answer('list', pageOf([5, 4], 2));
+  it('shows a readable answer at once; the opening load reads page 1 again under those cards and marks what is new', async () => {
+    const { repo, controller } = setUp();
+    const prefetched = controller.prefetchFirstPage();
+    await repo.answer('list', pageOf([5, 4], 2));
     await prefetched;
-    expect(ids(shownFirst.controller)).toEqual([5, 4]);
-    expect(shownFirst.controller.lastPage).toBe(2);
-    expect(shownFirst.notified).toHaveBeenCalled();
-    await opening(shownFirst.controller);
-    expect(shownFirst.repo.log).toEqual(['list 1']);
-    expect(ids(shownFirst.controller)).toEqual([5, 4]);
-    expect(shownFirst.controller.isLoading).toBe(false);
+    expect(ids(controller)).toEqual([5, 4]);
+    expect(controller.lastPage).toBe(2);
 
-    const stillOnItsWay = setUp();
-    void stillOnItsWay.controller.prefetchFirstPage();
-    const loaded = opening(stillOnItsWay.controller);
-    expect(stillOnItsWay.controller.isLoading).toBe(true);
-    await stillOnItsWay.repo.answer('list', pageOf([7], 1));
+    const loaded = opening(controller);
+    expect(repo.log).toEqual(['list 1', 'list 1']);
+    // No placeholders meanwhile: the prefetched cards stay until the answer replaces them.
+    expect(ids(controller)).toEqual([5, 4]);
+    expect(controller.isLoading).toBe(false);
+    await repo.answer('list', pageOf([6, 5, 4], 2));
     await loaded;
-    expect(stillOnItsWay.repo.log).toEqual(['list 1']);
-    expect(ids(stillOnItsWay.controller)).toEqual([7]);
-    expect(stillOnItsWay.controller.isLoading).toBe(false);
+    expect(ids(controller)).toEqual([6, 5, 4]);
+    expect([...controller.newOrderIds]).toEqual([6]);
+  });
+
+  it('is not waited for: an opening load before its answer asks afresh, and the late answer is not shown', async () => {
+    const { repo, controller } = setUp();
+    const prefetched = controller.prefetchFirstPage();
+    const loaded = opening(controller);
+    expect(controller.orderList).toBeUndefined();
+    await repo.answer('list', pageOf([5, 4]));
+    await prefetched;
+    expect(controller.orderList).toBeUndefined();
+    await repo.answer('list', pageOf([6, 5, 4]));
+    await loaded;
+    expect(ids(controller)).toEqual([6, 5, 4]);
   });
 
   it.each([

@@ -44,8 +44,8 @@ export interface OrderControllerOptions {
 
 /**
  * Who started a load. The chef's own (a tab, a search, pull-to-refresh) show the placeholders, as
- * does the board's first load as it opens ("opening"), which alone may take a prefetched first
- * page; the board's own (a new order, a status change, a reconnection) may hold the screen still.
+ * does the board's first load as it opens ("opening"), unless a prefetched first page is shown
+ * already; the board's own (a new order, a status change, a reconnection) may hold the screen still.
  */
 export type LoadTrigger = 'chef' | 'opening' | 'board';
 
@@ -65,8 +65,8 @@ export const NEW_ORDER_MARK_MS = 6000;
 export const MAX_HELD_PAGES = 5;
 
 /**
- * How long a prefetched first page may wait for the board's first load. The splash opens the board
- * about a second after it asks; a board opened later (after a sign-in) asks afresh.
+ * How long a prefetched first page may stand in for the board's first load. The splash opens the
+ * board about a second after it asks; a board opened later (after a sign-in) starts afresh.
  */
 export const PREFETCH_FRESH_MS = 5000;
 
@@ -74,11 +74,8 @@ export const PREFETCH_FRESH_MS = 5000;
 interface Prefetch {
   readonly generation: number;
   readonly sentAt: number;
-  readonly answer: Promise<Response>;
   /** Whether its orders are already the board's list. */
   shown: boolean;
-  /** Whether it was answered with a fault, or with what does not read as a page. */
-  failed: boolean;
 }
 
 /** The translation key of the snackbar for a 200 answer that does not read as its record. */
@@ -191,28 +188,21 @@ export class OrderController extends ChangeNotifier {
   /**
    * Asks for page 1 of the full list before the board opens (the splash does, as it draws the board
    * out of sight), so that the board opens with its orders: a readable answer becomes the list at
-   * once, without a word, and the board's first load (`getOrderList` of page 1 on "opening") takes
-   * it rather than asking again. Any other load first, or a first load after `PREFETCH_FRESH_MS`,
-   * lets it go. A faulty answer is not shown and not reported: the first load asks again, and
-   * reports what it gets. Completes when the answer has been read.
+   * once, without a word. The board's first load (`getOrderList` of page 1 on "opening") then reads
+   * page 1 again, keeping those cards until its answer replaces them, rather than showing the
+   * placeholders: the branch's new orders reach the board by push only from about the time it
+   * opens, so an order placed since the prefetch must come from that read. Any other load first,
+   * or a first load after `PREFETCH_FRESH_MS`, lets the prefetch go. A faulty answer is not shown and
+   * not reported; the first load reports what it gets. Completes when the answer has been read.
    */
   async prefetchFirstPage(): Promise<void> {
     if (this.prefetch) return;
-    const prefetch: Prefetch = {
-      generation: this.listGeneration,
-      sentAt: this.now(),
-      answer: this.orderRepo.getOrderList(1),
-      shown: false,
-      failed: false,
-    };
+    const prefetch: Prefetch = { generation: this.listGeneration, sentAt: this.now(), shown: false };
     this.prefetch = prefetch;
-    const response = await prefetch.answer;
+    const response = await this.orderRepo.getOrderList(1);
     if (this.prefetch !== prefetch || prefetch.generation !== this.listGeneration) return;
     const page = response.statusCode === 200 ? readablePage(response.body) : undefined;
-    if (!page) {
-      prefetch.failed = true;
-      return;
-    }
+    if (!page) return;
     this.orderList = page.orders;
     this.offset = 1;
     this.selectedTab = OrderStatusTabs.all;
@@ -224,28 +214,23 @@ export class OrderController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /**
-   * The prefetched first page, shown or still under way, for the board's first load of page 1; any
-   * load lets it go, the first one once it has taken it.
-   */
-  private takePrefetch(offset: number, trigger: LoadTrigger): Prefetch | undefined {
+  /** Whether a prefetched first page is shown for the board's first load of page 1; any load lets it go. */
+  private showsPrefetch(offset: number, trigger: LoadTrigger): boolean {
     const prefetch = this.prefetch;
     this.prefetch = undefined;
-    const usable =
-      prefetch !== undefined &&
-      !prefetch.failed &&
+    return (
+      prefetch?.shown === true &&
       trigger === 'opening' &&
       offset === 1 &&
       prefetch.generation === this.listGeneration &&
-      this.now() - prefetch.sentAt <= PREFETCH_FRESH_MS;
-    return usable ? prefetch : undefined;
+      this.now() - prefetch.sentAt <= PREFETCH_FRESH_MS
+    );
   }
 
   async getOrderList(offset: number, reload = true, trigger: LoadTrigger = 'chef'): Promise<void> {
-    if (this.holdsStill(offset, reload, trigger)) return this.reloadHeld(OrderStatusTabs.all);
-    const prefetch = this.takePrefetch(offset, trigger);
-    // Its orders are the list already, exactly as this load would leave it.
-    if (prefetch?.shown) return;
+    if (this.holdsStill(offset, reload, trigger) || this.showsPrefetch(offset, trigger)) {
+      return this.reloadHeld(OrderStatusTabs.all);
+    }
     const fresh = this.startPageLoad(offset, reload);
     if (fresh) {
       this.selectedTab = OrderStatusTabs.all;
@@ -253,7 +238,7 @@ export class OrderController extends ChangeNotifier {
     } else {
       this.notifyListeners();
     }
-    await this.receivePage(offset, fresh, 0, () => prefetch?.answer ?? this.orderRepo.getOrderList(offset));
+    await this.receivePage(offset, fresh, 0, () => this.orderRepo.getOrderList(offset));
   }
 
   async filterOrder(
