@@ -237,6 +237,33 @@ describe('new orders on the board in the browser', () => {
   });
 });
 
+describe('an order that comes in while the splash shows', () => {
+  const bed = withDemoServerAndBrowser({ seedOrderCount: 3 });
+
+  it('keeps its dialog over the board the splash opens', async () => {
+    const first = await signedIn(bed.browser, bed.server, phone);
+    const context = first.context();
+    await first.close();
+
+    // Reopened: the device is still in its branch's topic, so the order's push comes during the splash.
+    const page = await context.newPage();
+    await page.addInitScript(instrument);
+    const configured = page.waitForResponse((answer) => answer.url().includes('/api/v1/config'));
+    await page.goto(bed.server.url);
+    await configured;
+    const { order_id } = await bed.server.placeOrder();
+    await dialog(page, order_id).waitFor({ timeout: 15_000 });
+    await page.getByTestId('splash.screen').waitFor({ state: 'detached', timeout: 15_000 });
+    await page.waitForTimeout(500);
+    await expect(dialog(page, order_id).isVisible()).resolves.toBe(true);
+    await dialog(page, order_id).getByRole('button', { name: 'View' }).click();
+    await expect
+      .poll(() => page.getByTestId('order_details.screen').filter({ visible: true }).count())
+      .toBe(1);
+    await context.close();
+  });
+});
+
 describe('orders that rang while the board was hidden', () => {
   const bed = withDemoServerAndBrowser({ seedOrderCount: 3 });
   const grid = (page: Page) => page.locator('[data-testid="order_list.grid"][data-active="true"]');

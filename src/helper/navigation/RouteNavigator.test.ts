@@ -169,15 +169,18 @@ describe('RouteNavigator dialogs under a later screen', () => {
     expect(names(navigator)).toEqual(['/splash', '/home', '/OrderDetailsScreen']);
   });
 
-  it('dismisses the dialogs of a replaced screen with no result and keeps the covered ones', async () => {
+  it('keeps the dialogs of a replaced screen over the screen that replaces it, and the covered ones beneath', async () => {
     const older = navigator.showDialog(() => 'older');
     void navigator.toNamed('/login');
     const mine = navigator.showDialog<string>(() => 'mine');
     navigator.offNamed('/home');
-    await expect(mine).resolves.toBeUndefined();
-    expect(navigator.dialogs).toHaveLength(1);
+    expect(names(navigator)).toEqual(['/splash', '/home', '/home']);
+    expect(navigator.dialogs).toHaveLength(2);
+    expect(navigator.isCovered(navigator.dialogs[1])).toBe(false);
     expect(navigator.isCovered(navigator.dialogs[0])).toBe(true);
 
+    navigator.back('answered');
+    await expect(mine).resolves.toBe('answered');
     navigator.back();
     navigator.back('kept');
     await expect(older).resolves.toBe('kept');

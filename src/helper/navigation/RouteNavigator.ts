@@ -250,20 +250,17 @@ export class RouteNavigator extends ChangeNotifier {
 
   /**
    * Replaces the top screen by a named route, so going back does not return to it. The dialogs over
-   * the replaced screen go with it, completing with no result.
+   * the replaced screen stay, over the screen that replaces it: a new order's dialog that opened
+   * over the splash is still there on the board the splash hands over to.
    */
   offNamed(route: string): void {
     const build = this.builderOf(route);
     const ready = this.ready?.name === route ? this.ready : undefined;
     this.ready = undefined;
     const replaced = this.screens.at(-1);
-    const dialogs = this.openDialogs.filter((dialog) => dialog.owner === replaced?.key);
-    this.screens = [...this.screens.slice(0, -1), ready ?? this.entry(route, build, true)];
-    this.openDialogs = this.openDialogs.filter((dialog) => !dialogs.includes(dialog));
-    for (const dialog of dialogs) {
-      if (!dialog.closing) this.popHistory();
-      dialog.dismiss();
-    }
+    const next = ready ?? this.entry(route, build, true);
+    this.screens = [...this.screens.slice(0, -1), next];
+    for (const dialog of this.openDialogs) if (dialog.owner === replaced?.key) dialog.owner = next.key;
     replaced?.resolve(undefined);
     this.notifyListeners();
   }

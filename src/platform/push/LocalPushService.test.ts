@@ -397,7 +397,8 @@ describe('LocalPushService messages', () => {
   });
 
   it('reports its channel up while a stream is open, down while it is lost or silent, and down once closed', async () => {
-    const push = service({ silentStreamMs: 150 });
+    // Silence is counted only well beyond the keep-alives' period, so a busy machine's pauses are not.
+    const push = service({ silentStreamMs: 500 });
     const states: boolean[] = [];
     push.onConnectionChange((connected) => states.push(connected));
     // A stream opens for the board once the hub first writes to it.
@@ -408,7 +409,7 @@ describe('LocalPushService messages', () => {
     hub.devices.get('device-1')?.stream?.destroy();
     await vi.waitFor(() => expect(states).toEqual([false, true, false, true]));
     clearInterval(alive);
-    await vi.waitFor(() => expect(states).toEqual([false, true, false, true, false]));
+    await vi.waitFor(() => expect(states).toEqual([false, true, false, true, false]), { timeout: 3_000 });
     hub.keepAlive();
     await vi.waitFor(() => expect(states).toEqual([false, true, false, true, false, true]));
 
