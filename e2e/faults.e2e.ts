@@ -257,10 +257,7 @@ describe('a session that ends in the middle of a shift', () => {
   const bed = withDemoServerAndBrowser({ seedOrderCount: 5 });
 
   it('answering several calls at once with 401 opens one login screen and nothing else', async () => {
-    const page = await openBoardPage(bed.browser, bed.server, tablet);
-    await page.goto(bed.server.url);
-    await signIn(page, bed.server);
-    await cards(page).first().waitFor({ timeout: 15_000 });
+    const page = await signedInBoard(bed.browser, bed.server, tablet);
 
     // The server has ended the session: the board's calls reach it with a token it no longer knows.
     const held: Array<() => Promise<void>> = [];
@@ -312,10 +309,7 @@ describe('a session that the server ended while the board was closed', () => {
   const bed = withDemoServerAndBrowser({ seedOrderCount: 5 });
 
   it('says nothing while the splash waits, then opens sign-in once, as the board would open', async () => {
-    const first = await openBoardPage(bed.browser, bed.server, tablet);
-    await first.goto(bed.server.url);
-    await signIn(first, bed.server);
-    await cards(first).first().waitFor({ timeout: 15_000 });
+    const first = await signedInBoard(bed.browser, bed.server, tablet);
     const context = first.context();
     await first.close();
     bed.server.app.db.prepare('DELETE FROM sessions').run();
@@ -348,10 +342,7 @@ describe('a session that the server ends while orders come in', () => {
     page.locator('[data-route]').evaluateAll((screens) => screens.map((s) => s.getAttribute('data-route')));
 
   it('closes its dialog and leaves the branch, so the sign-in screen rings nothing and stacks no screens', async () => {
-    const page = await openBoardPage(bed.browser, bed.server, phone);
-    await page.goto(bed.server.url);
-    await signIn(page, bed.server);
-    await cards(page).first().waitFor({ timeout: 15_000 });
+    const page = await signedInBoard(bed.browser, bed.server, phone);
 
     bed.server.app.db.prepare('DELETE FROM sessions').run();
     const left = page.waitForResponse(

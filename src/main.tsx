@@ -1,9 +1,9 @@
 // The page's first script (boot.ts) has already sent start-up's requests; their answers are taken here.
-import { startupApiFetch, startupAssetLoader, startupCredentials, startupFetch } from './startupRequests';
+import { startupApiFetch, startupAppConfig, startupAssetLoader, startupCredentials } from './startupRequests';
 import './theme/fonts.css';
 import './theme/base.css';
 import { createRoot, type Root } from 'react-dom/client';
-import { type PushConfig, readAppConfig } from './appConfig';
+import type { PushConfig } from './appConfig';
 import { AppUpdateController } from './common/controllers/AppUpdateController';
 import {
   registerConnectionController,
@@ -31,7 +31,7 @@ import { Messages } from './util/messages';
 const initialRoute = '/splash';
 
 async function main(root: Root): Promise<void> {
-  const config = await readAppConfig(startupFetch);
+  const config = await startupAppConfig();
   const notifications = workerNotifications();
   // Not waited for: the board starts without its worker where there can be none (plain HTTP, dev).
   void notifications.register(config.push);

@@ -1,5 +1,5 @@
-import { parseAppConfig } from './appConfig';
-import { appConfigPath, appConfigRequest } from './appConfigRequest';
+import { type AppConfig, readAppConfig } from './appConfig';
+import { appConfigPath } from './appConfigRequest';
 import { mainHeaders } from './data/api/mainHeaders';
 import { EncryptedCredentialStore } from './platform/storage/EncryptedCredentialStore';
 import { CredentialKeys } from './platform/storage/stores';
@@ -32,7 +32,8 @@ function take<T>(path: string): Promise<T> | undefined {
   return answer;
 }
 
-requestEarly(appConfigPath, () => fetch(appConfigPath, appConfigRequest));
+// Read here, once, for the early configuration call and for start-up's own steps.
+requestEarly(appConfigPath, () => readAppConfig());
 for (const language of AppConstants.languages) {
   const path = translationAssetPath(language);
   requestEarly(path, () => fetchAsset(path));
@@ -52,17 +53,15 @@ interface EarlyCall {
 
 /**
  * The configuration call, made as the server client makes it (its address and headers); undefined
- * when app-config.json or the credential store cannot be read, which start-up then reports. The
- * settings' answer is copied at once, before start-up reads its body.
+ * when app-config.json or the credential store cannot be read, which start-up then reports.
  */
 function earlyConfigCall(
-  settings: Promise<globalThis.Response>,
+  settings: Promise<AppConfig>,
   credentials: Promise<EncryptedCredentialStore>,
 ): Promise<EarlyCall | undefined> {
-  const settingsCopy = settings.then((answer) => answer.clone());
   return (async () => {
     try {
-      const { baseUrl } = parseAppConfig(await (await settingsCopy).text());
+      const { baseUrl } = await settings;
       const headers = mainHeaders((await credentials).read(CredentialKeys.token));
       const url = new URL(baseUrl + AppConstants.configUri).href;
       const stop = new AbortController();
@@ -77,13 +76,12 @@ function earlyConfigCall(
 }
 
 let configCall: Promise<EarlyCall | undefined> | undefined = earlyConfigCall(
-  pending.get(appConfigPath) as Promise<globalThis.Response>,
+  pending.get(appConfigPath) as Promise<AppConfig>,
   pending.get(credentialStore) as Promise<EncryptedCredentialStore>,
 );
 
-/** `fetch` for start-up's read of app-config.json. */
-export const startupFetch: typeof fetch = (input, init) =>
-  (typeof input === 'string' ? take<globalThis.Response>(input) : undefined) ?? fetch(input, init);
+/** The deployment's settings for start-up, as app-config.json gave them (or why it could not be read). */
+export const startupAppConfig = (): Promise<AppConfig> => take<AppConfig>(appConfigPath) ?? readAppConfig();
 
 /** The asset loader for start-up's translation table. */
 export const startupAssetLoader: AssetLoader = (path) => take<string>(path) ?? fetchAsset(path);

@@ -52,10 +52,10 @@ function prepareBoard(): void {
  * The splash, which also has the board prepared while nothing else happens. A signed-in kitchen
  * goes on to the board: once the start's configuration request has finished, the board's first page
  * is asked for, its code fetched and the board drawn out of sight, in the second the splash waits,
- * so the splash's routing only has to show it (the board's own steps start then; its first load
- * takes the page already asked for). Nothing is taken from the start-up before that wait. A
- * signed-out board is prepared only when the chef starts to sign in, so a sign-in page that is
- * merely opened fetches none of it.
+ * so the splash's routing only has to show it (the board's own steps start then; it opens with the
+ * page already asked for, which its first load reads again). Nothing is taken from the start-up
+ * before that wait. A signed-out board is prepared only when the chef starts to sign in, so a
+ * sign-in page that is merely opened fetches none of it.
  */
 function SplashRoute() {
   useEffect(() => {

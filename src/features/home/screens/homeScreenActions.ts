@@ -5,7 +5,7 @@ import { OrderStatusTabs, orderStatusTabList } from '../../order/domain/models/O
 
 type BoardLoads = Pick<OrderController, 'getOrderList' | 'loadListing' | 'selectedTab'>;
 
-/** The board's first load: page 1 of the full list (the splash's prefetch of it, where there is one). */
+/** The board's first load: page 1 of the full list (under the splash's prefetched cards, where there are any). */
 export async function loadData(orderController: BoardLoads): Promise<void> {
   await orderController.getOrderList(1, true, 'opening');
 }

@@ -190,8 +190,8 @@ export class OrderController extends ChangeNotifier {
    * out of sight), so that the board opens with its orders: a readable answer becomes the list at
    * once, without a word. The board's first load (`getOrderList` of page 1 on "opening") then reads
    * page 1 again, keeping those cards until its answer replaces them, rather than showing the
-   * placeholders: the branch's new orders reach the board by push only from about the time it
-   * opens, so an order placed since the prefetch must come from that read. Any other load first,
+   * placeholders: the device joins its branch's topic again only as the board opens, so an order
+   * placed since the prefetch may reach it by that read alone. Any other load first,
    * or a first load after `PREFETCH_FRESH_MS`, lets the prefetch go. A faulty answer is not shown and
    * not reported; the first load reports what it gets. Completes when the answer has been read.
    */
@@ -201,8 +201,8 @@ export class OrderController extends ChangeNotifier {
     this.prefetch = prefetch;
     const response = await this.orderRepo.getOrderList(1);
     if (this.prefetch !== prefetch || prefetch.generation !== this.listGeneration) return;
-    const page = response.statusCode === 200 ? readablePage(response.body) : undefined;
-    if (!page) return;
+    const page = response.statusCode === 200 ? listingPageOf(response.body, true) : undefined;
+    if (!page || 'unreadable' in page || page.lastPage === undefined) return;
     this.orderList = page.orders;
     this.offset = 1;
     this.selectedTab = OrderStatusTabs.all;
@@ -709,22 +709,12 @@ export class OrderController extends ChangeNotifier {
 
   /** The orders of a page answer, or nothing (after telling the chef) when it does not read. */
   private readPage(body: unknown, needsPaging: boolean): OrderPage | undefined {
-    let model: OrderModel;
-    try {
-      model = OrderModel.fromJson(body);
-    } catch (error) {
-      this.reportUnreadable('order list', String(error));
+    const read = listingPageOf(body, needsPaging);
+    if ('unreadable' in read) {
+      this.reportUnreadable('order list', read.unreadable);
       return undefined;
     }
-    if (!model.data) {
-      this.reportUnreadable('order list', 'no "data"');
-      return undefined;
-    }
-    if (needsPaging && (model.lastPage === undefined || model.total === undefined)) {
-      this.reportUnreadable('order list', 'no "last_page" or "total"');
-      return undefined;
-    }
-    return { orders: model.data, lastPage: model.lastPage ?? this.lastPage };
+    return { orders: read.orders, lastPage: read.lastPage ?? this.lastPage };
   }
 
   private reportUnreadable(what: string, reason: string): void {
@@ -752,14 +742,23 @@ function detailsStatusOf(body: unknown): string | undefined {
   return typeof status === 'string' ? status : undefined;
 }
 
-/** The orders and page count of a full-list answer, or nothing when it does not read as one. */
-function readablePage(body: unknown): OrderPage | undefined {
+/**
+ * The orders of a listing answer and the last page it reports (which a full list, `needsPaging`,
+ * must), or why it does not read as one.
+ */
+function listingPageOf(
+  body: unknown,
+  needsPaging: boolean,
+): { orders: Orders[]; lastPage: number | undefined } | { unreadable: string } {
   let model: OrderModel;
   try {
     model = OrderModel.fromJson(body);
-  } catch {
-    return undefined;
+  } catch (error) {
+    return { unreadable: String(error) };
   }
-  if (!model.data || model.lastPage === undefined || model.total === undefined) return undefined;
+  if (!model.data) return { unreadable: 'no "data"' };
+  if (needsPaging && (model.lastPage === undefined || model.total === undefined)) {
+    return { unreadable: 'no "last_page" or "total"' };
+  }
   return { orders: model.data, lastPage: model.lastPage };
 }
