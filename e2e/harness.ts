@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { type Browser, chromium, type Page, type Route } from 'playwright-core';
+import { type Browser, chromium, type Locator, type Page, type Route } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { buildApp, defaultDemoPassword, defaultDemoPhone } from '../server/app';
 
@@ -171,6 +171,59 @@ export async function holdRequests(
     await answer(route);
   });
   return release;
+}
+
+/**
+ * Waits until what `scope` draws has settled: the elements that `selector` matches, and where they
+ * stand, are the same on three animation frames in a row. The board's virtualised grid draws the
+ * rows for a new scroll position or size in a render after the change, a frame or more later, so a
+ * reading taken right after a scroll, a resize or a tab change may still be the old rows.
+ */
+export async function settledDrawing(
+  scope: Locator,
+  selector = '[data-testid^="order.card."]',
+  timeout = 10_000,
+): Promise<void> {
+  await scope.evaluate(
+    async (element, [selector, timeout]) => {
+      const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+      const drawing = () =>
+        Array.from(
+          element.querySelectorAll(selector),
+          (node) => `${node.getAttribute('data-testid')}@${Math.round(node.getBoundingClientRect().top)}`,
+        ).join(' ');
+      const deadline = performance.now() + timeout;
+      let last = drawing();
+      for (let alike = 0; alike < 3; ) {
+        await frame();
+        const now = drawing();
+        alike = now === last ? alike + 1 : 0;
+        last = now;
+        if (performance.now() > deadline) throw new Error(`the drawing of ${selector} did not settle`);
+      }
+    },
+    [selector, timeout] as const,
+  );
+}
+
+/**
+ * Scrolls `grid` to `top` (or to its end), waits for the scroll to be taken and for the rows drawn
+ * for the new position. Returns the position reached.
+ */
+export async function scrollGridTo(grid: Locator, top: number | 'end'): Promise<number> {
+  const reached = await grid.evaluate(async (element, top) => {
+    const target = top === 'end' ? element.scrollHeight : top;
+    const scrolled = new Promise<void>((resolve) => {
+      element.addEventListener('scroll', () => resolve(), { once: true });
+      // A position the grid is at already fires no scroll event.
+      requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+    });
+    element.scrollTop = target;
+    await scrolled;
+    return element.scrollTop;
+  }, top);
+  await settledDrawing(grid);
+  return reached;
 }
 
 /** A demo server that can be stopped and started again on the same port and database. */

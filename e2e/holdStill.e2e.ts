@@ -5,6 +5,7 @@ import {
   holdRequests,
   newNotifyingPage,
   phone,
+  scrollGridTo,
   signIn,
   tablet,
   withDemoServerAndBrowser,
@@ -75,10 +76,7 @@ describe('a board that holds still while new orders come in', () => {
     'on a %s keeps the scroll position and the cards through a push-started reload, then marks the new cards',
     async (_, viewport) => {
       const page = await signedIn(bed.browser, bed.server, viewport);
-      await grid(page).evaluate((element) => {
-        element.scrollTop = 500;
-      });
-      await expect.poll(() => scrollTop(page)).toBe(500);
+      expect(await scrollGridTo(grid(page), 500)).toBe(500);
       const before = await cardIds(page);
       await watchForPlaceholders(page);
 
@@ -102,9 +100,7 @@ describe('a board that holds still while new orders come in', () => {
       expect(await page.evaluate(() => window.__placeholdersSeen)).toBe(0);
 
       // The new orders lead the list, each marked as new for a few seconds.
-      await grid(page).evaluate((element) => {
-        element.scrollTop = 0;
-      });
+      await scrollGridTo(grid(page), 0);
       for (const { order_id } of [first, second]) {
         const card = grid(page).getByTestId(`order.card.${order_id}`);
         await expect.poll(() => card.getAttribute('data-new')).toBe('true');

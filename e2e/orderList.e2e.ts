@@ -1,6 +1,13 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type BrowserTestBed, phone, signIn, tablet, withDemoServerAndBrowser } from './harness';
+import {
+  type BrowserTestBed,
+  phone,
+  scrollGridTo,
+  signIn,
+  tablet,
+  withDemoServerAndBrowser,
+} from './harness';
 
 type Viewport = { width: number; height: number };
 
@@ -39,9 +46,7 @@ function recordListings(page: Page): string[] {
 }
 
 async function scrollGridToEnd(page: Page) {
-  await grid(page).evaluate((element) => {
-    element.scrollTop = element.scrollHeight;
-  });
+  await scrollGridTo(grid(page), 'end');
 }
 
 const cardIds = (page: Page) =>
@@ -289,7 +294,6 @@ describe('the cards’ own lines', () => {
     await scrollGridToEnd(page);
     await card(page, 1).waitFor({ state: 'attached' });
     await scrollGridToEnd(page);
-    await page.waitForTimeout(300);
     const last = (await card(page, 1).boundingBox())!;
     const buttons = (await page.getByTestId('tab_home.round_buttons').boundingBox())!;
     expect(last.y + last.height).toBeLessThanOrEqual(buttons.y);
