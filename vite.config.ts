@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { entryPreloads } from './scripts/entryPreloads';
 import { hashedAsset } from './server/http/cachePolicy';
 import { light } from './src/theme/themes';
 
@@ -43,11 +44,14 @@ const webAppManifest = {
   ],
 };
 
+const preloads = entryPreloads();
+
 export default defineConfig({
   // Relative addresses, so one build can be served from any folder of any web server.
   base: './',
   plugins: [
     react(),
+    preloads.plugin,
     // The board's one service worker (src/sw.ts, built to sw.js): it precaches the built shell so the
     // board starts without a network, shows and closes the alarm's notification, routes taps to the
     // board and receives Firebase messages. The board registers it itself (WorkerNotifications) and
@@ -88,6 +92,7 @@ export default defineConfig({
   },
   build: {
     outDir: 'dist',
+    modulePreload: { resolveDependencies: preloads.resolveDependencies },
     sourcemap: true,
     // A face inlined into the stylesheet would be moved by every start, needed or not; as a file of
     // its own it is fetched only when a text on screen needs its characters.
