@@ -20,6 +20,7 @@ import { storedSessionToken } from './helper/storedSessionToken';
 import { MyApp } from './MyApp';
 import { webForegroundService } from './platform/alarm/WebForegroundService';
 import { alarmAudio } from './platform/audio/AlarmAudio';
+import { asksForNotificationsWithoutTap } from './platform/notifications/askWithoutTap';
 import { type WorkerNotifications, workerNotifications } from './platform/notifications/WorkerNotifications';
 import { configurePushService } from './platform/push/activePushService';
 import type { PushService } from './platform/push/PushService';
@@ -38,7 +39,7 @@ async function main(root: Root): Promise<void> {
   const pushReady = config.push ? initialisePush(config.push) : undefined;
   alarmAudio().createContext();
   const push = await pushReady;
-  if (push) {
+  if (push && asksForNotificationsWithoutTap()) {
     // Start-up does not wait for the chef's answer.
     push
       .requestPermission()
