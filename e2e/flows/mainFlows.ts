@@ -108,7 +108,16 @@ export function mainFlows(driver: EngineDriver, { quirks = {} }: MainFlowsOption
       expect(preloadedEntries).toEqual([]);
     }
 
-    /** Strips the slide's knob 0.8 of the way along its track: the strip is the track less 70. */
+    /** The card list's scrollbar takes the dark theme's colours, where the engine lets a page colour one. */
+    async function expectDarkScrollbars(page: EnginePage) {
+      const colour = await page.on<{ colour: string | null }>(
+        byTestId('order_list.grid'),
+        `(grid) => ({ colour: CSS.supports('scrollbar-color', 'red blue') ? getComputedStyle(grid).scrollbarColor : null })`,
+      );
+      if (colour.colour !== null) expect(colour.colour).toBe('rgb(162, 167, 173) rgb(18, 18, 18)');
+    }
+
+    /** Slides the slide's knob 0.8 of the way along its track: the strip is the track less 70. */
     async function slide(page: EnginePage, scope: string) {
       const track = await page.box({ css: `${scope} [data-testid="slider.track"]` });
       await page.drag({ css: `${scope} [data-testid="slider.knob"]` }, (track.width - 70) * 0.8);
@@ -140,6 +149,7 @@ export function mainFlows(driver: EngineDriver, { quirks = {} }: MainFlowsOption
       await page.click(byTestId('fab_menu.button'));
       await page.click(button('Theme', '[data-testid="fab_menu"]'));
       await expect.poll(() => theme(page)).toBe('dark');
+      await expectDarkScrollbars(page);
       await screenshot(page, driver.name, 'phone-dark');
 
       await page.click(button('Log out', '[data-testid="fab_menu"]'));
@@ -176,6 +186,14 @@ export function mainFlows(driver: EngineDriver, { quirks = {} }: MainFlowsOption
       await page.click(button('Cancel', dialog));
       await page.gone({ css: dialog });
       await page.shown(card(arrived));
+
+      // Where the engine wants a tap to ask for notifications, the banner's tap is what asks.
+      if ((await page.count(byTestId('alert_banner.notifications'))) > 0) {
+        await page.click(byTestId('alert_banner.notifications'));
+        await expect
+          .poll(async () => (await watch(page))?.notificationRequests.some((ask) => ask.activated !== false))
+          .toBe(true);
+      }
 
       await page.click(button('Theme', '[data-testid="tab_home.round_buttons"]'));
       await expect.poll(() => theme(page)).toBe('dark');
