@@ -83,8 +83,12 @@ export class EnginePage {
         // A page that is navigating has no document to ask for a moment.
         last = error;
       }
-      if (Date.now() > deadline)
-        throw new Error(`${this.engine}: waited ${timeout} ms for ${what} (last: ${last})`);
+      if (Date.now() > deadline) {
+        // What the page reported is most often why it never got there.
+        const errors = this.driver.errors?.() ?? [];
+        const reported = errors.length > 0 ? `; the page reported: ${errors.join(' | ')}` : '';
+        throw new Error(`${this.engine}: waited ${timeout} ms for ${what} (last: ${last})${reported}`);
+      }
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
   }

@@ -1,6 +1,7 @@
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../harness';
 import type { DriverPage, EngineDriver, Viewport } from './EngineDriver';
+import { pageSource } from './pageSource';
 
 export interface ChromiumDriverOptions {
   name?: string;
@@ -28,7 +29,7 @@ export function chromiumDriver({ name = 'chromium', initScript }: ChromiumDriver
       if (!browser) throw new Error('chromium is not started');
       const context = await browser.newContext({ viewport });
       const page = await context.newPage();
-      if (initScript) await page.addInitScript(initScript);
+      if (initScript) await page.addInitScript({ content: `${pageSource(initScript)}();` });
       return playwrightPage(page);
     },
     async stop() {

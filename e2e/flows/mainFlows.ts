@@ -10,6 +10,8 @@ import { type DemoServer, phone, startDemoServer, tablet } from '../harness';
 export interface MainFlowsOptions {
   /** What the engine is known to do differently, which the flows then check. */
   quirks?: EngineQuirks;
+  /** Why the flows cannot pass in this engine yet: they are skipped, saying so. */
+  notYet?: string;
 }
 
 export interface EngineQuirks {
@@ -28,7 +30,13 @@ const openDialog = (name: string): Target => ({ css: `dialog[open][aria-label="$
  * order's details, a slide by drag and by keyboard, a new order's dialog, the theme and logout, on a
  * phone and on a tablet. Every engine runs this one list through its own driver.
  */
-export function mainFlows(driver: EngineDriver, { quirks = {} }: MainFlowsOptions = {}): void {
+export function mainFlows(driver: EngineDriver, { quirks = {}, notYet }: MainFlowsOptions = {}): void {
+  if (notYet) {
+    describe.skip(`the main flows in ${driver.name} (not yet: ${notYet})`, () => {
+      it('runs', () => undefined);
+    });
+    return;
+  }
   const missing = driver.missing();
   if (missing && !engineRequired()) {
     // A developer's machine may lack an engine; CI installs all of them, and there a missing one fails.
