@@ -6,8 +6,8 @@ import { pageSource } from './pageSource';
 
 /** What the watching script records in the page, read by the flows. */
 export interface PageWatch {
-  /** Each notification-permission request, and whether the page had the user's activation then. */
-  notificationRequests: { activated: boolean | null }[];
+  /** Each notification-permission request, and whether the user had tapped or typed in the page by then. */
+  notificationRequests: { afterTap: boolean }[];
   /** Sounds the alarm started. */
   soundsStarted: number;
   /** Uncaught errors, and elements (links, scripts, images) whose loading failed. */
@@ -22,11 +22,21 @@ export interface PageWatch {
 function watchPage(): void {
   const watch: PageWatch = { notificationRequests: [], soundsStarted: 0, errors: [] };
   Object.assign(window, { __watch: watch });
-  const activation = (navigator as { userActivation?: { isActive: boolean } }).userActivation;
+  // The engines' own activation flag is no witness here: Chromium sets it for a navigation its
+  // driver asked for.
+  let tapped = false;
+  for (const type of ['pointerdown', 'keydown'])
+    window.addEventListener(
+      type,
+      (event) => {
+        if (event.isTrusted) tapped = true;
+      },
+      true,
+    );
   if (typeof Notification !== 'undefined') {
     const ask = Notification.requestPermission.bind(Notification);
     Notification.requestPermission = (...args: Parameters<typeof Notification.requestPermission>) => {
-      watch.notificationRequests.push({ activated: activation ? activation.isActive : null });
+      watch.notificationRequests.push({ afterTap: tapped });
       return ask(...args);
     };
   }

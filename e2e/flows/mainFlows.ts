@@ -31,16 +31,16 @@ const openDialog = (name: string): Target => ({ css: `dialog[open][aria-label="$
  * phone and on a tablet. Every engine runs this one list through its own driver.
  */
 export function mainFlows(driver: EngineDriver, { quirks = {}, notYet }: MainFlowsOptions = {}): void {
-  if (notYet) {
-    describe.skip(`the main flows in ${driver.name} (not yet: ${notYet})`, () => {
-      it('runs', () => undefined);
-    });
-    return;
-  }
   const missing = driver.missing();
-  if (missing && !engineRequired()) {
-    // A developer's machine may lack an engine; CI installs all of them, and there a missing one fails.
-    describe.skip(`the main flows in ${driver.name} (skipped: ${missing}; CI runs them)`, () => {
+  // A developer's machine may lack an engine; CI installs all of them, and there a missing one fails.
+  const skipped = notYet
+    ? `skipped: ${notYet}`
+    : missing && !engineRequired()
+      ? `skipped: ${missing}; CI runs them`
+      : undefined;
+  if (skipped) {
+    console.warn(`The main flows in ${driver.name} are ${skipped}.`);
+    describe.skip(`the main flows in ${driver.name} (${skipped})`, () => {
       it('runs', () => undefined);
     });
     return;
@@ -136,8 +136,9 @@ export function mainFlows(driver: EngineDriver, { quirks = {}, notYet }: MainFlo
       const page = await open(phone);
       await signIn(page);
       expect(await page.count(anyCard)).toBeGreaterThan(2);
-      if (!quirks.asksForNotificationsAtStart)
-        expect((await watch(page))?.notificationRequests.filter((ask) => !ask.activated)).toEqual([]);
+      // Start-up asks where the engine lets it; elsewhere nothing asks before a tap.
+      const askedUntapped = (await watch(page))?.notificationRequests.some((ask) => !ask.afterTap);
+      expect(askedUntapped).toBe(Boolean(quirks.asksForNotificationsAtStart));
 
       await page.click(card(id));
       await page.shown({
@@ -199,7 +200,7 @@ export function mainFlows(driver: EngineDriver, { quirks = {}, notYet }: MainFlo
       if ((await page.count(byTestId('alert_banner.notifications'))) > 0) {
         await page.click(byTestId('alert_banner.notifications'));
         await expect
-          .poll(async () => (await watch(page))?.notificationRequests.some((ask) => ask.activated !== false))
+          .poll(async () => (await watch(page))?.notificationRequests.some((ask) => ask.afterTap))
           .toBe(true);
       }
 
