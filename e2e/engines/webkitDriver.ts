@@ -74,7 +74,10 @@ async function startScreen(): Promise<Screen> {
   const stop = () => {
     kill(driver);
     kill(xvfb);
+    process.off('exit', stop);
   };
+  // A test run that ends without its clean-up leaves no display or driver behind.
+  process.once('exit', stop);
   const server = `http://127.0.0.1:${port}`;
   try {
     await ready(server, driver);
