@@ -92,10 +92,10 @@ export default defineConfig({
   },
   build: {
     outDir: 'dist',
-    modulePreload: { resolveDependencies: preloads.resolveDependencies },
     sourcemap: true,
     // A face inlined into the stylesheet would be moved by every start, needed or not; as a file of
     // its own it is fetched only when a text on screen needs its characters.
     assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
+    modulePreload: { resolveDependencies: preloads.resolveDependencies },
   },
 });
