@@ -309,7 +309,8 @@ describe('OrderController: undoing a move', () => {
     expect(controller).toMatchObject({
       selectedOrderId: 9,
       selectedOrderStatus: 'cooking',
-      selectedTab: 'all',
+      // The tab names the listing shown: the cooking one, which the first move brought.
+      selectedTab: 'cooking',
     });
   });
 
