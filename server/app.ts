@@ -1,7 +1,12 @@
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { handleError } from './http/errors';
-import { authenticationPlugin } from './plugins/authenticationPlugin';
+import {
+  authenticationPlugin,
+  dayMs,
+  defaultSessionIdleDays,
+  defaultSessionPurgeIntervalMs,
+} from './plugins/authenticationPlugin';
 import { databasePlugin } from './plugins/databasePlugin';
 import { pushHubPlugin } from './plugins/pushHubPlugin';
 import { securityHeadersPlugin } from './plugins/securityHeadersPlugin';
@@ -31,6 +36,10 @@ export interface BuildAppOptions {
   requestTimeoutMs?: number;
   /** How often connections are checked against that limit. */
   timeoutCheckIntervalMs?: number;
+  /** Days a session may go unused before it ends (fractions allowed). */
+  sessionIdleDays?: number;
+  /** How often ended sessions are removed from the database. */
+  sessionPurgeIntervalMs?: number;
 }
 
 export const defaultDemoPhone = '+15550100';
@@ -64,7 +73,10 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     seedOrderCount: options.seedOrderCount,
   });
   app.register(pushHubPlugin, { pushServerKey: options.pushServerKey });
-  app.register(authenticationPlugin);
+  app.register(authenticationPlugin, {
+    sessionIdleMs: (options.sessionIdleDays ?? defaultSessionIdleDays) * dayMs,
+    sessionPurgeIntervalMs: options.sessionPurgeIntervalMs ?? defaultSessionPurgeIntervalMs,
+  });
   app.register(rateLimit, {
     global: false,
     errorResponseBuilder: (_request, context) => ({

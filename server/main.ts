@@ -20,6 +20,7 @@ async function main(): Promise<void> {
     demoPassword: settings.demoPassword,
     pushServerKey: settings.pushServerKey,
     requestTimeoutMs: settings.requestTimeoutMs,
+    sessionIdleDays: settings.sessionIdleDays,
     https:
       settings.tlsCertFile && settings.tlsKeyFile
         ? { cert: readFileSync(settings.tlsCertFile), key: readFileSync(settings.tlsKeyFile) }

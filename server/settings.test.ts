@@ -13,6 +13,7 @@ describe('server settings', () => {
       tlsCertFile: undefined,
       tlsKeyFile: undefined,
       requestTimeoutMs: 15_000,
+      sessionIdleDays: 30,
     });
   });
 
@@ -28,6 +29,7 @@ describe('server settings', () => {
         TLS_CERT_FILE: 'cert.pem',
         TLS_KEY_FILE: 'key.pem',
         REQUEST_TIMEOUT_MS: '5000',
+        SESSION_IDLE_DAYS: '7',
       }),
     ).toEqual({
       port: 9000,
@@ -39,6 +41,7 @@ describe('server settings', () => {
       tlsCertFile: 'cert.pem',
       tlsKeyFile: 'key.pem',
       requestTimeoutMs: 5000,
+      sessionIdleDays: 7,
     });
   });
 
@@ -52,6 +55,10 @@ describe('server settings', () => {
     ['PORT', '80.5'],
     ['REQUEST_TIMEOUT_MS', '0'],
     ['REQUEST_TIMEOUT_MS', '1.5s'],
+    ['SESSION_IDLE_DAYS', '0'],
+    ['SESSION_IDLE_DAYS', '-3'],
+    ['SESSION_IDLE_DAYS', 'thirty'],
+    ['SESSION_IDLE_DAYS', '1e9'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });

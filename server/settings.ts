@@ -1,4 +1,5 @@
 import { defaultDemoPassword, defaultDemoPhone, defaultRequestTimeoutMs } from './app';
+import { defaultSessionIdleDays } from './plugins/authenticationPlugin';
 
 export interface ServerSettings {
   port: number;
@@ -13,7 +14,12 @@ export interface ServerSettings {
   tlsKeyFile?: string;
   /** The time a client has to send a whole request, headers and body. */
   requestTimeoutMs: number;
+  /** Days a session may go unused before it ends. */
+  sessionIdleDays: number;
 }
+
+// A hundred years: far enough for "never", near enough that the cut-off stays a valid date.
+const maxSessionIdleDays = 36_500;
 
 /** The demo server's settings, from the environment, with their defaults. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -23,6 +29,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
   const requestTimeoutMs = Number(env.REQUEST_TIMEOUT_MS || defaultRequestTimeoutMs);
   if (!Number.isInteger(requestTimeoutMs) || requestTimeoutMs < 1)
     throw new Error(`REQUEST_TIMEOUT_MS is not a number of milliseconds: ${env.REQUEST_TIMEOUT_MS}`);
+  const sessionIdleDays = Number(env.SESSION_IDLE_DAYS || defaultSessionIdleDays);
+  if (!(sessionIdleDays > 0 && sessionIdleDays <= maxSessionIdleDays))
+    throw new Error(`SESSION_IDLE_DAYS is not a number of days above 0: ${env.SESSION_IDLE_DAYS}`);
   if (Boolean(env.TLS_CERT_FILE) !== Boolean(env.TLS_KEY_FILE))
     throw new Error('TLS_CERT_FILE and TLS_KEY_FILE are set together or not at all');
   // The board's sign-in fields take only digits and "+", so other demo credentials could never be typed.
@@ -42,5 +51,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     tlsCertFile: env.TLS_CERT_FILE || undefined,
     tlsKeyFile: env.TLS_KEY_FILE || undefined,
     requestTimeoutMs,
+    sessionIdleDays,
   };
 }

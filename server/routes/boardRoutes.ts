@@ -10,10 +10,11 @@ export interface BoardRoutesOptions {
   distDir: string;
 }
 
-/** The kitchen calls with the methods they answer, so another method gets 405 rather than 404. */
+/** The kitchen calls (and the sign-out) with the methods they answer, so another method gets 405 rather than 404. */
 const apiMethods = new Map<string, string[]>([
   ['/api/v1/config', ['GET']],
   ['/api/v1/auth/kitchen/login', ['POST']],
+  ['/api/v1/auth/kitchen/logout', ['POST']],
   ['/api/v1/kitchen/profile', ['GET']],
   ['/api/v1/kitchen/update-fcm-token', ['POST', 'PUT']],
   ['/api/v1/kitchen/order/list', ['GET']],
