@@ -1,6 +1,7 @@
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { handleError } from './http/errors';
+import { PublicAddress } from './http/publicAddress';
 import {
   authenticationPlugin,
   dayMs,
@@ -40,6 +41,10 @@ export interface BuildAppOptions {
   sessionIdleDays?: number;
   /** How often ended sessions are removed from the database. */
   sessionPurgeIntervalMs?: number;
+  /** The origin the board is told to reach this server at; unset, the Host of a request, when allowed. */
+  publicUrl?: string;
+  /** The hosts a request's Host may name (name or name:port); unset, the listening address, localhost and 127.0.0.1. */
+  allowedHosts?: readonly string[];
 }
 
 export const defaultDemoPhone = '+15550100';
@@ -65,7 +70,15 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     ...(options.https ? { https: { ...options.https, ...limits } } : { http: limits }),
   }) as unknown as FastifyInstance;
   app.setErrorHandler(handleError);
-  app.register(securityHeadersPlugin, { https: options.https !== undefined });
+  const publicAddress = new PublicAddress(
+    { publicUrl: options.publicUrl, allowedHosts: options.allowedHosts },
+    () => app.server.address(),
+  );
+  app.decorate('publicAddress', publicAddress);
+  app.register(securityHeadersPlugin, {
+    https: options.https !== undefined,
+    publicOrigin: (request) => publicAddress.origin(request),
+  });
   app.register(databasePlugin, {
     databasePath: options.databasePath,
     demoPhone: options.demoPhone ?? defaultDemoPhone,

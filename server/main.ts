@@ -21,6 +21,8 @@ async function main(): Promise<void> {
     pushServerKey: settings.pushServerKey,
     requestTimeoutMs: settings.requestTimeoutMs,
     sessionIdleDays: settings.sessionIdleDays,
+    publicUrl: settings.publicUrl,
+    allowedHosts: settings.allowedHosts,
     https:
       settings.tlsCertFile && settings.tlsKeyFile
         ? { cert: readFileSync(settings.tlsCertFile), key: readFileSync(settings.tlsKeyFile) }

@@ -14,6 +14,8 @@ describe('server settings', () => {
       tlsKeyFile: undefined,
       requestTimeoutMs: 15_000,
       sessionIdleDays: 30,
+      publicUrl: undefined,
+      allowedHosts: undefined,
     });
   });
 
@@ -30,6 +32,8 @@ describe('server settings', () => {
         TLS_KEY_FILE: 'key.pem',
         REQUEST_TIMEOUT_MS: '5000',
         SESSION_IDLE_DAYS: '7',
+        PUBLIC_URL: 'https://Kitchen.Example:8443/',
+        ALLOWED_HOSTS: 'kitchen.local, 192.168.1.20:8080,,[::1]:8080',
       }),
     ).toEqual({
       port: 9000,
@@ -42,6 +46,8 @@ describe('server settings', () => {
       tlsKeyFile: 'key.pem',
       requestTimeoutMs: 5000,
       sessionIdleDays: 7,
+      publicUrl: 'https://kitchen.example:8443',
+      allowedHosts: ['kitchen.local', '192.168.1.20:8080', '[::1]:8080'],
     });
   });
 
@@ -59,6 +65,12 @@ describe('server settings', () => {
     ['SESSION_IDLE_DAYS', '-3'],
     ['SESSION_IDLE_DAYS', 'thirty'],
     ['SESSION_IDLE_DAYS', '1e9'],
+    ['PUBLIC_URL', 'kitchen.example'],
+    ['PUBLIC_URL', 'ftp://kitchen.example'],
+    ['PUBLIC_URL', 'https://kitchen.example/board'],
+    ['PUBLIC_URL', 'https://user:pw@kitchen.example'],
+    ['ALLOWED_HOSTS', 'kitchen.local,http://evil.example'],
+    ['ALLOWED_HOSTS', 'kitchen.local:99999'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });

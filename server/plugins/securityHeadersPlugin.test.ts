@@ -35,7 +35,7 @@ describe('security headers', () => {
   );
 
   it("let the page run only the board's own scripts and reach only the origins the board is given", async () => {
-    const app = await testApp();
+    const app = await testApp({ allowedHosts: [host] });
     const response = await app.inject({ url: '/', headers: { host } });
     const policy = response.headers['content-security-policy'] as string;
     const csp = directives(policy);
@@ -58,21 +58,21 @@ describe('security headers', () => {
     expect(csp.get('img-src')).toEqual(["'self'", 'data:', 'blob:', origin]);
   });
 
-  it('keep a Host header from adding sources to the policy', async () => {
+  it.each([
+    ['a Host the server does not answer for', 'evil.example'],
+    ['a Host that tries to add a directive', "evil.example; script-src 'unsafe-inline'"],
+  ])('name no origin for %s', async (_case, badHost) => {
     const app = await testApp();
-    const response = await app.inject({
-      url: '/app-config.json',
-      headers: { host: "evil.example; script-src 'unsafe-inline'" },
-    });
-    expect(response.statusCode).toBe(200);
+    const response = await app.inject({ url: '/', headers: { host: badHost } });
     const csp = directives(response.headers['content-security-policy'] as string);
     expect(csp.get('script-src')).toEqual(["'self'"]);
     expect(csp.get('connect-src')).toEqual(["'self'"]);
+    expect(csp.get('img-src')).toEqual(["'self'", 'data:', 'blob:']);
   });
 
   it('tell a page served over HTTPS to upgrade any plain address', async () => {
     const app = Fastify();
-    await app.register(securityHeadersPlugin, { https: true });
+    await app.register(securityHeadersPlugin, { https: true, publicOrigin: () => undefined });
     app.get('/', async () => 'ok');
     const csp = directives((await app.inject({ url: '/' })).headers['content-security-policy'] as string);
     expect(csp.get('upgrade-insecure-requests')).toEqual([]);

@@ -4,7 +4,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
 import { appConfig } from '../http/appConfig';
 import { alwaysRevalidated, cacheControlFor } from '../http/cachePolicy';
-import { requestOrigin } from '../http/origin';
+import { misdirectedBody, misdirectedStatus } from '../http/publicAddress';
 
 export interface BoardRoutesOptions {
   distDir: string;
@@ -51,7 +51,9 @@ export const boardRoutes: FastifyPluginAsync<BoardRoutesOptions> = async (app, o
 
   app.get('/app-config.json', async (request, reply) => {
     reply.header('Cache-Control', alwaysRevalidated);
-    return appConfig(requestOrigin(request));
+    const origin = app.publicAddress.origin(request.raw);
+    if (origin === undefined) return reply.code(misdirectedStatus).send(misdirectedBody);
+    return appConfig(origin);
   });
 
   app.setNotFoundHandler(async (request, reply) => {
