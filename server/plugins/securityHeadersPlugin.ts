@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import helmet from '@fastify/helmet';
 import { appConfig } from '../http/appConfig';
+import { neverStored, serverAnswerPath } from '../http/cachePolicy';
 import { baseUrls } from '../http/origin';
 import { sharedPlugin } from './sharedPlugin';
 
@@ -96,7 +97,9 @@ export const securityHeadersPlugin = sharedPlugin<SecurityHeadersOptions>(async 
     xFrameOptions: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
   });
-  app.addHook('onRequest', async (_request, reply) => {
+  app.addHook('onRequest', async (request, reply) => {
     reply.header('Permissions-Policy', permissionsPolicy);
+    // Set before the handler, so that an answer a route writes itself (the push stream) has it too.
+    if (serverAnswerPath.test(request.url)) reply.header('Cache-Control', neverStored);
   });
 });

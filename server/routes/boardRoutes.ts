@@ -41,7 +41,9 @@ export const boardRoutes: FastifyPluginAsync<BoardRoutesOptions> = async (app, o
       index: ['index.html'],
       preCompressed: true,
       cacheControl: false,
-      allowedPath: (path) => !sourceMap.test(path),
+      // A copy is sent only in its file's place, with its Content-Encoding: asked for by its own name
+      // it would come as bytes no browser decodes.
+      allowedPath: (path) => !sourceMap.test(path) && !compressedCopy.test(path),
       setHeaders: (reply, path) => {
         const inBuild = relative(root, path).split(sep).join('/').replace(compressedCopy, '');
         reply.header('Cache-Control', cacheControlFor(inBuild));
