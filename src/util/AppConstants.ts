@@ -7,6 +7,8 @@ export const AppConstants = {
   // The calls of the ordering server, appended to the base URL as text.
   configUri: '/api/v1/config',
   loginUri: '/api/v1/auth/kitchen/login',
+  /** Ends the session on the server; a server without it answers 404, which sign-out ignores. */
+  logoutUri: '/api/v1/auth/kitchen/logout',
   profileUri: '/api/v1/kitchen/profile',
   tokenUri: '/api/v1/kitchen/update-fcm-token',
   orderListUri: '/api/v1/kitchen/order/list',
