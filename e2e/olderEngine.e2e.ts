@@ -73,6 +73,23 @@ describe('the board on an engine without the newer functions', () => {
     await page.context().close();
   });
 
+  it('fetches the polyfills only where they are lacking', async () => {
+    const fetched = async (older: boolean) => {
+      const page = await newPage(bed.browser, phone);
+      if (older) await withoutNewerFunctions(page);
+      const scripts: string[] = [];
+      page.on('request', (request) => scripts.push(new URL(request.url()).pathname));
+      await page.goto(bed.server.url);
+      await page.getByTestId('login.screen').waitFor({ timeout: 15_000 });
+      await page.context().close();
+      return scripts.some((path) => /\/assets\/polyfills-[^/]+\.js$/.test(path));
+    };
+    expect({ current: await fetched(false), older: await fetched(true) }).toEqual({
+      current: false,
+      older: true,
+    });
+  });
+
   it('says in the kitchen settings what a browser without notifications or a wake lock lacks', async () => {
     const page = await newPage(bed.browser, tablet);
     await withoutNewerFunctions(page);

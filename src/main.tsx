@@ -1,5 +1,3 @@
-// First, so that the board's code finds what its oldest engines lack.
-import './polyfills';
 // The page's first script (boot.ts) has already sent start-up's requests; their answers are taken here.
 import { startupApiFetch, startupAppConfig, startupAssetLoader, startupCredentials } from './startupRequests';
 import './theme/fonts.css';
