@@ -49,7 +49,7 @@ export function StatusChangeCustomButton({ orderId, orderStatus }: StatusChangeC
   const turned = useRef<HTMLDivElement>(null);
   const frameBox = useHandedFocus<HTMLDivElement>(orderId);
 
-  const variant = statusChangeVariant(orderController.selectedOrderStatus, orderStatus);
+  const variant = statusChangeVariant(orderController.selectedStatusOf(orderId), orderStatus);
   useShownSlide(orderId, variant);
   if (!variant) return null;
   const { color, edge, label, next, from } = variants[variant];
