@@ -129,6 +129,10 @@ export function LoginScreen() {
                   data-testid="login.remember_me"
                   checked={auth.isActiveRememberMe}
                   onChange={(event) => auth.toggleRememberMe(event.target.checked)}
+                  // Enter on a checkbox submits its form by the form's submit button; only the button signs in.
+                  onKeyDown={(event) => {
+                    if (event.key === 'Enter') event.preventDefault();
+                  }}
                 />
               </span>
               <span style={{ width: 5 }} />
