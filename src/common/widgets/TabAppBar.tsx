@@ -46,7 +46,7 @@ const bar: CSSProperties = {
   boxSizing: 'border-box',
   paddingTop: 'env(safe-area-inset-top)',
   background: 'var(--color-scheme-background)',
-  boxShadow: '0 6px 12px -3px color-mix(in srgb, var(--color-card) 10%, transparent)',
+  boxShadow: '0 6px 12px -3px var(--color-card-10)',
   position: 'relative',
   zIndex: 1,
 };

@@ -160,7 +160,7 @@ const rowText: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', w
 const divider: CSSProperties = {
   height: 1,
   border: 'none',
-  background: 'color-mix(in srgb, var(--color-text) 12%, transparent)',
+  background: 'var(--color-text-12)',
   margin: '4px 0',
 };
 

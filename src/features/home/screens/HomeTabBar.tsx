@@ -14,14 +14,10 @@ export interface HomeTabBarProps {
 /** The pill's fill and the current label's colour, by tab: all, confirmed, cooking, done. */
 const tabColors: ReadonlyArray<{ pill: string; label: string }> = [
   { pill: 'var(--color-primary)', label: 'var(--color-card)' },
-  { pill: tint('var(--color-scheme-primary)'), label: 'var(--color-scheme-primary)' },
-  { pill: tint('var(--color-primary)'), label: 'var(--color-primary)' },
-  { pill: tint('var(--color-secondary-header)'), label: 'var(--color-secondary-header)' },
+  { pill: 'var(--color-scheme-primary-15)', label: 'var(--color-scheme-primary)' },
+  { pill: 'var(--color-primary-15)', label: 'var(--color-primary)' },
+  { pill: 'var(--color-secondary-header-15)', label: 'var(--color-secondary-header)' },
 ];
-
-function tint(color: string): string {
-  return `color-mix(in srgb, ${color} 15%, transparent)`;
-}
 
 /**
  * The phone's status tab bar: four equal tabs on the card colour, the current one in a pill coloured

@@ -95,7 +95,7 @@ export function SettingWidget() {
         ref={menuKey}
         items={items}
         alignment={{ x: 1, y: 1 }}
-        ringColor="color-mix(in srgb, var(--color-card) 20%, transparent)"
+        ringColor="var(--color-card-20)"
         ringDiameter={ringDiameter}
         ringWidth={ringWidth}
         fabSize={50}

@@ -73,7 +73,7 @@ const button: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
   gap: 8,
-  border: '1px solid color-mix(in srgb, var(--color-primary) 50%, transparent)',
+  border: '1px solid var(--color-primary-50)',
   borderRadius: 10,
   background: 'var(--color-card)',
   color: 'var(--color-primary)',

@@ -6,7 +6,7 @@ import { Dimensions } from '../../../util/Dimensions';
 import { tr } from '../../../util/messages';
 import { OrderController } from '../controllers/OrderController';
 import type { Orders } from '../domain/models/OrderModel';
-import { orderTypeLook, statusColor } from './orderLook';
+import { orderTypeLook, statusColor, statusTint } from './orderLook';
 import { TicketAgeWidget } from './TicketAgeWidget';
 import { tapOrderCard } from './tapOrderCard';
 
@@ -84,7 +84,12 @@ export const OrderCardWidget = memo(function OrderCardWidget({
         </span>
         <span
           className="order-card__status"
-          style={{ '--status-color': statusColor(orderStatus) } as CSSProperties}
+          style={
+            {
+              '--status-color': statusColor(orderStatus),
+              '--status-tint': statusTint(orderStatus),
+            } as CSSProperties
+          }
         >
           <span className="order-card__label" style={medium}>
             {tr('order_time')}

@@ -9,15 +9,16 @@ describe('StatusChangeCustomButton', () => {
   beforeEach(() => resizeTo(400));
 
   it.each([
-    ['confirmed', '', 'startCooking', 'start_cooking', 'var(--color-primary)'],
-    ['cooking', '', 'doneCooking', 'done_cooking', 'var(--color-secondary-header)'],
-    ['confirmed', 'cooking', 'startCooking', 'start_cooking', 'var(--color-primary)'],
-  ])('an order %s with %j selected shows %s', (status, selected, variant, label, color) => {
+    ['confirmed', '', 'startCooking', 'start_cooking', 'primary'],
+    ['cooking', '', 'doneCooking', 'done_cooking', 'secondary-header'],
+    ['confirmed', 'cooking', 'startCooking', 'start_cooking', 'primary'],
+  ])('an order %s with %j selected shows %s', (status, selected, variant, label, role) => {
+    const color = `var(--color-${role})`;
     const { controller } = setUpOrderBoard();
     controller.selectedOrderStatus = selected;
     render(<StatusChangeCustomButton orderId={7} orderStatus={status} />);
     expect(frame()).toHaveAttribute('data-variant', variant);
-    expect(frame()?.style.boxShadow).toContain(color);
+    expect(frame()?.style.boxShadow).toContain(`var(--color-${role}-50)`);
     expect(screen.getByRole('button', { name: label })).toBeInTheDocument();
     expect(screen.getByTestId('slider.knob').style.background).toBe(color);
   });

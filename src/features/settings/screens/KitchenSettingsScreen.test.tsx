@@ -22,7 +22,9 @@ beforeEach(() => {
 afterEach(() => sl.reset());
 
 const withWakeLock = { supported: true, acquire: () => () => {} };
-const open = (wakeLock = withWakeLock) => render(<KitchenSettingsScreen wakeLock={wakeLock} />);
+const everything = { notifications: true, webPush: true, textZoom: true };
+const open = (wakeLock = withWakeLock, features = everything, pushByWebPush = true) =>
+  render(<KitchenSettingsScreen wakeLock={wakeLock} features={features} pushByWebPush={pushByWebPush} />);
 const kept = () => new KitchenSettingsController(store).settings;
 
 describe('KitchenSettingsScreen', () => {
@@ -106,10 +108,41 @@ describe('KitchenSettingsScreen', () => {
     );
   });
 
+  const noWebPush = 'This browser has no web push, by which new orders reach the board: none will ring here.';
+  const noNotifications = /^This browser shows no notifications/;
+  it.each([
+    [
+      'Safari on iPadOS 15, with Firebase',
+      { ...everything, notifications: false, webPush: false },
+      true,
+      [noWebPush, noNotifications],
+    ],
+    [
+      'Safari on iPadOS 15, with the local hub',
+      { ...everything, notifications: false, webPush: false },
+      false,
+      [noNotifications],
+    ],
+    ['a browser with both', everything, true, []],
+  ])('says under New orders what %s lacks', (_, features, pushByWebPush, notes) => {
+    open(withWakeLock, features, pushByWebPush);
+    const section = screen.getByRole('region', { name: 'New orders' });
+    const shown = within(section).queryAllByText(/^This browser/);
+    expect(shown).toHaveLength(notes.length);
+    for (const [index, note] of notes.entries()) expect(shown[index]).toHaveTextContent(note);
+  });
+
+  it('says at the text size where the browser cannot make the text larger', () => {
+    open(withWakeLock, { ...everything, textZoom: false });
+    expect(screen.getByRole('group', { name: 'Text size' })).toHaveAccessibleDescription(
+      "For the cards and the order's details. This browser cannot make the text larger (Firefox can from version 126). Update it to use 125 or 150%.",
+    );
+  });
+
   it('has no such note where the screen can be kept on, and its back arrow closes it', () => {
     const back = vi.spyOn(appNavigator, 'back').mockImplementation(() => {});
     open();
-    expect(screen.queryByText(/cannot keep the screen on/)).toBeNull();
+    expect(screen.queryByText(/^This browser/)).toBeNull();
     expect(screen.getByRole('heading', { level: 1, name: 'Kitchen settings' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(back).toHaveBeenCalledOnce();

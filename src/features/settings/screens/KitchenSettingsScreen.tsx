@@ -3,22 +3,33 @@ import { useNotifier } from '../../../common/controllers/useNotifier';
 import { ArrowBackIcon } from '../../../common/widgets/Icons';
 import { appNavigator } from '../../../helper/navigation/appNavigator';
 import { sl } from '../../../helper/serviceRegistry';
+import { type BrowserFeatures, detectBrowserFeatures } from '../../../platform/features/browserFeatures';
+import { pushComesByWebPush } from '../../../platform/push/activePushService';
 import { screenWakeLock } from '../../../platform/wakeLock/currentScreenWakeLock';
 import type { ScreenWakeLock } from '../../../platform/wakeLock/ScreenWakeLock';
 import { Dimensions } from '../../../util/Dimensions';
 import { tr } from '../../../util/messages';
 import { KitchenSettingsController } from '../controllers/KitchenSettingsController';
 import { AgeThresholdFields } from '../widgets/AgeThresholdFields';
+import { SettingNote } from '../widgets/SettingNote';
 import { SettingSwitch } from '../widgets/SettingSwitch';
 import { TextSizeChoice } from '../widgets/TextSizeChoice';
 import './KitchenSettingsScreen.css';
 
 export interface KitchenSettingsScreenProps {
   wakeLock?: ScreenWakeLock;
+  /** What the browser has of what some engines lack; detected where not given. */
+  features?: BrowserFeatures;
+  /** Whether the deployment's new orders come by web push (Firebase Cloud Messaging). */
+  pushByWebPush?: boolean;
 }
 
 /** The kitchen's own settings of the board, on one screen; each change holds at once and is kept. */
-export function KitchenSettingsScreen({ wakeLock = screenWakeLock() }: KitchenSettingsScreenProps) {
+export function KitchenSettingsScreen({
+  wakeLock = screenWakeLock(),
+  features = detectBrowserFeatures(),
+  pushByWebPush = pushComesByWebPush(),
+}: KitchenSettingsScreenProps) {
   const controller = useNotifier(sl.get(KitchenSettingsController));
   const { settings } = controller;
   return (
@@ -53,6 +64,12 @@ export function KitchenSettingsScreen({ wakeLock = screenWakeLock() }: KitchenSe
             checked={settings.ringUntilAnswered}
             onChange={(on) => controller.setFlag('ringUntilAnswered', on)}
           />
+          {pushByWebPush && !features.webPush && (
+            <SettingNote text={tr('web_push_unsupported')} testId="kitchen_settings.no_web_push" />
+          )}
+          {!features.notifications && (
+            <SettingNote text={tr('notifications_unsupported')} testId="kitchen_settings.no_notifications" />
+          )}
         </Section>
         <Section title={tr('settings_board')}>
           <SettingSwitch
@@ -82,7 +99,11 @@ export function KitchenSettingsScreen({ wakeLock = screenWakeLock() }: KitchenSe
             checked={settings.keepScreenOn}
             onChange={(on) => controller.setFlag('keepScreenOn', on)}
           />
-          <TextSizeChoice value={settings.textScale} onChange={(scale) => controller.setTextScale(scale)} />
+          <TextSizeChoice
+            value={settings.textScale}
+            onChange={(scale) => controller.setTextScale(scale)}
+            note={features.textZoom ? undefined : tr('text_size_unsupported')}
+          />
         </Section>
       </main>
     </div>
