@@ -2,6 +2,7 @@ import { ResponsiveHelper } from '../../../helper/ResponsiveHelper';
 import { useScreenSize } from '../../../helper/useScreenSize';
 import { Dimensions } from '../../../util/Dimensions';
 import { tr } from '../../../util/messages';
+import { scaledFontSize } from '../../settings/scaledFontSize';
 
 export interface OrderStatusTabItemWidgetProps {
   /** The tab's name: "all", "confirmed", "cooking" or "done". */
@@ -29,7 +30,9 @@ export function OrderStatusTabItemWidget({ title, selected, onTap }: OrderStatus
       data-selected={selected}
       style={{
         margin: `0 ${tabOuterSpace(width)}px`,
-        fontSize: ResponsiveHelper.isSmallTab(width) ? Dimensions.fontSizeDefault : Dimensions.fontSizeSmall,
+        fontSize: scaledFontSize(
+          ResponsiveHelper.isSmallTab(width) ? Dimensions.fontSizeDefault : Dimensions.fontSizeSmall,
+        ),
       }}
       onClick={onTap}
     >
