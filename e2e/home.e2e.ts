@@ -261,8 +261,13 @@ describe('the tablet board', () => {
     await page.context().close();
   });
 
-  it('at 700 wide fades the edge of the tab strip that tabs lie beyond, and turns it under a mouse wheel, so the last tab can be clicked', async () => {
+  it('at 700 wide and 150% text fades the edge of the tab strip that tabs lie beyond, and turns it under a mouse wheel, so the last tab can be clicked', async () => {
     const { page, listings } = await openBoard(bed, { width: 700, height: 1000 });
+    // At 100% the four tabs fit, their spacing shrunk; larger labels need more than the strip.
+    await page.getByRole('button', { name: 'Kitchen settings' }).click();
+    await page.getByRole('group', { name: 'Text size' }).getByText('150%').click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('kitchen_settings.screen').waitFor({ state: 'detached' });
     await settle(page);
     const strip = page.getByTestId('status_tabs');
     const done = page.getByTestId('status_tabs.done');
@@ -326,6 +331,26 @@ describe('the tablet board', () => {
       [first.x + first.width + 7, first.y + first.height / 2],
     );
     expect(between).toBeNull();
+    await page.context().close();
+  });
+});
+
+describe('the tablet board on common screens', () => {
+  const bed = withDemoServerAndBrowser({ seedOrderCount: 30 });
+
+  it.each([
+    { width: 768, height: 1024 },
+    { width: 800, height: 360 },
+  ])('at %o shows all four status tabs whole inside the strip', async (viewport) => {
+    const { page } = await openBoard(bed, viewport);
+    const strip = (await page.getByTestId('status_tabs').boundingBox())!;
+    for (const name of ['All', 'Confirmed', 'Cooking', 'Done']) {
+      const tab = page.getByRole('tab', { name });
+      expect(await tab.isVisible()).toBe(true);
+      const box = (await tab.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(strip.x);
+      expect(box.x + box.width).toBeLessThanOrEqual(strip.x + strip.width);
+    }
     await page.context().close();
   });
 });
