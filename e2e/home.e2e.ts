@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type BrowserTestBed, newPage, phone, signIn, tablet, withDemoServerAndBrowser } from './harness';
 
@@ -351,6 +351,68 @@ describe('the tablet board on common screens', () => {
       expect(box.x).toBeGreaterThanOrEqual(strip.x);
       expect(box.x + box.width).toBeLessThanOrEqual(strip.x + strip.width);
     }
+    await page.context().close();
+  });
+
+  /** Whether the element shows at its top edge and its middle, with nothing lying over it. */
+  const uncovered = (locator: Locator) =>
+    locator.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      return [box.top + 2, box.top + box.height / 2].every((y) => {
+        const shown = document.elementFromPoint(box.left + box.width / 2, y);
+        return shown !== null && element.contains(shown);
+      });
+    });
+
+  /** Opens an order in the panel, so that its "Order summary" heading shows. */
+  async function openOrderInPanel(page: Page): Promise<Locator> {
+    await page.locator('[data-testid^="order.card."]').first().click();
+    const heading = page.getByTestId('tab_order_details').getByRole('heading', { name: 'Order summary' });
+    await heading.waitFor();
+    return heading;
+  }
+
+  it.each([
+    { width: 1280, height: 800 },
+    { width: 768, height: 1024 },
+  ])('at %o makes room above the board for the connection strip', async (viewport) => {
+    const { page } = await openBoard(bed, viewport);
+    const heading = await openOrderInPanel(page);
+    const boardTop = async () => (await page.getByTestId('tab_home.screen').boundingBox())!.y;
+    expect(await boardTop()).toBe(0);
+
+    await page.context().setOffline(true);
+    const strip = page.getByRole('status').filter({ hasText: 'Offline: new orders may not ring' });
+    await strip.waitFor({ timeout: 15_000 });
+    const band = (await strip.boundingBox())!;
+    expect(band.height).toBeGreaterThan(30);
+    await expect.poll(boardTop).toBeCloseTo(band.y + band.height, 0);
+    expect(await uncovered(heading)).toBe(true);
+    // The panel keeps its margin of 15 above the window's foot: it shrank by the strip.
+    const panel = (await page.getByTestId('tab_home.details').boundingBox())!;
+    expect(panel.y + panel.height).toBeCloseTo(viewport.height - 15, 0);
+    await page.context().close();
+  });
+
+  it('makes room above the board for the banner that asks to allow notifications', async () => {
+    const page = await newPage(bed.browser, tablet);
+    // Headless chromium answers "denied" at once; a tablet asks the chef first, under a banner.
+    await page
+      .context()
+      .addInitScript(() =>
+        Object.defineProperty(Notification, 'permission', { configurable: true, get: () => 'default' }),
+      );
+    await page.goto(bed.server.url);
+    await signIn(page, bed.server);
+    await page.locator('.nav-enter').waitFor({ state: 'detached' });
+    const heading = await openOrderInPanel(page);
+    const banner = page.getByTestId('alert_banner.notifications');
+    await banner.waitFor();
+    const band = (await banner.boundingBox())!;
+    const board = (await page.getByTestId('tab_home.screen').boundingBox())!;
+    expect(board.y).toBeCloseTo(band.y + band.height, 0);
+    expect(board.y + board.height).toBeCloseTo(tablet.height, 0);
+    expect(await uncovered(heading)).toBe(true);
     await page.context().close();
   });
 });
