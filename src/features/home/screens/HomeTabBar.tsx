@@ -4,6 +4,7 @@ import type { TabController } from '../../../helper/TabController';
 import { tabAnimationMs } from '../../../helper/TabController';
 import { Dimensions } from '../../../util/Dimensions';
 import { orderStatusTabList } from '../../order/domain/models/OrderStatusTabs';
+import { scaledFontSize } from '../../settings/scaledFontSize';
 
 export interface HomeTabBarProps {
   tabController: TabController;
@@ -60,7 +61,7 @@ export function HomeTabBar({ tabController, labels }: HomeTabBarProps) {
                 data-testid={`home.tab.${index}`}
                 style={{
                   ...tab,
-                  fontSize: Dimensions.fontSizeSmall,
+                  fontSize: scaledFontSize(Dimensions.fontSizeSmall),
                   fontWeight: selected ? 700 : 400,
                   color: selected ? colors.label : 'var(--color-text)',
                 }}

@@ -6,6 +6,7 @@ import { useScreenSize } from '../../../helper/useScreenSize';
 import { Dimensions } from '../../../util/Dimensions';
 import { tr } from '../../../util/messages';
 import { KitchenSettingsController } from '../../settings/controllers/KitchenSettingsController';
+import { scaledFontSize } from '../../settings/scaledFontSize';
 import { OrderController } from '../controllers/OrderController';
 import { OrderStatus, OrderStatusTabs } from '../domain/models/OrderStatusTabs';
 import { moveOrderOn } from './moveOrderOn';
@@ -51,7 +52,7 @@ function BackToCookingOffer({
         ...button,
         width: sliderWidth(width),
         height: frameHeight,
-        fontSize: Dimensions.fontSizeDefault,
+        fontSize: scaledFontSize(Dimensions.fontSizeDefault),
       }}
       onClick={(event) => {
         handFocusOn(event.currentTarget, orderId);

@@ -2,6 +2,7 @@ import { animate, motion, type PanInfo, preloadFeatures, useMotionValue } from '
 import { type CSSProperties, type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import './SliderButtonWidget.css';
 import { Dimensions } from '../../../util/Dimensions';
+import { scaledFontSize } from '../../settings/scaledFontSize';
 import { KNOB_WIDTH, STRIP_START, slideOutcome, slideStrip } from './sliderGeometry';
 import { vibrateOnce } from './vibrateOnce';
 
@@ -71,7 +72,11 @@ export function SliderButtonWidget({
         className="slider-label"
         aria-hidden="true"
         style={
-          { ...labelStyle, fontSize: Dimensions.fontSizeDefault, '--slider-base': baseColor } as CSSProperties
+          {
+            ...labelStyle,
+            fontSize: scaledFontSize(Dimensions.fontSizeDefault),
+            '--slider-base': baseColor,
+          } as CSSProperties
         }
       >
         {label}
