@@ -1,14 +1,17 @@
 import type { ReactNode } from 'react';
+import { LocalizationController } from '../../../common/controllers/LocalizationController';
 import { useNotifier } from '../../../common/controllers/useNotifier';
 import { ArrowBackIcon } from '../../../common/widgets/Icons';
 import { appNavigator } from '../../../helper/navigation/appNavigator';
 import { sl } from '../../../helper/serviceRegistry';
+import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
 import { screenWakeLock } from '../../../platform/wakeLock/currentScreenWakeLock';
 import type { ScreenWakeLock } from '../../../platform/wakeLock/ScreenWakeLock';
 import { Dimensions } from '../../../util/Dimensions';
 import { tr } from '../../../util/messages';
 import { KitchenSettingsController } from '../controllers/KitchenSettingsController';
 import { AgeThresholdFields } from '../widgets/AgeThresholdFields';
+import { LanguageChoice } from '../widgets/LanguageChoice';
 import { SettingSwitch } from '../widgets/SettingSwitch';
 import { TextSizeChoice } from '../widgets/TextSizeChoice';
 import './KitchenSettingsScreen.css';
@@ -21,6 +24,7 @@ export interface KitchenSettingsScreenProps {
 export function KitchenSettingsScreen({ wakeLock = screenWakeLock() }: KitchenSettingsScreenProps) {
   const controller = useNotifier(sl.get(KitchenSettingsController));
   const { settings } = controller;
+  const localization = useNotifier(sl.get(LocalizationController));
   return (
     <div className="kitchen-settings" data-testid="kitchen_settings.screen">
       <header className="kitchen-settings__bar">
@@ -37,6 +41,17 @@ export function KitchenSettingsScreen({ wakeLock = screenWakeLock() }: KitchenSe
         </h1>
       </header>
       <main className="kitchen-settings__content">
+        {/* First, so a chef who cannot read the board's language finds the names of their own. */}
+        <Section title={tr('settings_language')}>
+          <LanguageChoice
+            value={localization.locale}
+            onChange={(language) =>
+              localization
+                .chooseLanguage(language)
+                .catch(() => showCustomSnackBarHelper(tr('language_not_kept'), true))
+            }
+          />
+        </Section>
         <Section title={tr('settings_ticket_age')}>
           <SettingSwitch
             label={tr('show_ticket_age')}
