@@ -106,6 +106,37 @@ describe('the board in another language', () => {
     await context.close();
   });
 
+  it("keeps a new order's tag clear of its number, however long the language's word for an order", async () => {
+    const context = await bed.browser.newContext({ viewport: phone, locale: 'fr-FR' });
+    const page = await context.newPage();
+    await page.goto(bed.server.url);
+    const screen = page.getByTestId('login.screen');
+    await screen
+      .getByTestId('login.number')
+      .fill(bed.server.demoPhone.replace('+1', ''), { timeout: 15_000 });
+    await screen.getByTestId('login.password').fill(bed.server.demoPassword);
+    await screen.getByRole('button', { name: 'Se connecter' }).click();
+    await cards(page).first().waitFor({ timeout: 15_000 });
+    const { order_id } = await bed.server.placeOrder();
+    await page.getByRole('button', { name: 'Annuler' }).click();
+    const card = grid(page).getByTestId(`order.card.${order_id}`);
+    const mark = card.getByTestId('order_card.new_mark');
+    await mark.waitFor({ timeout: 15_000 });
+    // Where the tag ends and the number's text begins, along the header's line.
+    const [tagEnd, numberStart] = await card.locator('.order-card__header').evaluate(
+      (header, tag) => {
+        const text = [...header.childNodes].find((node) => node.nodeType === Node.TEXT_NODE);
+        const range = document.createRange();
+        range.selectNodeContents(text ?? header);
+        return [tag?.getBoundingClientRect().right ?? 0, range.getBoundingClientRect().left];
+      },
+      await mark.elementHandle(),
+    );
+    expect(await card.locator('.order-card__header').textContent()).toMatch(`Commande #${order_id}`);
+    expect(numberStart).toBeGreaterThanOrEqual(tagEnd);
+    await context.close();
+  });
+
   it('stays in English when the chosen language cannot be read', async () => {
     const context = await bed.browser.newContext({ viewport: phone, locale: 'fr-FR' });
     const page = await context.newPage();
