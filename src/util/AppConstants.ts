@@ -1,8 +1,19 @@
 import type { LanguageModel } from '../common/models/LanguageModel';
 
 export const AppConstants = {
-  /** The offered languages; the first is the fallback and the source of the stored defaults. */
-  languages: [{ languageCode: 'en', countryCode: 'US' }] as readonly LanguageModel[],
+  /**
+   * The offered languages, each with the country whose conventions it follows. The first is the
+   * fallback: its texts stand in for any key another language lacks.
+   */
+  languages: [
+    { languageCode: 'en', countryCode: 'US' },
+    { languageCode: 'es', countryCode: 'ES' },
+    { languageCode: 'fr', countryCode: 'FR' },
+    { languageCode: 'de', countryCode: 'DE' },
+    { languageCode: 'pt', countryCode: 'BR' },
+    { languageCode: 'zh', countryCode: 'CN' },
+    { languageCode: 'ar', countryCode: 'SA' },
+  ] as readonly LanguageModel[],
 
   // The calls of the ordering server, appended to the base URL as text.
   configUri: '/api/v1/config',

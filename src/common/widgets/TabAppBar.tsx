@@ -53,4 +53,4 @@ const bar: CSSProperties = {
 
 const logo: CSSProperties = { margin: '0 15px', flexShrink: 0 };
 
-const band: CSSProperties = { flex: 1, marginLeft: 20, background: 'var(--color-primary)' };
+const band: CSSProperties = { flex: 1, marginInlineStart: 20, background: 'var(--color-primary)' };

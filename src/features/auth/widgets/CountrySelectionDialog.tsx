@@ -81,7 +81,11 @@ function CountryRow({ country, onTap }: { country: CountryCode; onTap: (country:
         onClick={() => onTap(country)}
       >
         <CountryFlag country={country} emojiSize={24} />
-        <span style={rowText}>{`${country.dialCode} ${country.name}`}</span>
+        <span style={rowText}>
+          {/* Left to right in any language, so "+1" keeps its sign in front. */}
+          <bdi dir="ltr">{country.dialCode}</bdi>
+          {` ${country.name}`}
+        </span>
       </button>
     </li>
   );

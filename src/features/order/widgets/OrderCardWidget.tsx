@@ -63,18 +63,19 @@ export const OrderCardWidget = memo(function OrderCardWidget({
       onClick={_onTap}
     >
       <span className="order-card__header" style={medium}>
+        {/* In the header's line, so a long number ("Commande #1024") makes room for it. */}
+        {isNew && (
+          <span
+            className="order-card__new"
+            id={newMarkId}
+            style={{ fontSize: Dimensions.fontSizeSmall }}
+            data-testid="order_card.new_mark"
+          >
+            {tr('new_order_mark')}
+          </span>
+        )}
         {number}
       </span>
-      {isNew && (
-        <span
-          className="order-card__new"
-          id={newMarkId}
-          style={{ fontSize: Dimensions.fontSizeSmall }}
-          data-testid="order_card.new_mark"
-        >
-          {tr('new_order_mark')}
-        </span>
-      )}
       <span className="order-card__body">
         <span className="order-card__type">
           <span className="order-card__type-text" style={medium}>

@@ -19,6 +19,11 @@ export interface SliderButtonWidgetProps {
   icon: ReactNode;
   /** Runs when a slide completes. */
   action: () => void;
+  /**
+   * The control is shown turned half a turn (to slide from right to left): the label is turned
+   * back, so it reads upright, and its band sweeps the way the knob goes.
+   */
+  labelUpright?: boolean;
 }
 
 // The drag code is fetched on first need; fetched now, a chef's first slide on the first order opened
@@ -41,6 +46,7 @@ export function SliderButtonWidget({
   label,
   icon,
   action,
+  labelUpright = false,
 }: SliderButtonWidgetProps) {
   // Flipped after each completed slide: the strip is keyed on it, so it comes back new, at the start.
   const [flag, setFlag] = useState(true);
@@ -69,11 +75,12 @@ export function SliderButtonWidget({
       data-testid="slider.track"
     >
       <span
-        className="slider-label"
+        className={labelUpright ? 'slider-label slider-label--upright' : 'slider-label'}
         aria-hidden="true"
         style={
           {
             ...labelStyle,
+            ...(labelUpright && uprightLabel),
             fontSize: scaledFontSize(Dimensions.fontSizeDefault),
             '--slider-base': baseColor,
           } as CSSProperties
@@ -187,6 +194,9 @@ const labelStyle: CSSProperties = {
   fontWeight: 500,
   pointerEvents: 'none',
 };
+
+// Turned about its own centre, after it is placed: it keeps its place in the turned track.
+const uprightLabel: CSSProperties = { transform: 'translate(-55%, -50%) rotate(180deg)' };
 
 const stripStyle: CSSProperties = {
   display: 'block',

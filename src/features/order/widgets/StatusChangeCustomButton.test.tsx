@@ -55,14 +55,17 @@ describe('StatusChangeCustomButton', () => {
     expect(screen.getByTestId('slider.track')).toHaveStyle({ width: track });
   });
 
-  it('is turned half a turn for a right-to-left language only', () => {
+  it('is turned half a turn for a right-to-left language only, its label turned back upright', () => {
+    const label = (container: HTMLElement) => container.querySelector<HTMLElement>('.slider-label');
     setUpOrderBoard({ languageCode: 'ar' });
-    const { unmount } = render(<StatusChangeCustomButton orderId={7} orderStatus="confirmed" />);
+    const turned = render(<StatusChangeCustomButton orderId={7} orderStatus="confirmed" />);
     expect(screen.getByTestId('status_change.turned')).toHaveStyle({ transform: 'rotate(180deg)' });
-    unmount();
+    expect(label(turned.container)?.style.transform).toBe('translate(-55%, -50%) rotate(180deg)');
+    turned.unmount();
     setUpOrderBoard({ languageCode: 'en' });
-    render(<StatusChangeCustomButton orderId={7} orderStatus="confirmed" />);
+    const { container } = render(<StatusChangeCustomButton orderId={7} orderStatus="confirmed" />);
     expect(screen.queryByTestId('status_change.turned')).toBeNull();
+    expect(label(container)?.style.transform).toBe('translate(-55%, -50%)');
   });
 
   it('completes with Enter: moves the order on, starts over, and vibrates once, logging a refusal', async () => {

@@ -63,6 +63,7 @@ export function StatusChangeCustomButton({ orderId, orderStatus }: StatusChangeC
 
   const slider = (
     <SliderButtonWidget
+      labelUpright={!isLtr}
       width={trackWidth}
       backgroundColor="var(--color-card)"
       baseColor={color}
@@ -88,7 +89,8 @@ export function StatusChangeCustomButton({ orderId, orderStatus }: StatusChangeC
       {isLtr ? (
         slider
       ) : (
-        // Turned half a turn, so it slides from right to left; the drag follows the turn.
+        // Turned half a turn, so it slides from right to left; the drag follows the turn, and the
+        // label is turned back so that it reads upright.
         <div ref={turned} style={turnedStyle} data-testid="status_change.turned">
           <MotionConfig transformPagePoint={correctParentTransform(turned)}>{slider}</MotionConfig>
         </div>

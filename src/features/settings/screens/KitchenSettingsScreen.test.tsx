@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import en from '../../../../public/assets/language/en.json';
+import { LocalizationController } from '../../../common/controllers/LocalizationController';
 import { appNavigator } from '../../../helper/navigation/appNavigator';
+import { snackBarController } from '../../../helper/SnackBarController';
 import { sl } from '../../../helper/serviceRegistry';
 import { MemoryPreferenceStore } from '../../../platform/storage/memoryStores';
 import { Messages, setTranslations } from '../../../util/messages';
@@ -10,12 +12,16 @@ import { KitchenSettingsScreen } from './KitchenSettingsScreen';
 
 let store: MemoryPreferenceStore;
 let settings: KitchenSettingsController;
+let restarts: number;
 
 beforeEach(() => {
   sl.reset();
   store = new MemoryPreferenceStore();
   settings = new KitchenSettingsController(store);
   sl.registerLazySingleton(KitchenSettingsController, () => settings);
+  restarts = 0;
+  const localization = new LocalizationController(store, { restart: () => restarts++ });
+  sl.registerLazySingleton(LocalizationController, () => localization);
   setTranslations(new Messages({ en_US: en }), { languageCode: 'en', countryCode: 'US' });
 });
 
@@ -67,6 +73,32 @@ describe('KitchenSettingsScreen', () => {
     fireEvent.click(within(group).getByRole('radio', { name: '150%' }));
     expect(within(group).getByRole('radio', { name: '150%' })).toBeChecked();
     expect(kept().textScale).toBe(150);
+  });
+
+  it('offers each language by its own name, and starts the board again in the one chosen', async () => {
+    open();
+    const group = screen.getByRole('group', { name: 'Language of the board' });
+    const names = within(group)
+      .getAllByRole('radio')
+      .map((radio) => radio.closest('label')?.textContent);
+    expect(names).toEqual(['English', 'Español', 'Français', 'Deutsch', 'Português', '中文', 'العربية']);
+    expect(within(group).getByRole('radio', { name: 'English' })).toBeChecked();
+    expect(within(group).getByText('العربية')).toHaveAttribute('dir', 'rtl');
+
+    fireEvent.click(within(group).getByRole('radio', { name: 'Deutsch' }));
+    await vi.waitFor(() => expect(restarts).toBe(1));
+    expect([store.getString('language_code'), store.getString('country_code')]).toEqual(['de', 'DE']);
+  });
+
+  it('says so when the language cannot be stored, and stays as it is', async () => {
+    const show = vi.spyOn(snackBarController, 'show');
+    store.setString = () => Promise.reject(new Error('quota'));
+    open();
+    fireEvent.click(screen.getByRole('radio', { name: 'Français' }));
+    await vi.waitFor(() =>
+      expect(show).toHaveBeenCalledWith('The language could not be saved on this device', true),
+    );
+    expect(restarts).toBe(0);
   });
 
   it('keeps thresholds that read, and says what is wrong with others once the field is left', () => {

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
+import { LocalizationController } from '../../../common/controllers/LocalizationController';
 import { useNotifier } from '../../../common/controllers/useNotifier';
 import { ArrowBackIcon } from '../../../common/widgets/Icons';
 import { appNavigator } from '../../../helper/navigation/appNavigator';
 import { sl } from '../../../helper/serviceRegistry';
+import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
 import { type BrowserFeatures, detectBrowserFeatures } from '../../../platform/features/browserFeatures';
 import { pushComesByWebPush } from '../../../platform/push/activePushService';
 import { screenWakeLock } from '../../../platform/wakeLock/currentScreenWakeLock';
@@ -11,6 +13,7 @@ import { Dimensions } from '../../../util/Dimensions';
 import { tr } from '../../../util/messages';
 import { KitchenSettingsController } from '../controllers/KitchenSettingsController';
 import { AgeThresholdFields } from '../widgets/AgeThresholdFields';
+import { LanguageChoice } from '../widgets/LanguageChoice';
 import { SettingNote } from '../widgets/SettingNote';
 import { SettingSwitch } from '../widgets/SettingSwitch';
 import { TextSizeChoice } from '../widgets/TextSizeChoice';
@@ -32,6 +35,7 @@ export function KitchenSettingsScreen({
 }: KitchenSettingsScreenProps) {
   const controller = useNotifier(sl.get(KitchenSettingsController));
   const { settings } = controller;
+  const localization = useNotifier(sl.get(LocalizationController));
   return (
     <div className="kitchen-settings" data-testid="kitchen_settings.screen">
       <header className="kitchen-settings__bar">
@@ -48,6 +52,17 @@ export function KitchenSettingsScreen({
         </h1>
       </header>
       <main className="kitchen-settings__content">
+        {/* First, so a chef who cannot read the board's language finds the names of their own. */}
+        <Section title={tr('settings_language')}>
+          <LanguageChoice
+            value={localization.locale}
+            onChange={(language) =>
+              localization
+                .chooseLanguage(language)
+                .catch(() => showCustomSnackBarHelper(tr('language_not_kept'), true))
+            }
+          />
+        </Section>
         <Section title={tr('settings_ticket_age')}>
           <SettingSwitch
             label={tr('show_ticket_age')}
