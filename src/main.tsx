@@ -19,6 +19,7 @@ import { sl } from './helper/serviceRegistry';
 import { storedSessionToken } from './helper/storedSessionToken';
 import { MyApp } from './MyApp';
 import { webForegroundService } from './platform/alarm/WebForegroundService';
+import { appCloser } from './platform/appClose/currentAppCloser';
 import { alarmAudio } from './platform/audio/AlarmAudio';
 import { asksForNotificationsWithoutTap } from './platform/notifications/askWithoutTap';
 import { type WorkerNotifications, workerNotifications } from './platform/notifications/WorkerNotifications';
@@ -51,6 +52,8 @@ async function main(root: Root): Promise<void> {
     loadAsset: startupAssetLoader,
     fetchImpl: startupApiFetch,
     afterStatusChangeScreen: RouteHelper.afterStatusChangeHome,
+    deviceLanguages: navigator.languages ?? [],
+    restart: () => appCloser().restartApp(),
   });
   const helper = push ? await setUpPushHandling(push, notifications) : undefined;
   // A deployment whose push service failed to start hears no orders: the board says so.
