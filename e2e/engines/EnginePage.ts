@@ -153,8 +153,18 @@ export class EnginePage {
 
   /** Taps a text field and types into it. */
   async fill(target: Target, text: string): Promise<void> {
-    await this.click(target);
+    // A tap can land beside a field that moved under it (the first tap lets sound play, and the
+    // banners over the screen change): tapped again until the field has the focus.
+    const focused =
+      '(element) => element === document.activeElement || element.contains(document.activeElement) || null';
+    for (let tries = 0; ; tries++) {
+      await this.click(target);
+      const hasFocus = await this.on<boolean>(target, focused, 1_000).catch(() => false);
+      if (hasFocus) break;
+      if (tries === 4) throw new Error(`${this.engine}: ${describe(target)} takes no focus`);
+    }
     await this.driver.type(text);
+    await this.on(target, `(element) => (element.value ?? '').includes(${JSON.stringify(text)}) || null`);
   }
 
   press(key: string): Promise<void> {

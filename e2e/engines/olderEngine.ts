@@ -15,5 +15,6 @@ export function removeNewerFeatures(): void {
   remove(String.prototype, 'at');
   remove(Object, 'hasOwn');
   remove(AbortSignal, 'timeout');
+  remove(AbortSignal, 'any');
   remove(HTMLFormElement.prototype, 'requestSubmit');
 }
