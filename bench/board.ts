@@ -1,13 +1,18 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, startDemoServer, tablet } from '../e2e/harness';
 import { precompress } from '../server/http/precompress';
+import { type CpuRate, cpuRateName, cpuRates, slowCpu } from './lib/cpuThrottle';
 
 // The board in chromium against a demo server with 10,000 orders: the grid scrolled from top to
-// bottom through every page, then the orders' ages ticking over the loaded grid. Prints figures
-// against their targets; asserts nothing.
+// bottom through every page, then the orders' ages ticking over the loaded grid, then the board
+// reopened. All of it twice: at the machine's own speed, and with the page's CPU slowed four times
+// (DevTools' CPU throttling, set before each page navigates), as on a cheap kitchen tablet. Prints
+// figures against their targets; asserts nothing.
 const orderCount = 10_000;
+/** The scroll's target is for the first 1,000 orders; the rest of the 10,000 load the heap. */
+const targetOrders = 1_000;
 const pageSize = 20;
 /** How far the grid moves each frame: a quick, steady fling. */
 const pixelsPerFrame = 400;
@@ -15,7 +20,17 @@ const pixelsPerFrame = 400;
 const splashWaitMs = 1_000;
 const distDir = 'dist';
 
-const targets = { cards: 100, heapPerThousandMb: 5, frameP95Ms: 16.7, firstCardMs: 150, ageFrameP95Ms: 16.7 };
+/** Headless chromium draws at 60 Hz. */
+const refreshMs = 1_000 / 60;
+/** A frame is dropped when the next one comes more than half a refresh late. */
+const droppedFrameMs = 1.5 * refreshMs;
+const targets = {
+  cards: 100,
+  heapPerThousandMb: 5,
+  droppedFrames: 0,
+  ageWorkP95Ms: refreshMs,
+  firstCardMs: { 1: 150, 4: 300 } satisfies Record<CpuRate, number>,
+};
 /** Age updates measured, one every third frame. */
 const ageUpdates = 120;
 /** How far the page's clock moves at each: an hour and a minute, so every age shown changes. */
@@ -170,7 +185,7 @@ interface Reopening {
   firstCard: number;
 }
 
-const reopenRuns = 5;
+const reopenRuns = 7;
 
 function median(values: number[]): number {
   return percentile(
@@ -187,9 +202,10 @@ function median(values: number[]): number {
  * once it is shown: the board is drawn out of sight behind the splash, and is shown by a change of
  * attributes, not of elements.
  */
-async function reopen(context: BrowserContext, url: string): Promise<Reopening> {
+async function reopen(context: BrowserContext, url: string, rate: CpuRate): Promise<Reopening> {
   const page = await context.newPage();
   try {
+    await slowCpu(page, rate);
     await page.addInitScript(`new MutationObserver((_, observer) => {
       const card = document.querySelector(${JSON.stringify(anyCard)});
       if (card && card.checkVisibility()) {
@@ -221,25 +237,42 @@ async function reopen(context: BrowserContext, url: string): Promise<Reopening> 
   }
 }
 
-async function main(): Promise<void> {
-  await build();
-  const server = await startDemoServer({ distDir, seedOrderCount: orderCount });
-  const browser = await launchBrowser();
+interface Pass {
+  rate: CpuRate;
+  ordersLoaded: number;
+  pagesLoaded: number;
+  seconds: number;
+  cards: number;
+  heapBefore: number;
+  heapAfter: number;
+  heapPerThousandMb: number;
+  /** Frame lengths while the first 1,000 orders scroll by, and over the whole scroll. */
+  firstThousand: number[];
+  every: number[];
+  ages: AgeFrames;
+  reopenings: Reopening[];
+}
+
+/** The whole measure at one CPU speed, in a context of its own. */
+async function measureAt(browser: Browser, url: string, account: Account, rate: CpuRate): Promise<Pass> {
+  const context = await browser.newContext({ viewport: tablet });
   try {
-    const context = await browser.newContext({ viewport: tablet });
     await context.addInitScript(shiftableClock);
     const page = await context.newPage();
+    await slowCpu(page, rate);
     let pagesLoaded = 0;
     page.on('response', (response) => {
       if (new URL(response.url()).pathname.endsWith('/kitchen/order/list')) pagesLoaded++;
     });
-    await signIn(page, server.url, server.demoPhone, server.demoPassword);
+    await signIn(page, url, account.phone, account.password);
     await page.waitForTimeout(500);
     const heapBefore = await heapUsed(page);
     const ordersBefore = pagesLoaded * pageSize;
 
     const started = performance.now();
-    const deltas = await scrollThroughEveryPage(page, 1);
+    // The orders are listed newest first, and their numbers count down from the newest.
+    const firstThousand = await scrollThroughEveryPage(page, orderCount - targetOrders + 1);
+    const rest = await scrollThroughEveryPage(page, 1);
     const seconds = (performance.now() - started) / 1_000;
     await page.waitForTimeout(300);
     const cards = await page.locator(anyCard).count();
@@ -252,82 +285,142 @@ async function main(): Promise<void> {
     });
     await page.waitForTimeout(500);
     const ages = await tickAgesEachThirdFrame(page, ageUpdates);
-    const ageWork = [...ages.updateWork].sort((a, b) => a - b);
-    const ageSorted = [...ages.updateDeltas].sort((a, b) => a - b);
-    const calmSorted = [...ages.otherDeltas].sort((a, b) => a - b);
+    await page.close();
 
     // Navigation to the first card with the session stored, as a chef reopening the board.
     const reopenings: Reopening[] = [];
-    for (let run = 0; run < reopenRuns; run++) reopenings.push(await reopen(context, server.url));
-    const firstCard = median(reopenings.map((reopening) => reopening.firstCard));
+    for (let run = 0; run < reopenRuns; run++) reopenings.push(await reopen(context, url, rate));
+    return {
+      rate,
+      ordersLoaded,
+      pagesLoaded,
+      seconds,
+      cards,
+      heapBefore,
+      heapAfter,
+      heapPerThousandMb: (heapAfter - heapBefore) / ((ordersLoaded - ordersBefore) / 1_000) / 2 ** 20,
+      // The first frame's length counts from before the scroll began.
+      firstThousand: firstThousand.slice(1),
+      every: [...firstThousand.slice(1), ...rest.slice(1)],
+      ages,
+      reopenings,
+    };
+  } finally {
+    await context.close();
+  }
+}
 
-    const sorted = deltas.slice(1).sort((a, b) => a - b);
-    const heapPerThousand = (heapAfter - heapBefore) / ((ordersLoaded - ordersBefore) / 1_000) / 2 ** 20;
-    const rows: [string, string, string, boolean][] = [
-      ['card elements in the page at the end', `${cards}`, `< ${targets.cards}`, cards < targets.cards],
-      [
-        'JS heap growth per 1,000 orders loaded',
-        `${heapPerThousand.toFixed(2)} MB`,
-        `< ${targets.heapPerThousandMb} MB`,
-        heapPerThousand < targets.heapPerThousandMb,
-      ],
-      [
-        'frame time while scrolling, p95',
-        `${percentile(sorted, 95).toFixed(2)} ms`,
-        `< ${targets.frameP95Ms} ms`,
-        percentile(sorted, 95) < targets.frameP95Ms,
-      ],
-      [
-        'frame time during an age update, p95',
-        `${percentile(ageSorted, 95).toFixed(2)} ms`,
-        `< ${targets.ageFrameP95Ms} ms`,
-        percentile(ageSorted, 95) < targets.ageFrameP95Ms,
-      ],
-      [
-        'age update work (tick, render, layout), p95',
-        `${percentile(ageWork, 95).toFixed(2)} ms`,
-        `< ${targets.ageFrameP95Ms} ms`,
-        percentile(ageWork, 95) < targets.ageFrameP95Ms,
-      ],
-      [
-        'navigation to the first card, less the splash wait',
-        `${(firstCard - splashWaitMs).toFixed(0)} ms`,
-        `< ${targets.firstCardMs} ms`,
-        firstCard - splashWaitMs < targets.firstCardMs,
-      ],
-    ];
+interface Account {
+  phone: string;
+  password: string;
+}
+
+const sortedCopy = (values: readonly number[]) => [...values].sort((a, b) => a - b);
+const dropped = (deltas: readonly number[]) => deltas.filter((delta) => delta > droppedFrameMs).length;
+const ms = (value: number | undefined, digits = 1) => `${(value ?? Number.NaN).toFixed(digits)} ms`;
+
+/** One line of the table: the measure, its figure at each speed, and the target at each. */
+function printRow(what: string, figures: string[], target: string, met: boolean[]): void {
+  const cells = figures.map((figure, i) => `${figure}${met[i] ? '' : ' (over)'}`.padStart(22)).join('');
+  console.log(`${what.padEnd(50)}${cells}   target ${target}`);
+}
+
+function printPasses(passes: Pass[]): void {
+  const header = passes.map((pass) => cpuRateName(pass.rate).padStart(22)).join('');
+  console.log(`${'measure'.padEnd(50)}${header}`);
+  printRow(
+    'card elements in the page at the end',
+    passes.map((pass) => `${pass.cards}`),
+    `< ${targets.cards}`,
+    passes.map((pass) => pass.cards < targets.cards),
+  );
+  printRow(
+    'JS heap growth per 1,000 orders loaded',
+    passes.map((pass) => `${pass.heapPerThousandMb.toFixed(2)} MB`),
+    `< ${targets.heapPerThousandMb} MB`,
+    passes.map((pass) => pass.heapPerThousandMb < targets.heapPerThousandMb),
+  );
+  printRow(
+    `frames dropped scrolling ${targetOrders.toLocaleString('en')} orders`,
+    passes.map((pass) => `${dropped(pass.firstThousand)} of ${pass.firstThousand.length}`),
+    `${targets.droppedFrames} (a frame over ${droppedFrameMs.toFixed(1)} ms, 1.5 refreshes)`,
+    passes.map((pass) => dropped(pass.firstThousand) <= targets.droppedFrames),
+  );
+  printRow(
+    `frames dropped scrolling all ${orderCount.toLocaleString('en')}`,
+    passes.map((pass) => `${dropped(pass.every)} of ${pass.every.length}`),
+    `${targets.droppedFrames}`,
+    passes.map((pass) => dropped(pass.every) <= targets.droppedFrames),
+  );
+  printRow(
+    'frames dropped during age updates',
+    passes.map((pass) => `${dropped(pass.ages.updateDeltas)} of ${pass.ages.updateDeltas.length}`),
+    `${targets.droppedFrames}`,
+    passes.map((pass) => dropped(pass.ages.updateDeltas) <= targets.droppedFrames),
+  );
+  printRow(
+    'age update work (tick, render, layout), p95',
+    passes.map((pass) => ms(percentile(sortedCopy(pass.ages.updateWork), 95), 2)),
+    `< ${ms(targets.ageWorkP95Ms)}`,
+    passes.map((pass) => percentile(sortedCopy(pass.ages.updateWork), 95) < targets.ageWorkP95Ms),
+  );
+  const firstCard = (pass: Pass) => median(pass.reopenings.map((r) => r.firstCard)) - splashWaitMs;
+  printRow(
+    `first card less the splash wait, median of ${reopenRuns}`,
+    passes.map((pass) => ms(firstCard(pass), 0)),
+    passes.map((pass) => `< ${targets.firstCardMs[pass.rate]} ms (${cpuRateName(pass.rate)})`).join(', '),
+    passes.map((pass) => firstCard(pass) < targets.firstCardMs[pass.rate]),
+  );
+
+  for (const pass of passes) {
+    const name = cpuRateName(pass.rate);
+    const first = sortedCopy(pass.firstThousand);
+    const every = sortedCopy(pass.every);
+    console.log(`\n${name}:`);
     console.log(
-      `${ordersLoaded} orders in ${pagesLoaded} pages scrolled through in ${seconds.toFixed(1)} s at ` +
-        `${tablet.width}x${tablet.height}, ${pixelsPerFrame} px a frame, ${sorted.length} frames ` +
-        `(frame p50 ${percentile(sorted, 50).toFixed(1)} ms, p99 ${percentile(sorted, 99).toFixed(1)} ms, ` +
-        `max ${sorted.at(-1)?.toFixed(1)} ms); heap ${(heapBefore / 2 ** 20).toFixed(1)} MB -> ` +
-        `${(heapAfter / 2 ** 20).toFixed(1)} MB`,
+      `  scroll: ${pass.ordersLoaded} orders in ${pass.pagesLoaded} pages in ${pass.seconds.toFixed(1)} s at ` +
+        `${tablet.width}x${tablet.height}, ${pixelsPerFrame} px a frame; first ${targetOrders} orders ` +
+        `${first.length} frames (p50 ${ms(percentile(first, 50))}, p95 ${ms(percentile(first, 95))}, ` +
+        `p99 ${ms(percentile(first, 99))}, max ${ms(first.at(-1))}); all ${every.length} frames (p95 ` +
+        `${ms(percentile(every, 95))}, max ${ms(every.at(-1))}); heap ${(pass.heapBefore / 2 ** 20).toFixed(1)} ` +
+        `MB -> ${(pass.heapAfter / 2 ** 20).toFixed(1)} MB`,
     );
-    for (const [what, value, target, met] of rows) {
-      console.log(
-        `${what.padEnd(52)} ${value.padStart(10)}  (target ${target})${met ? '' : '  over target'}`,
-      );
-    }
+    const { ages } = pass;
+    const ageWork = sortedCopy(ages.updateWork);
+    const ageFrames = sortedCopy(ages.updateDeltas);
+    const calm = sortedCopy(ages.otherDeltas);
     console.log(
-      `ages: ${ages.updateDeltas.length} updates over ${ordersLoaded} loaded orders, ${ages.agesShown} ages ` +
-        `in the page, ${ages.agesChanged} changed by the last update; update frames p50 ` +
-        `${percentile(ageSorted, 50).toFixed(1)} ms, max ${ageSorted.at(-1)?.toFixed(1)} ms, ` +
-        `${ageSorted.filter((delta) => delta > 25).length} longer than 25 ms; frames between p50 ` +
-        `${percentile(calmSorted, 50).toFixed(1)} ms, p95 ${percentile(calmSorted, 95).toFixed(1)} ms; update ` +
-        `work p50 ${percentile(ageWork, 50).toFixed(2)} ms, max ${ageWork.at(-1)?.toFixed(2)} ms. A frame's ` +
-        "length is counted between two frames, so it is never under the display's 16.7 ms; the work says how " +
-        'much of it an update takes',
+      `  ages: ${ages.updateDeltas.length} updates over ${pass.ordersLoaded} loaded orders, ${ages.agesShown} ` +
+        `ages in the page, ${ages.agesChanged} changed by the last; update frames p50 ` +
+        `${ms(percentile(ageFrames, 50))}, p95 ${ms(percentile(ageFrames, 95))}, max ${ms(ageFrames.at(-1))}; ` +
+        `frames between p95 ${ms(percentile(calm, 95))}; update work p50 ${ms(percentile(ageWork, 50), 2)}, ` +
+        `max ${ms(ageWork.at(-1), 2)}`,
     );
-    const long = sorted.filter((delta) => delta > 25).length;
-    console.log(`frames longer than 25 ms (a frame dropped): ${long} of ${sorted.length}`);
-    const at = (pick: (reopening: Reopening) => number) => `${median(reopenings.map(pick)).toFixed(0)} ms`;
+    const at = (pick: (reopening: Reopening) => number) => ms(median(pass.reopenings.map(pick)), 0);
     console.log(
-      `reopening, medians of ${reopenRuns} (first card less the wait: ` +
-        `${reopenings.map((reopening) => (reopening.firstCard - splashWaitMs).toFixed(0)).join(', ')} ms): ` +
+      `  reopening, medians of ${reopenRuns} (first card less the wait: ` +
+        `${pass.reopenings.map((reopening) => (reopening.firstCard - splashWaitMs).toFixed(0)).join(', ')} ms): ` +
         `configuration answered at ${at((r) => r.configAnswered)}, the splash's wait over (the profile ` +
         `asked for) at ${at((r) => r.waitOver)}, page 1 asked for at ${at((r) => r.listAsked)} and ` +
         `answered at ${at((r) => r.listAnswered)}, first card at ${at((r) => r.firstCard)} after navigation`,
     );
+  }
+  console.log(
+    "\nA frame's length is counted between two frames, so it is never under the display's refresh " +
+      `(${ms(refreshMs)}); a frame is dropped when its length passes ${ms(droppedFrameMs)}. An age ` +
+      "update's work says how much of its frame it takes.",
+  );
+}
+
+async function main(): Promise<void> {
+  await build();
+  const server = await startDemoServer({ distDir, seedOrderCount: orderCount });
+  const browser = await launchBrowser();
+  try {
+    const account = { phone: server.demoPhone, password: server.demoPassword };
+    const passes: Pass[] = [];
+    for (const rate of cpuRates) passes.push(await measureAt(browser, server.url, account, rate));
+    printPasses(passes);
   } finally {
     await browser.close();
     await server.close();
