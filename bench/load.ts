@@ -2,33 +2,77 @@
  * The bytes a tablet moves to load the board from the demo server, in chromium, counted by the
  * DevTools protocol's Network domain (encodedDataLength: headers and bodies as they crossed the
  * wire): the login page cold (empty cache) and warm (a second visit), then the signed-in board
- * cold and warm. Also the board's initial JS as built. Targets: a cold login page under 200 KB and
- * the initial JS under 150 KB gzipped. Needs a build: `npm run build`, then `npx tsx bench/load.ts`.
+ * cold and warm, with the time from navigation to the screen shown. Each load is measured at the
+ * machine's own speed and with the page's CPU slowed four times (DevTools' CPU throttling, set before
+ * the page navigates), three times each in a fresh context; the figures are the medians. Also the
+ * board's initial JS as built. Targets: a cold login page under 200 KB and the initial JS under 150 KB
+ * gzipped. Needs a build: `npm run build`, then `npx tsx bench/load.ts`.
  */
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { BrowserContext, CDPSession, Page, Request } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page, Request } from 'playwright-core';
 import { type DemoServer, launchBrowser, startDemoServer } from '../e2e/harness';
+import { type CpuRate, cpuRateName, cpuRates, slowCpu } from './lib/cpuThrottle';
 
 const distDir = 'dist';
 const coldLoginTargetKb = 200;
 const initialJsTargetKb = 150;
 const quietMs = 750;
+const runsPerRate = 3;
 
 interface Load {
   requests: number;
   bytes: number;
   byType: Map<string, number>;
+  /** From navigation to the screen waited for, by the page's clock. */
+  shownMs: number;
+}
+
+/**
+ * Tells the driver, by a console message, when each screen's element is first shown, so that timing
+ * a load needs no evaluation in the page while it loads.
+ */
+const screenShown = `(() => {
+  const screens = ['login.screen', 'home.screen'];
+  const seen = new Set();
+  new MutationObserver((_, observer) => {
+    for (const id of screens) {
+      const element = seen.has(id) ? null : document.querySelector('[data-testid="' + id + '"]');
+      if (element && element.checkVisibility()) {
+        seen.add(id);
+        console.log('shown ' + id + ' ' + performance.now());
+      }
+    }
+    if (seen.size === screens.length) observer.disconnect();
+  }).observe(document, { childList: true, subtree: true, attributes: true });
+})()`;
+
+function whenShown(page: Page, screen: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${screen} not shown within 30 s`)), 30_000);
+    page.on('console', (message) => {
+      const [, id, time] = /^shown (\S+) (.+)$/.exec(message.text()) ?? [];
+      if (id !== screen) return;
+      clearTimeout(timer);
+      resolve(Number(time));
+    });
+  });
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 /** Counts what a page moves from `navigate` until the network has been quiet for a while. */
-async function measure(page: Page, cdp: CDPSession, navigate: () => Promise<void>): Promise<Load> {
+async function measure(
+  page: Page,
+  cdp: CDPSession,
+  screen: string,
+  navigate: () => Promise<void>,
+): Promise<Load> {
   const types = new Map<string, string>();
   const open = new Set<string>();
-  const load: Load = { requests: 0, bytes: 0, byType: new Map() };
+  const load: Load = { requests: 0, bytes: 0, byType: new Map(), shownMs: Number.NaN };
+  const shown = whenShown(page, screen);
   let lastActivity = Date.now();
   const onRequest = (event: { requestId: string; type?: string }) => {
     // The push stream stays open for good; what it moves is not part of a load.
@@ -54,6 +98,7 @@ async function measure(page: Page, cdp: CDPSession, navigate: () => Promise<void
   cdp.on('Network.loadingFailed', onFailed);
   try {
     await navigate();
+    load.shownMs = await shown;
     await page.evaluate(() => document.fonts.ready);
     while (open.size > 0 || Date.now() - lastActivity < quietMs) {
       await page.waitForTimeout(100);
@@ -71,7 +116,7 @@ async function measure(page: Page, cdp: CDPSession, navigate: () => Promise<void
  * not see: body and headers as received, from Playwright's record of the worker's requests.
  */
 function countWorkerRequests(context: BrowserContext): { settled(): Promise<Load> } {
-  const load: Load = { requests: 0, bytes: 0, byType: new Map() };
+  const load: Load = { requests: 0, bytes: 0, byType: new Map(), shownMs: Number.NaN };
   let pending = 0;
   let lastActivity = Date.now();
   context.on('request', (request) => {
@@ -101,8 +146,9 @@ function countWorkerRequests(context: BrowserContext): { settled(): Promise<Load
   };
 }
 
-async function openPage(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
+async function openPage(context: BrowserContext, rate: CpuRate): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage();
+  await slowCpu(page, rate);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   return { page, cdp };
@@ -150,8 +196,70 @@ function initialJs(): { files: string[]; raw: number; gzip: number; older: { raw
   return { files: every, ...sizes(every), older: sizes(files.filter(polyfills)) };
 }
 
-function row(name: string, load: Load, note = ''): string {
-  return `${name.padEnd(26)} ${String(load.requests).padStart(8)} ${kb(load.bytes).padStart(12)}${note}`;
+interface Run {
+  coldLogin: Load;
+  warmLogin: Load;
+  coldBoard: Load;
+  warmBoard: Load;
+  precache: Load;
+}
+
+/** The four loads in a fresh context (an empty cache, no worker), at one CPU speed. */
+async function measureRun(browser: Browser, server: DemoServer, rate: CpuRate): Promise<Run> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  try {
+    await context.addInitScript(screenShown);
+    const worker = countWorkerRequests(context);
+    const first = await openPage(context, rate);
+    const coldLogin = await measure(first.page, first.cdp, 'login.screen', async () => {
+      await first.page.goto(server.url);
+    });
+    const precache = await worker.settled();
+    const second = await openPage(context, rate);
+    const warmLogin = await measure(second.page, second.cdp, 'login.screen', async () => {
+      await second.page.goto(server.url);
+    });
+    await signIn(second.page, server);
+
+    // The session stays in the context's storage; the HTTP cache is emptied for the cold board.
+    await second.cdp.send('Network.clearBrowserCache');
+    const board = await openPage(context, rate);
+    const coldBoard = await measure(board.page, board.cdp, 'home.screen', async () => {
+      await board.page.goto(server.url);
+    });
+    const again = await openPage(context, rate);
+    const warmBoard = await measure(again.page, again.cdp, 'home.screen', async () => {
+      await again.page.goto(server.url);
+    });
+    return { coldLogin, warmLogin, coldBoard, warmBoard, precache };
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor((sorted.length - 1) / 2)];
+}
+
+/** The run whose bytes are the median of the runs', so its requests and kinds are those of one real load. */
+function medianLoad(loads: Load[]): Load & { shownMedianMs: number; bytesRange: [number, number] } {
+  const bytes = loads.map((load) => load.bytes);
+  const middle = median(bytes);
+  const load = loads.find((candidate) => candidate.bytes === middle) ?? loads[0];
+  return {
+    ...load,
+    shownMedianMs: median(loads.map((candidate) => candidate.shownMs)),
+    bytesRange: [Math.min(...bytes), Math.max(...bytes)],
+  };
+}
+
+function row(name: string, loads: Load[], note = ''): string {
+  const load = medianLoad(loads);
+  const [low, high] = load.bytesRange;
+  const spread = low === high ? '' : ` (${kb(low)}-${kb(high)})`;
+  const shown = Number.isNaN(load.shownMedianMs) ? '' : `${load.shownMedianMs.toFixed(0)} ms`;
+  return `${name.padEnd(26)} ${String(load.requests).padStart(8)} ${kb(load.bytes).padStart(12)} ${shown.padStart(10)}${note}${spread}`;
 }
 
 async function main(): Promise<void> {
@@ -164,63 +272,68 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   let missed = false;
   try {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-    const worker = countWorkerRequests(context);
-    const first = await openPage(context);
-    const coldLogin = await measure(first.page, first.cdp, async () => {
-      await first.page.goto(server.url);
-      await first.page.getByTestId('login.screen').waitFor({ timeout: 15_000 });
-    });
-    const precache = await worker.settled();
-    const second = await openPage(context);
-    const warmLogin = await measure(second.page, second.cdp, async () => {
-      await second.page.goto(server.url);
-      await second.page.getByTestId('login.screen').waitFor({ timeout: 15_000 });
-    });
-    await signIn(second.page, server);
-
-    // The session stays in the context's storage; the HTTP cache is emptied for the cold board.
-    await second.cdp.send('Network.clearBrowserCache');
-    const board = await openPage(context);
-    const coldBoard = await measure(board.page, board.cdp, async () => {
-      await board.page.goto(server.url);
-      await board.page.getByTestId('home.screen').waitFor({ timeout: 15_000 });
-    });
-    const again = await openPage(context);
-    const warmBoard = await measure(again.page, again.cdp, async () => {
-      await again.page.goto(server.url);
-      await again.page.getByTestId('home.screen').waitFor({ timeout: 15_000 });
-    });
-
-    const loginOver = coldLogin.bytes >= coldLoginTargetKb * 1024;
-    console.log(`load                       requests  over the wire  (tablet 1280x800, ${server.url})`);
-    console.log(
-      row(
-        'login page, cold',
-        coldLogin,
-        `  target < ${coldLoginTargetKb} KB${loginOver ? ', over target' : ''}`,
-      ),
-    );
-    console.log(row('login page, warm', warmLogin));
-    console.log(row('signed-in board, cold', coldBoard));
-    console.log(row('signed-in board, warm', warmBoard));
-    console.log('cold login page by kind:');
-    for (const [type, bytes] of [...coldLogin.byType].sort((a, b) => b[1] - a[1])) {
-      console.log(`  ${type.padEnd(12)} ${kb(bytes).padStart(10)}`);
+    const byRate = new Map<CpuRate, Run[]>();
+    for (const rate of cpuRates) {
+      const runs: Run[] = [];
+      for (let run = 0; run < runsPerRate; run++) runs.push(await measureRun(browser, server, rate));
+      byRate.set(rate, runs);
     }
+
     console.log(
-      `after the cold login page, its service worker fetched ${precache.requests} files, ` +
-        `${kb(precache.bytes)} over the wire, to start the board offline (not counted above)`,
+      `medians of ${runsPerRate} runs each in a fresh context, tablet 1280x800, ${server.url}; ` +
+        'shown: from navigation to the screen drawn (the board: its screen, under the splash until its second is over)',
     );
+    for (const [rate, runs] of byRate) {
+      const coldLogin = runs.map((run) => run.coldLogin);
+      const loginBytes = medianLoad(coldLogin).bytes;
+      const loginOver = loginBytes >= coldLoginTargetKb * 1024;
+      missed ||= loginOver;
+      console.log(`\n${cpuRateName(rate)}`);
+      console.log('load                       requests  over the wire     shown');
+      console.log(
+        row(
+          'login page, cold',
+          coldLogin,
+          `  target < ${coldLoginTargetKb} KB${loginOver ? ', over target' : ''}`,
+        ),
+      );
+      console.log(
+        row(
+          'login page, warm',
+          runs.map((run) => run.warmLogin),
+        ),
+      );
+      console.log(
+        row(
+          'signed-in board, cold',
+          runs.map((run) => run.coldBoard),
+        ),
+      );
+      console.log(
+        row(
+          'signed-in board, warm',
+          runs.map((run) => run.warmBoard),
+        ),
+      );
+      console.log('cold login page by kind (the median run):');
+      for (const [type, bytes] of [...medianLoad(coldLogin).byType].sort((a, b) => b[1] - a[1])) {
+        console.log(`  ${type.padEnd(12)} ${kb(bytes).padStart(10)}`);
+      }
+      const precache = medianLoad(runs.map((run) => run.precache));
+      console.log(
+        `after the cold login page, its service worker fetched ${precache.requests} files, ` +
+          `${kb(precache.bytes)} over the wire, to start the board offline (not counted above)`,
+      );
+    }
 
     const js = initialJs();
     const jsOver = js.gzip >= initialJsTargetKb * 1024;
     console.log(
-      `initial JS (${js.files.join(', ')}): ${kb(js.raw)} as built, ${kb(js.gzip)} gzipped` +
+      `\ninitial JS (${js.files.join(', ')}): ${kb(js.raw)} as built, ${kb(js.gzip)} gzipped` +
         `  target < ${initialJsTargetKb} KB gzipped${jsOver ? ', over target' : ''}` +
         `; older engines fetch polyfills too, ${kb(js.older.raw)} as built, ${kb(js.older.gzip)} gzipped`,
     );
-    missed = loginOver || jsOver;
+    missed ||= jsOver;
     console.log(missed ? 'a target is missed' : 'both targets are met');
   } finally {
     await browser.close();
