@@ -1,6 +1,13 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type DemoServer, holdRequests, phone, signIn, withDemoServerAndBrowser } from './harness';
+import {
+  controlledByWorker,
+  type DemoServer,
+  holdRequests,
+  phone,
+  signIn,
+  withDemoServerAndBrowser,
+} from './harness';
 
 // The board's screens are split from the start-up code; these are the files that must be in hand
 // before the chef needs them.
@@ -66,7 +73,6 @@ describe('what the board fetches, and when', () => {
     expect(profileAt).toBeGreaterThan(0);
     expect(requests.slice(0, profileAt).filter((path) => boardCode.test(path))).toHaveLength(2);
     expect(requests.slice(0, profileAt)).toContain('/assets/notification.wav');
-
     const later = requests.length;
     await page.getByTestId(`order.card.${opened}`).first().click();
     const knob = page.locator('[data-route="/OrderDetailsScreen"]').getByTestId('slider.knob');
@@ -150,6 +156,37 @@ describe('what the board fetches, and when', () => {
     const [session] = sessions.get('/api/v1/kitchen/profile') ?? [];
     expect(session).toMatch(/^Bearer (?!null$)/);
     expect(sessions.get('/api/v1/config')).toEqual([session]);
+    await context.close();
+  });
+
+  it.each([
+    ['served by its worker, it sets the rest of its code up only once', 'allow', false],
+    ['without a worker, it asks for the rest of its code before', 'block', true],
+  ] as const)('%s its configuration call is on its way', async (_case, serviceWorkers, codeAskedFor) => {
+    const context = await bed.browser.newContext({ viewport: phone, serviceWorkers });
+    const first = await context.newPage();
+    await first.goto(bed.server.url);
+    await signIn(first, bed.server);
+    if (serviceWorkers === 'allow') await controlledByWorker(first);
+    await first.close();
+
+    // app-config.json names the server, so the configuration call waits for it; the worker asks the
+    // network for it at once, where the context's routes hold it.
+    const release = await holdRequests(context, /\/app-config\.json$/, (route) => route.continue());
+    let configHeld = false;
+    context.on('request', (request) => {
+      if (request.url().endsWith('/app-config.json')) configHeld = true;
+    });
+    const page = await context.newPage();
+    const requests = recordRequests(page);
+    await page.goto(bed.server.url);
+    await expect.poll(() => configHeld).toBe(true);
+    await page.waitForTimeout(1_000);
+    expect(requests.some((path) => mainCode.test(path))).toBe(codeAskedFor);
+    expect(requests).not.toContain('/api/v1/config');
+    release();
+    await page.locator('[data-testid^="order.card."]').first().waitFor({ timeout: 15_000 });
+    expect(requests.filter((path) => mainCode.test(path))).toHaveLength(1);
     await context.close();
   });
 

@@ -2,7 +2,14 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { type Browser, chromium, type Locator, type Page, type Route } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Locator,
+  type Page,
+  type Route,
+} from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { buildApp, defaultDemoPassword, defaultDemoPhone } from '../server/app';
 
@@ -156,9 +163,12 @@ export async function newNotifyingPage(
   return page;
 }
 
-/** Holds the page's requests to `url` until the returned function is called, then has `answer` handle each. */
+/**
+ * Holds the requests of a page (or of a whole context, its workers' among them) to `url` until the
+ * returned function is called, then has `answer` handle each.
+ */
 export async function holdRequests(
-  page: Page,
+  page: Pick<BrowserContext, 'route'>,
   url: string | RegExp,
   answer: (route: Route) => Promise<void>,
 ): Promise<() => void> {

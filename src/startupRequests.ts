@@ -97,6 +97,12 @@ let configCall: Promise<EarlyCall | undefined> | undefined = earlyConfigCall(
   pending.get(credentialStore) as Promise<EncryptedCredentialStore>,
 );
 
+/**
+ * Settles once the early configuration call is on its way (or could not be made): the moment the
+ * rest of the board's code may take the page's thread without holding the call back.
+ */
+export const startupCallsSent: Promise<void> = configCall.then(() => undefined);
+
 /** The deployment's settings for start-up, as app-config.json gave them (or why it could not be read). */
 export const startupAppConfig = (): Promise<AppConfig> => take<AppConfig>(appConfigPath) ?? readAppConfig();
 
