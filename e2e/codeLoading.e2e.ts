@@ -73,6 +73,20 @@ describe('what the board fetches, and when', () => {
     expect(profileAt).toBeGreaterThan(0);
     expect(requests.slice(0, profileAt).filter((path) => boardCode.test(path))).toHaveLength(2);
     expect(requests.slice(0, profileAt)).toContain('/assets/notification.wav');
+    // And the faces of its weights, so its first frame is not drawn again once they come.
+    const faces = requests.slice(0, profileAt).map((path) => /roboto-latin-(\d+)-normal/.exec(path)?.[1]);
+    expect(new Set(faces)).toEqual(new Set([undefined, '400', '500', '700', '900']));
+    // None of it came between the splash and its first drawing.
+    const { painted, codeAskedFor } = await page.evaluate(() => ({
+      painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+      codeAskedFor: performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\/assets\/HomeScreen-[^/]+\.js$/.test(entry.name))
+        .map((entry) => entry.startTime),
+    }));
+    expect(codeAskedFor).toHaveLength(1);
+    expect(codeAskedFor[0]).toBeGreaterThan(painted);
+
     const later = requests.length;
     await page.getByTestId(`order.card.${opened}`).first().click();
     const knob = page.locator('[data-route="/OrderDetailsScreen"]').getByTestId('slider.knob');

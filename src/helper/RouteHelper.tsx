@@ -6,6 +6,8 @@ import { orderDetailsScreen } from '../features/order/screens/openOrderDetailsSc
 import { SplashController } from '../features/splash/controllers/SplashController';
 import { SplashScreen } from '../features/splash/screens/SplashScreen';
 import { alarmAudio } from '../platform/audio/AlarmAudio';
+import { afterNextPaint } from '../platform/timing/afterNextPaint';
+import { loadBoardFonts } from '../theme/boardFonts';
 import { LazyScreen, ScreenCode } from './LazyScreen';
 import { appNavigator } from './navigation/appNavigator';
 import { sl } from './serviceRegistry';
@@ -37,25 +39,29 @@ export const RouteHelper = {
 let prepared = false;
 
 /**
- * Fetches the board's screens (the lists and the order details) and decodes the chime ahead of
- * their first use, so the board, the first order opened and the first ring have nothing to fetch.
+ * Fetches the board's screens (the lists and the order details) and their fonts, and decodes the
+ * chime ahead of their first use, so the board, the first order opened and the first ring have
+ * nothing to fetch.
  */
 function prepareBoard(): void {
   if (prepared) return;
   prepared = true;
   void homeScreen.load();
   void orderDetailsScreen.load();
+  loadBoardFonts();
   alarmAudio().preload();
 }
 
 /**
  * The splash, which also has the board prepared while nothing else happens. A signed-in kitchen
- * goes on to the board: once the start's configuration request has finished, the board's first page
- * is asked for, its code fetched and the board drawn out of sight, in the second the splash waits,
- * so the splash's routing only has to show it (the board's own steps start then; it opens with the
- * page already asked for, which its first load reads again). Nothing is taken from the start-up
- * before that wait. A signed-out board is prepared only when the chef starts to sign in, so a
- * sign-in page that is merely opened fetches none of it.
+ * goes on to the board: once the start's configuration request has finished and the splash has been
+ * drawn, the board's first page is asked for, its code fetched and the board drawn out of sight, in
+ * the second the splash waits, so the splash's routing only has to show it (the board's own steps
+ * start then; it opens with the page already asked for, which its first load reads again). Nothing
+ * is taken from the start-up before that wait, and none of it comes between the splash and its
+ * first drawing (on a slow network the board's code would hold the splash's pictures back). A
+ * signed-out board is prepared only when the chef starts to sign in, so a sign-in page that is
+ * merely opened fetches none of it.
  */
 function SplashRoute() {
   useEffect(() => {
@@ -67,6 +73,7 @@ function SplashRoute() {
     void sl
       .get(SplashController)
       .startConfigData()
+      .then(() => afterNextPaint())
       .then(() => {
         void sl.get(OrderController).prefetchFirstPage();
         prepareBoard();
