@@ -1,15 +1,17 @@
 import { type RefObject, useLayoutEffect, useState } from 'react';
 
 /**
- * A width of `ref`'s element, read once it is laid out and again whenever it changes size; 0 before.
+ * A width of `ref`'s element, read once it is laid out and again whenever it changes size; `initial`
+ * before.
  * `first` reads it from the element, `resized` from the observer's report.
  */
 function useObservedWidth(
   ref: RefObject<HTMLElement | null>,
   first: (element: HTMLElement) => number,
   resized: (entry: ResizeObserverEntry, element: HTMLElement) => number,
+  initial = 0,
 ): number {
-  const [width, setWidth] = useState(0);
+  const [width, setWidth] = useState(initial);
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
@@ -36,8 +38,8 @@ export function useAvailableWidth(ref: RefObject<HTMLElement | null>): number {
 
 /**
  * The width inside `ref`'s element that its children fill, less any scroll bar (its client width),
- * kept up to date as the element changes size.
+ * kept up to date as the element changes size; `initial` until it is laid out.
  */
-export function useClientWidth(ref: RefObject<HTMLElement | null>): number {
-  return useObservedWidth(ref, clientWidth, clientWidthOnResize);
+export function useClientWidth(ref: RefObject<HTMLElement | null>, initial = 0): number {
+  return useObservedWidth(ref, clientWidth, clientWidthOnResize, initial);
 }

@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { sl } from '../../../helper/serviceRegistry';
 import { TabController } from '../../../helper/TabController';
 import { MemoryPreferenceStore } from '../../../platform/storage/memoryStores';
+import { PreferenceStoreToken } from '../../../platform/storage/stores';
 import { KitchenSettingsController } from '../../settings/controllers/KitchenSettingsController';
 import { cardFocus } from '../controllers/CardFocus';
 import { OrderController, type OrderSource } from '../controllers/OrderController';
@@ -23,10 +24,9 @@ beforeEach(() => {
   sl.reset();
   controller = new OrderController({} as OrderSource, { checkApi: () => {}, translate: (key) => key });
   sl.registerLazySingleton(OrderController, () => controller);
-  sl.registerLazySingleton(
-    KitchenSettingsController,
-    () => new KitchenSettingsController(new MemoryPreferenceStore()),
-  );
+  const preferences = new MemoryPreferenceStore();
+  sl.registerLazySingleton(PreferenceStoreToken, () => preferences);
+  sl.registerLazySingleton(KitchenSettingsController, () => new KitchenSettingsController(preferences));
   cardFocus.clear();
   resizeTo(400, 800);
 });

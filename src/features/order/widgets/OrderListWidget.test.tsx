@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Activity } from 'react';
 import { Response } from '../../../data/api/Response';
 import { appNavigator } from '../../../helper/navigation/appNavigator';
 import { sl } from '../../../helper/serviceRegistry';
 import { TabController } from '../../../helper/TabController';
 import { MemoryPreferenceStore } from '../../../platform/storage/memoryStores';
+import { PreferenceStoreToken } from '../../../platform/storage/stores';
 import { KitchenSettingsController } from '../../settings/controllers/KitchenSettingsController';
 import { OrderController, type OrderSource } from '../controllers/OrderController';
 import { Orders } from '../domain/models/OrderModel';
@@ -63,6 +65,7 @@ function heldList() {
 
 let controller: OrderController;
 let settings: KitchenSettingsController;
+let preferences: MemoryPreferenceStore;
 let list: ReturnType<typeof heldList>;
 
 beforeEach(() => {
@@ -71,7 +74,9 @@ beforeEach(() => {
   list = heldList();
   controller = new OrderController(list.repo, { checkApi: () => {}, translate: (key) => key, log: () => {} });
   sl.registerLazySingleton(OrderController, () => controller);
-  settings = new KitchenSettingsController(new MemoryPreferenceStore());
+  preferences = new MemoryPreferenceStore();
+  sl.registerLazySingleton(PreferenceStoreToken, () => preferences);
+  settings = new KitchenSettingsController(preferences);
   sl.registerLazySingleton(KitchenSettingsController, () => settings);
   resizeTo(400, 800);
 });
@@ -156,6 +161,47 @@ describe('OrderListWidget: what it shows', () => {
     expect(grid().querySelector<HTMLElement>('.order-list__rows')).toHaveStyle({
       height: `${2 * 324 + 10 + END_ROOM}px`,
     });
+  });
+});
+
+describe('OrderListWidget: a grid drawn before it is laid out', () => {
+  /** Sizes the list and its grid as laid out (the list as tall as the grid), or leaves all at 0. */
+  function layOut(width: number, height: number) {
+    const sized = (size: number) =>
+      function (this: HTMLElement) {
+        const grid = this.classList.contains('order-list__scroll');
+        return grid || (size === height && this.classList.contains('order-list')) ? size : 0;
+      };
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(sized(width));
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(sized(height));
+  }
+
+  it('draws its rows at the size it had when it last drew in this window, and none in another', () => {
+    layOut(VIEW_WIDTH, VIEW_HEIGHT);
+    const drawn = render(<OrderListWidget tabController={new TabController(4)} />);
+    show(ordersUpTo(20));
+    drawn.unmount();
+
+    // As behind the splash: drawn out of sight, where nothing is laid out and no effect runs.
+    layOut(0, 0);
+    const again = render(
+      <Activity mode="hidden">
+        <OrderListWidget tabController={new TabController(4)} />
+      </Activity>,
+    );
+    show(ordersUpTo(20));
+    expect(cardIds().slice(0, 8)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(grid().querySelector('.order-list__row')).toHaveStyle({ height: '216px' });
+    again.unmount();
+
+    resizeTo(400, 700);
+    render(
+      <Activity mode="hidden">
+        <OrderListWidget tabController={new TabController(4)} />
+      </Activity>,
+    );
+    show(ordersUpTo(20));
+    expect(cards()).toHaveLength(0);
   });
 });
 

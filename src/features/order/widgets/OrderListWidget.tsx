@@ -15,6 +15,7 @@ import { useClientWidth } from '../../../common/widgets/useAvailableWidth';
 import { sl } from '../../../helper/serviceRegistry';
 import type { TabController } from '../../../helper/TabController';
 import { useScreenSize } from '../../../helper/useScreenSize';
+import { PreferenceStoreToken } from '../../../platform/storage/stores';
 import { tr } from '../../../util/messages';
 import { useTextScale } from '../../settings/useTextScale';
 import { type CardGrid, cardFocus } from '../controllers/CardFocus';
@@ -22,6 +23,7 @@ import { OrderController } from '../controllers/OrderController';
 import type { Orders } from '../domain/models/OrderModel';
 import { cardsInView } from './cardGridMoves';
 import { cardAspectRatio, cellHeight, gridColumns, gridSpacing, type WindowSize } from './gridLayout';
+import { type GridSize, gridLayoutKey, rememberedGridSize, rememberGridSize } from './gridSizeMemory';
 import { OrderCardWidget } from './OrderCardWidget';
 import { OrderListLoader } from './OrderListLoader';
 import { OrderShimmerWidget } from './OrderShimmerWidget';
@@ -62,7 +64,11 @@ export function OrderListWidget({ tabController, active = true }: OrderListWidge
   };
   const pull = usePullToRefresh(refreshRunFor(tabController), _onRefresh);
   const place = useRef<HTMLDivElement>(null);
-  const viewHeight = useGridViewHeight(place);
+  const layout = gridLayoutKey(size, useTextScale());
+  // Read once: the size the grid had when it last drew in this layout, until it measures its own.
+  const [remembered] = useState(() => rememberedGridSize(sl.get(PreferenceStoreToken), layout));
+  const lastSize = remembered?.layout === layout ? remembered : undefined;
+  const viewHeight = useGridViewHeight(place, lastSize?.viewHeight ?? 0);
 
   return (
     <div ref={place} className="order-list" data-testid="order_list" data-active={active}>
@@ -74,6 +80,8 @@ export function OrderListWidget({ tabController, active = true }: OrderListWidge
           <OrderGrid
             orders={orderList}
             size={size}
+            layout={layout}
+            lastSize={lastSize}
             viewHeight={viewHeight}
             active={active}
             pull={pull.gesture}
@@ -88,6 +96,9 @@ export function OrderListWidget({ tabController, active = true }: OrderListWidge
 interface OrderGridProps {
   orders: readonly Orders[];
   size: WindowSize;
+  /** The board's layout (`gridLayoutKey`), and the grid's size when it last drew in it. */
+  layout: string;
+  lastSize: GridSize | undefined;
   /** The height the grid shows at once (0 before it is laid out); no row is taller. */
   viewHeight: number;
   active: boolean;
@@ -95,14 +106,29 @@ interface OrderGridProps {
 }
 
 /** The scrolling grid, built in rows of as many cards as there are columns; only rows near the view exist. */
-function OrderGrid({ orders, size, viewHeight, active, pull }: OrderGridProps) {
+function OrderGrid({ orders, size, layout, lastSize, viewHeight, active, pull }: OrderGridProps) {
   const controller = sl.get(OrderController);
   const scrollRef = useRef<HTMLElement>(null);
   const { followTouches } = pull;
 
   const columns = gridColumns(size);
   const rows = Math.ceil(orders.length / columns);
-  const measuredRowHeight = useRef(0);
+  const textScale = useTextScale();
+  const width = useClientWidth(scrollRef, lastSize?.width ?? 0);
+  // The rows' height follows the width their cards share. It is watched here: the virtualizer
+  // redraws when its range of rows changes, not when the width alone does (a tablet turned round).
+  // Larger text keeps the card's width and makes it as much taller, but no taller than the grid's
+  // view: a card of a wide board at 150%, or of a phone held sideways, is then still seen whole.
+  const proportionalHeight = cellHeight(width, columns, cardAspectRatio(size) / textScale, gridSpacing);
+  const shownHeight = viewHeight > 0 ? Math.min(proportionalHeight, viewHeight) : proportionalHeight;
+  const rowHeight = useRowHeightThatFits(
+    scrollRef,
+    shownHeight,
+    `${width} ${viewHeight} ${columns} ${textScale}`,
+  );
+  // The height the virtualizer places rows by; from the first drawing, which may be out of sight
+  // (where no layout effect runs), so that a remembered size draws its rows there.
+  const measuredRowHeight = useRef(rowHeight);
   const virtualizer = useVirtualizer({
     count: rows,
     getScrollElement: () => scrollRef.current,
@@ -115,26 +141,23 @@ function OrderGrid({ orders, size, viewHeight, active, pull }: OrderGridProps) {
     // Rows follow the scroll in React's next render rather than inside the scroll event, so the
     // paging listener's reading of the position never forces a layout of half-changed rows.
     useFlushSync: false,
+    // Until the grid is measured; 0 by 0 draws no rows.
+    initialRect: { width: lastSize?.width ?? 0, height: lastSize?.height ?? 0 },
   });
-  const textScale = useTextScale();
-  const width = useClientWidth(scrollRef);
-  // The rows' height follows the width their cards share. It is watched here: the virtualizer
-  // redraws when its range of rows changes, not when the width alone does (a tablet turned round).
-  // Larger text keeps the card's width and makes it as much taller, but no taller than the grid's
-  // view: a card of a wide board at 150%, or of a phone held sideways, is then still seen whole.
-  const proportionalHeight = cellHeight(width, columns, cardAspectRatio(size) / textScale, gridSpacing);
-  const shownHeight = viewHeight > 0 ? Math.min(proportionalHeight, viewHeight) : proportionalHeight;
-  const rowHeight = useRowHeightThatFits(
-    scrollRef,
-    shownHeight,
-    `${width} ${viewHeight} ${columns} ${textScale}`,
-  );
 
   useLayoutEffect(() => {
     if (measuredRowHeight.current === rowHeight) return;
     measuredRowHeight.current = rowHeight;
     virtualizer.measure();
   }, [virtualizer, rowHeight]);
+
+  // The size this layout draws at, for the next start (the virtualizer has measured the grid by now:
+  // its own layout effects run first).
+  useLayoutEffect(() => {
+    const height = virtualizer.scrollRect?.height ?? 0;
+    if (!active || width <= 0 || viewHeight <= 0 || height <= 0) return;
+    rememberGridSize(sl.get(PreferenceStoreToken), { layout, width, viewHeight, height });
+  });
 
   useEffect(() => {
     const element = scrollRef.current;
@@ -189,8 +212,8 @@ function OrderGrid({ orders, size, viewHeight, active, pull }: OrderGridProps) {
  * from the list rather than the grid, whose view shrinks while a spinner under it says a further
  * page is on its way; the cards keep their height meanwhile.
  */
-function useGridViewHeight(list: RefObject<HTMLElement | null>): number {
-  const [height, setHeight] = useState(0);
+function useGridViewHeight(list: RefObject<HTMLElement | null>, initial: number): number {
+  const [height, setHeight] = useState(initial);
   useLayoutEffect(() => {
     const element = list.current;
     if (!element) return;
