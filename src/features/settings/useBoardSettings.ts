@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
+import { useEffect, useInsertionEffect, useSyncExternalStore } from 'react';
 import { sl } from '../../helper/serviceRegistry';
 import { screenWakeLock } from '../../platform/wakeLock/currentScreenWakeLock';
 import type { ScreenWakeLock } from '../../platform/wakeLock/ScreenWakeLock';
@@ -17,8 +17,10 @@ export function useBoardSettings(wakeLock: ScreenWakeLock = screenWakeLock()): v
 
   useEffect(() => (keepScreenOn ? wakeLock.acquire() : undefined), [keepScreenOn, wakeLock]);
 
-  // Before paint, so the cards never show the new size in rows of the old height.
-  useLayoutEffect(() => {
+  // Before paint, so the cards never show the new size in rows of the old height, and before any
+  // layout effect reads the page's layout: a board drawn out of sight then has it as it opens, and
+  // its first layout is not undone by the whole page's styles changing under it.
+  useInsertionEffect(() => {
     const root = document.documentElement;
     root.style.setProperty('--text-scale', String(textScale));
     return () => {
