@@ -199,20 +199,35 @@ function median(values: number[]): number {
  * the page until its first card is in: a locator or an evaluation would run the driver's own script
  * in the page while the board starts, and that time would be counted as the board's. The first card
  * is reported by a console message, which the driver hears without entering the page. It counts
- * once it is shown: the board is drawn out of sight behind the splash, and is shown by a change of
- * attributes, not of elements.
+ * once a frame draws it on screen: the board is drawn out of sight behind the splash and shown by a
+ * change of attributes, so a card in the page is not yet one on screen. An intersection observer on
+ * each card tells the time of the frame that first has one in view, without the page's styles
+ * being worked out for the asking.
  */
 async function reopen(context: BrowserContext, url: string, rate: CpuRate): Promise<Reopening> {
   const page = await context.newPage();
   try {
     await slowCpu(page, rate);
-    await page.addInitScript(`new MutationObserver((_, observer) => {
-      const card = document.querySelector(${JSON.stringify(anyCard)});
-      if (card && card.checkVisibility()) {
-        observer.disconnect();
-        console.log('first card ' + performance.now());
-      }
-    }).observe(document, { childList: true, subtree: true, attributes: true });`);
+    await page.addInitScript(`(() => {
+      const card = ${JSON.stringify(anyCard)};
+      const inView = new IntersectionObserver((entries) => {
+        const shown = entries.find((entry) => entry.isIntersecting);
+        if (!shown) return;
+        inView.disconnect();
+        added.disconnect();
+        console.log('first card ' + shown.time);
+      });
+      const added = new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (node.nodeType !== Node.ELEMENT_NODE) continue;
+            if (node.matches(card)) inView.observe(node);
+            for (const inside of node.querySelectorAll(card)) inView.observe(inside);
+          }
+        }
+      });
+      added.observe(document, { childList: true, subtree: true });
+    })()`);
     const firstCard = new Promise<number>((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error('no card within 30 s of reopening the board')), 30_000);
       page.on('console', (message) => {
@@ -366,7 +381,7 @@ function printPasses(passes: Pass[]): void {
   );
   const firstCard = (pass: Pass) => median(pass.reopenings.map((r) => r.firstCard)) - splashWaitMs;
   printRow(
-    `first card less the splash wait, median of ${reopenRuns}`,
+    `first card drawn less the splash wait, median of ${reopenRuns}`,
     passes.map((pass) => ms(firstCard(pass), 0)),
     passes.map((pass) => `< ${targets.firstCardMs[pass.rate]} ms (${cpuRateName(pass.rate)})`).join(', '),
     passes.map((pass) => firstCard(pass) < targets.firstCardMs[pass.rate]),
