@@ -164,6 +164,40 @@ describe('OrderListWidget: what it shows', () => {
   });
 });
 
+describe('OrderListWidget: rows that fit their cards', () => {
+  /**
+   * Cards fill their row less a margin of 5 on either side, and their lines need 206 high (a row of
+   * 216) and as much more as `lacking` gives for their status.
+   */
+  function cardsLacking(lacking: Record<string, number>) {
+    const isCard = (element: HTMLElement) => element.classList.contains('order-card');
+    const cardHeight = (card: HTMLElement) => Number.parseFloat(card.parentElement?.style.height ?? '0') - 10;
+    const needed = (card: HTMLElement) =>
+      206 + (lacking[card.querySelector('[data-testid="order.card.status"]')?.textContent ?? ''] ?? 0);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      if (this.classList.contains('order-list__scroll')) return VIEW_HEIGHT;
+      return isCard(this) ? cardHeight(this) : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return isCard(this) ? Math.max(needed(this), cardHeight(this)) : 0;
+    });
+  }
+  const withStatus = (id: number, orderStatus: string) =>
+    new Orders({ id, orderAmount: 1, totalTaxAmount: 0, deliveryCharge: 0, orderNote: '', orderStatus });
+  const rowHeight = () => grid().querySelector<HTMLElement>('.order-list__row')!.style.height;
+
+  it('grow by what a card drawn later lacks, and by what a card lacks once its text changes', () => {
+    cardsLacking({ out_for_delivery: 30, a_status_longer_still: 50 });
+    render(<OrderListWidget tabController={new TabController(4)} />);
+    show(ordersUpTo(4));
+    expect(rowHeight()).toBe('216px');
+    show([...ordersUpTo(4), withStatus(5, 'out_for_delivery')]);
+    expect(rowHeight()).toBe('246px');
+    show([withStatus(1, 'a_status_longer_still'), ...ordersUpTo(5).slice(1)]);
+    expect(rowHeight()).toBe('266px');
+  });
+});
+
 describe('OrderListWidget: a grid drawn before it is laid out', () => {
   /** Sizes the list and its grid as laid out (the list as tall as the grid), or leaves all at 0. */
   function layOut(width: number, height: number) {

@@ -82,6 +82,7 @@ export function OrderListWidget({ tabController, active = true }: OrderListWidge
             size={size}
             layout={layout}
             lastSize={lastSize}
+            loadingMore={isLoading}
             viewHeight={viewHeight}
             active={active}
             pull={pull.gesture}
@@ -99,6 +100,8 @@ interface OrderGridProps {
   /** The board's layout (`gridLayoutKey`), and the grid's size when it last drew in it. */
   layout: string;
   lastSize: GridSize | undefined;
+  /** Whether a further page is on its way: the spinner under the grid then takes some of its room. */
+  loadingMore: boolean;
   /** The height the grid shows at once (0 before it is laid out); no row is taller. */
   viewHeight: number;
   active: boolean;
@@ -106,7 +109,16 @@ interface OrderGridProps {
 }
 
 /** The scrolling grid, built in rows of as many cards as there are columns; only rows near the view exist. */
-function OrderGrid({ orders, size, layout, lastSize, viewHeight, active, pull }: OrderGridProps) {
+function OrderGrid({
+  orders,
+  size,
+  layout,
+  lastSize,
+  loadingMore,
+  viewHeight,
+  active,
+  pull,
+}: OrderGridProps) {
   const controller = sl.get(OrderController);
   const scrollRef = useRef<HTMLElement>(null);
   const { followTouches } = pull;
@@ -151,11 +163,15 @@ function OrderGrid({ orders, size, layout, lastSize, viewHeight, active, pull }:
     virtualizer.measure();
   }, [virtualizer, rowHeight]);
 
-  // The size this layout draws at, for the next start (the virtualizer has measured the grid by now:
-  // its own layout effects run first).
+  // The size this layout draws at, for the next start, which draws no spinner (the virtualizer has
+  // measured the grid by now: its own layout effects run first).
+  const remembered = useRef('');
   useLayoutEffect(() => {
     const height = virtualizer.scrollRect?.height ?? 0;
-    if (!active || width <= 0 || viewHeight <= 0 || height <= 0) return;
+    const drawn = `${layout} ${width} ${viewHeight} ${height}`;
+    if (!active || loadingMore || width <= 0 || viewHeight <= 0 || height <= 0) return;
+    if (remembered.current === drawn) return;
+    remembered.current = drawn;
     rememberGridSize(sl.get(PreferenceStoreToken), { layout, width, viewHeight, height });
   });
 
@@ -235,6 +251,8 @@ function useGridViewHeight(list: RefObject<HTMLElement | null>, initial: number)
  * (a tablet about 1,000 wide, larger text on a narrow phone) the card's lines, with its age, would
  * not fit its proportions and its status would be cut off; the rows then grow by what the drawn
  * cards lack. The height only grows for one `layout` (width, columns, text size), so it settles.
+ * A card is measured when it is drawn, and again only when its text or the rows' height changes:
+ * measuring reads the page's layout, and the grid draws new cards at every frame of a scroll.
  */
 function useRowHeightThatFits(
   grid: RefObject<HTMLElement | null>,
@@ -243,11 +261,15 @@ function useRowHeightThatFits(
 ): number {
   const [fit, setFit] = useState({ layout, height: 0 });
   const rowHeight = Math.max(proportional, fit.layout === layout ? fit.height : 0);
+  const [measured] = useState(() => new WeakMap<Element, string>());
   useLayoutEffect(() => {
     const element = grid.current;
     if (!element || rowHeight === 0) return;
     let lacking = 0;
     for (const card of element.querySelectorAll<HTMLElement>('.order-card')) {
+      const drawn = `${layout} ${rowHeight} ${card.textContent}`;
+      if (measured.get(card) === drawn) continue;
+      measured.set(card, drawn);
       const status = card.querySelector<HTMLElement>('.order-card__status');
       const statusLacks = status ? status.scrollHeight - status.clientHeight : 0;
       lacking = Math.max(
