@@ -16,6 +16,7 @@ import { sl } from '../../../helper/serviceRegistry';
 import type { TabController } from '../../../helper/TabController';
 import { useScreenSize } from '../../../helper/useScreenSize';
 import { PreferenceStoreToken } from '../../../platform/storage/stores';
+import { afterNextPaint } from '../../../platform/timing/afterNextPaint';
 import { tr } from '../../../util/messages';
 import { useTextScale } from '../../settings/useTextScale';
 import { type CardGrid, cardFocus } from '../controllers/CardFocus';
@@ -41,7 +42,7 @@ export interface OrderListWidgetProps {
   active?: boolean;
 }
 
-/** Rows kept in the page above and below the visible ones. */
+/** Rows kept in the page above and below the visible ones, from the grid's first frame on. */
 const OVERSCAN_ROWS = 2;
 /** The height of the buttons floating over the foot of the board, with their inset. */
 const FLOATING_BUTTONS_CLEARANCE = 70;
@@ -141,6 +142,18 @@ function OrderGrid({
   // The height the virtualizer places rows by; from the first drawing, which may be out of sight
   // (where no layout effect runs), so that a remembered size draws its rows there.
   const measuredRowHeight = useRef(rowHeight);
+  // The grid's first frame draws only the rows in view: the board opens (or the placeholders give
+  // way) with a third less to style and lay out, and the rows around them come in the next task.
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => {
+    let mounted = true;
+    void afterNextPaint().then(() => {
+      if (mounted) setOverscan(OVERSCAN_ROWS);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
   const virtualizer = useVirtualizer({
     count: rows,
     getScrollElement: () => scrollRef.current,
@@ -149,7 +162,7 @@ function OrderGrid({
     // Room under the last row, so its cards can be scrolled clear of the buttons floating over the
     // foot of the board (the phone's settings button, the tablet's round buttons).
     paddingEnd: FLOATING_BUTTONS_CLEARANCE,
-    overscan: OVERSCAN_ROWS,
+    overscan,
     // Rows follow the scroll in React's next render rather than inside the scroll event, so the
     // paging listener's reading of the position never forces a layout of half-changed rows.
     useFlushSync: false,
