@@ -42,24 +42,32 @@ export class EncryptedCredentialStore implements CredentialStore {
       upgrading.createObjectStore(KEYS);
       upgrading.createObjectStore(VALUES);
     });
-    const key = await loadOrCreateKey(db, subtle);
-
-    const transaction = db.transaction(VALUES, 'readonly');
+    // One transaction reads the key and every value, and the values are unsealed side by side: each
+    // step is a turn of the page's thread, and a start waits for this store before its first call.
+    const transaction = db.transaction([KEYS, VALUES], 'readonly');
     const store = transaction.objectStore(VALUES);
-    const [names, sealed] = await Promise.all([
+    const [storedKey, names, sealed] = await Promise.all([
+      requestResult(transaction.objectStore(KEYS).get(MAIN_KEY) as IDBRequest<CryptoKey | undefined>),
       requestResult(store.getAllKeys()),
       requestResult(store.getAll() as IDBRequest<Sealed[]>),
     ]);
+    const key = storedKey ?? (await createKey(db, subtle));
+    const opened = await Promise.all(
+      names.map(async (stored, i) => {
+        const name = String(stored);
+        try {
+          return { name, value: await unseal(subtle, key, name, sealed[i]) };
+        } catch {
+          // Sealed under a key that is gone (site data partly cleared): it can never be read again.
+          return { name, value: undefined };
+        }
+      }),
+    );
     const values = new Map<string, string>();
     const unreadable: string[] = [];
-    for (let i = 0; i < names.length; i++) {
-      const name = String(names[i]);
-      try {
-        values.set(name, await unseal(subtle, key, name, sealed[i]));
-      } catch {
-        // Sealed under a key that is gone (site data partly cleared): it can never be read again.
-        unreadable.push(name);
-      }
+    for (const { name, value } of opened) {
+      if (value === undefined) unreadable.push(name);
+      else values.set(name, value);
     }
     const credentials = new EncryptedCredentialStore(db, key, subtle, values);
     for (const name of unreadable) await credentials.delete(name);
@@ -102,9 +110,8 @@ export class EncryptedCredentialStore implements CredentialStore {
   }
 }
 
-async function loadOrCreateKey(db: IDBDatabase, subtle: SubtleCrypto): Promise<CryptoKey> {
-  const stored = await readStoredKey(db);
-  if (stored) return stored;
+/** The store's key, made on its first opening. */
+async function createKey(db: IDBDatabase, subtle: SubtleCrypto): Promise<CryptoKey> {
   const key = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
   const transaction = db.transaction(KEYS, 'readwrite');
   // `add`, not `put`: if another tab created a key meanwhile, this fails and that key is used.
