@@ -2,9 +2,9 @@
  * Lighthouse (12.2.3, through its Node API) over the board served by the demo server, in the
  * system's chromium with the browser tests' flags: the login page and the signed-in board, each on
  * a phone (the mobile form factor: a 412-wide screen, a slow 4G network and a slowed CPU, all
- * simulated) and on a tablet (the desktop form factor, 1350x940). Prints the performance,
- * accessibility and best-practices scores and every audit of those that does not pass. Targets:
- * at least 95 in each.
+ * simulated) and on a tablet (the desktop form factor, 1350x940), five times each. Prints every
+ * run's performance, accessibility and best-practices scores with its paint and blocking figures,
+ * and the audits of those categories that do not pass. Targets: at least 95 in each, on every run.
  *
  * Needs a build (`npm run build`); `npx tsx bench/lighthouse.ts`.
  */
@@ -16,6 +16,16 @@ import { type DebuggableChromium, startDebuggableChromium } from './lib/debuggab
 
 const categories = ['performance', 'accessibility', 'best-practices'] as const;
 const target = 95;
+/** Lighthouse's simulated figures move from run to run with the page's own timing, so each is run this often. */
+const runsEach = 5;
+/** The performance figures printed beside each run's scores. */
+const metrics = [
+  ['first-contentful-paint', 'FCP'],
+  ['largest-contentful-paint', 'LCP'],
+  ['total-blocking-time', 'TBT'],
+  ['speed-index', 'SI'],
+  ['cumulative-layout-shift', 'CLS'],
+] as const;
 
 interface Run {
   page: 'login page' | 'signed-in board';
@@ -29,17 +39,31 @@ const runs: Run[] = [
   { page: 'signed-in board', device: 'tablet' },
 ];
 
+/** Signs in once in the browser's own profile, so that Lighthouse, which then keeps the storage, opens the board. */
+async function signInOnce(browser: DebuggableChromium, server: DemoServer): Promise<void> {
+  const connected = await chromium.connectOverCDP(`http://127.0.0.1:${browser.port}`);
+  try {
+    const page = await connected.contexts()[0].newPage();
+    await page.goto(server.url);
+    await signIn(page, server);
+    await page.close();
+  } finally {
+    // Lets go of the connection only; the browser and its profile stay.
+    await connected.close();
+  }
+}
+
 /**
- * Signs in once in the browser's own profile, so that Lighthouse, which then keeps the storage,
- * opens the board. The worker and every cache are emptied, so the board still loads cold.
+ * Empties the worker and every cache, keeping the session, so that the signed-in board loads cold
+ * as on its first visit (Lighthouse keeps the storage for it, so its own reset does not).
  */
-async function signInAndEmptyCaches(browser: DebuggableChromium, server: DemoServer): Promise<void> {
+async function emptyCaches(browser: DebuggableChromium, server: DemoServer): Promise<void> {
   const connected = await chromium.connectOverCDP(`http://127.0.0.1:${browser.port}`);
   try {
     const context = connected.contexts()[0];
     const page = await context.newPage();
-    await page.goto(server.url);
-    await signIn(page, server);
+    // A page of the origin that starts no board, so nothing registers the worker again meanwhile.
+    await page.goto(`${server.url}/manifest.webmanifest`);
     await page.evaluate(async () => {
       for (const registration of await navigator.serviceWorker.getRegistrations()) {
         await registration.unregister();
@@ -50,7 +74,6 @@ async function signInAndEmptyCaches(browser: DebuggableChromium, server: DemoSer
     await cdp.send('Network.clearBrowserCache');
     await page.close();
   } finally {
-    // Lets go of the connection only; the browser and its profile stay.
     await connected.close();
   }
 }
@@ -66,7 +89,9 @@ async function audit(browser: DebuggableChromium, url: string, run: Run): Promis
   const config: Config | undefined = run.device === 'tablet' ? desktopConfig : undefined;
   const result = await lighthouse(url, flags, config);
   if (!result) throw new Error(`Lighthouse gave no result for the ${run.page} on a ${run.device}`);
-  if (result.lhr.runtimeError) throw new Error(result.lhr.runtimeError.message);
+  if (result.lhr.runtimeError) {
+    throw new Error(`${run.page} on a ${run.device}: ${result.lhr.runtimeError.message}`);
+  }
   return result.lhr;
 }
 
@@ -85,6 +110,10 @@ function failingAudits(lhr: Result): string[] {
   return lines;
 }
 
+function figures(lhr: Result): string {
+  return metrics.map(([id, name]) => `${name} ${lhr.audits[id]?.displayValue ?? '?'}`).join(', ');
+}
+
 async function main(): Promise<void> {
   if (!existsSync('dist/index.html')) throw new Error('build the board first: npm run build');
   const server = await startDemoServer({ seedOrderCount: 72 });
@@ -96,20 +125,34 @@ async function main(): Promise<void> {
     let signedIn = false;
     for (const run of runs) {
       if (run.page === 'signed-in board' && !signedIn) {
-        await signInAndEmptyCaches(browser, server);
+        await signInOnce(browser, server);
         signedIn = true;
       }
-      const lhr = await audit(browser, `${server.url}/`, run);
-      version = lhr.lighthouseVersion;
-      const scores = categories.map((name) => Math.round((lhr.categories[name].score ?? 0) * 100));
-      if (scores.some((score) => score < target)) met = false;
-      const columns = scores.map((score, i) => String(score).padStart([11, 15, 16][i])).join('');
-      lines.push(`${run.page.padEnd(17)} ${run.device.padEnd(7)}${columns}`, ...failingAudits(lhr));
+      const scores: number[][] = [];
+      const failing = new Map<string, number>();
+      const each: string[] = [];
+      for (let time = 0; time < runsEach; time++) {
+        if (run.page === 'signed-in board') await emptyCaches(browser, server);
+        const lhr = await audit(browser, `${server.url}/`, run);
+        version = lhr.lighthouseVersion;
+        const runScores = categories.map((name) => Math.round((lhr.categories[name].score ?? 0) * 100));
+        scores.push(runScores);
+        each.push(`    run ${time + 1}: ${runScores.join(' / ')}  (${figures(lhr)})`);
+        for (const line of failingAudits(lhr)) failing.set(line, (failing.get(line) ?? 0) + 1);
+      }
+      if (scores.some((runScores) => runScores.some((score) => score < target))) met = false;
+      const lowest = categories.map((_, i) => Math.min(...scores.map((runScores) => runScores[i])));
+      const columns = lowest.map((score, i) => String(score).padStart([11, 15, 16][i])).join('');
+      lines.push(`${run.page.padEnd(17)} ${run.device.padEnd(7)}${columns}`, ...each);
+      for (const [line, times] of failing) lines.push(`${line}, in ${times} of ${runsEach} runs`);
     }
-    console.log(`Lighthouse ${version}, chromium at ${server.url} (target: each score at least ${target})`);
+    console.log(
+      `Lighthouse ${version}, chromium at ${server.url}; each page and device ${runsEach} times, ` +
+        `the lowest score of the runs first (target: each score at least ${target} on every run)`,
+    );
     console.log('page              device  performance  accessibility  best practices');
     for (const line of lines) console.log(line);
-    console.log(met ? 'every score meets the target' : 'a score is under the target');
+    console.log(met ? 'every score meets the target on every run' : 'a score is under the target');
   } finally {
     await browser.close();
     await server.close();
