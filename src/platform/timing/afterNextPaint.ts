@@ -6,6 +6,7 @@
 export function afterNextPaint(fallbackMs = 200): Promise<void> {
   return new Promise((resolve) => {
     const fallback = setTimeout(resolve, fallbackMs);
+    if (typeof requestAnimationFrame !== 'function') return;
     requestAnimationFrame(() => {
       setTimeout(() => {
         clearTimeout(fallback);

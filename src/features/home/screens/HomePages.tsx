@@ -1,6 +1,7 @@
 import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import type { TabController } from '../../../helper/TabController';
+import { afterNextPaint } from '../../../platform/timing/afterNextPaint';
 import { orderStatusTabList } from '../../order/domain/models/OrderStatusTabs';
 
 type Embla = NonNullable<UseEmblaCarouselType[1]>;
@@ -19,6 +20,19 @@ export interface HomePagesProps {
  * only while the page is in view or on its way, so a settled board holds one list.
  */
 export function HomePages({ tabController, rtl, page }: HomePagesProps) {
+  // The pages lie side by side by their own styles, the first in view; the carousel takes them over
+  // after the board's first frame, where setting it up (a tenth of a second on a slow tablet) would
+  // hold that frame back. Pages opening on another tab need it in place from the start.
+  const [swipeable, setSwipeable] = useState(() => tabController.index !== 0);
+  useEffect(() => {
+    let mounted = true;
+    void afterNextPaint().then(() => {
+      if (mounted) setSwipeable(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
   const [viewportRef, embla] = useEmblaCarousel({
     startIndex: tabController.index,
     direction: rtl ? 'rtl' : 'ltr',
@@ -61,7 +75,7 @@ export function HomePages({ tabController, rtl, page }: HomePagesProps) {
   }, [embla, tabController]);
 
   return (
-    <div ref={viewportRef} style={viewport} data-testid="home.pages">
+    <div ref={swipeable ? viewportRef : undefined} style={viewport} data-testid="home.pages">
       <div style={container}>
         {orderStatusTabList.map((name, index) => {
           const active = index === current;
