@@ -5,6 +5,7 @@ import { ApiClient } from '../data/api/ApiClient';
 import { AllDayController } from '../features/allDay/AllDayController';
 import { AuthController } from '../features/auth/controllers/AuthController';
 import { AuthRepo } from '../features/auth/domain/repositories/AuthRepo';
+import { OpenOrdersReader } from '../features/openOrders';
 import { OrderController } from '../features/order/controllers/OrderController';
 import { OrderRepo } from '../features/order/domain/repositories/OrderRepo';
 import { KitchenSettingsController } from '../features/settings/controllers/KitchenSettingsController';
@@ -96,8 +97,16 @@ export async function init(options: InitOptions): Promise<TranslationTable> {
     KitchenSettingsController,
     () => new KitchenSettingsController(get(PreferenceStoreToken)),
   );
-  // The all-day sum, with the details it keeps between openings.
-  registry.registerLazySingleton(AllDayController, () => new AllDayController(get(OrderRepo)));
+  // Every open order with its details, read once per change, for the all-day sum and the kitchen screen.
+  registry.registerLazySingleton(OpenOrdersReader, () => new OpenOrdersReader(get(OrderRepo)));
+  // The all-day sum, of this screen's station's products.
+  registry.registerLazySingleton(
+    AllDayController,
+    () =>
+      new AllDayController(get(OpenOrdersReader), {
+        station: () => get(KitchenSettingsController).station,
+      }),
+  );
 
   // The language that LocalizationController will read, and English beside it for any key it lacks.
   const language = chosenLanguage((key) => preferences.getString(key), deviceLanguages);

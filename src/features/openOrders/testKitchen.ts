@@ -1,7 +1,7 @@
 import { parse } from 'lossless-json';
 import { Response } from '../../data/api/Response';
 import { AppConstants } from '../../util/AppConstants';
-import type { AllDaySource } from './AllDayController';
+import type { OpenOrdersSource } from './OpenOrdersReader';
 
 type Json = Record<string, unknown>;
 
@@ -20,10 +20,10 @@ const answer = (status: number, json: unknown) => {
 };
 
 /**
- * A kitchen server in memory for the all-day sum: it lists its orders by status in pages of 20,
+ * A kitchen server in memory for the open orders' readers: it lists its orders by status in pages of 20,
  * answers their details, fails what the test says, and counts the requests under way at once.
  */
-export class TestKitchen implements AllDaySource {
+export class TestKitchen implements OpenOrdersSource {
   orders: KitchenOrder[] = [];
   readonly failing = new Set<string>();
   readonly log: string[] = [];
