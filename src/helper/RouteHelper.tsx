@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect } from 'react';
 import { LoginScreen } from '../features/auth/screens/LoginScreen';
 import type { HomeScreenProps } from '../features/home/screens/HomeScreen';
+import { prepareKitchenScreen } from '../features/kitchenScreen/kitchenScreenCode';
 import { OrderController } from '../features/order/controllers/OrderController';
 import { orderDetailsScreen } from '../features/order/screens/openOrderDetailsScreen';
 import { SplashController } from '../features/splash/controllers/SplashController';
@@ -45,6 +46,7 @@ function prepareBoard(): void {
   prepared = true;
   void homeScreen.load();
   void orderDetailsScreen.load();
+  prepareKitchenScreen();
   alarmAudio().preload();
 }
 

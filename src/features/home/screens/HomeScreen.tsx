@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { LocalizationController } from '../../../common/controllers/LocalizationController';
 import { useNotifier } from '../../../common/controllers/useNotifier';
 import { Images } from '../../../common/widgets/Images';
@@ -14,9 +14,11 @@ import { batteryOptimization } from '../../../platform/battery/currentBatteryOpt
 import { appLifecycle } from '../../../platform/lifecycle/currentAppLifecycle';
 import { tr } from '../../../util/messages';
 import { ConnectionStripWidget } from '../../connection/widgets/ConnectionStripWidget';
+import { KitchenScreenArea, KitchenScreenOffer } from '../../kitchenScreen';
 import { OrderController } from '../../order/controllers/OrderController';
 import { orderStatusTabList } from '../../order/domain/models/OrderStatusTabs';
 import { OrderListWidget } from '../../order/widgets/OrderListWidget';
+import { KitchenSettingsController } from '../../settings/controllers/KitchenSettingsController';
 import { useBoardSettings } from '../../settings/useBoardSettings';
 import { useBumpKeys } from '../useBumpKeys';
 import { CustomSearchFieldWidget } from '../widgets/CustomSearchFieldWidget';
@@ -49,6 +51,8 @@ export function HomeScreen({ afterStatusChange }: HomeScreenProps) {
   const [closed, setClosed] = useState(false);
   const { width } = useScreenSize();
   const started = useRef(false);
+  const settings = sl.get(KitchenSettingsController);
+  const kitchenScreen = useSyncExternalStore(settings.subscribe, () => settings.settings.kitchenScreen);
 
   useBoardSettings();
 
@@ -105,17 +109,24 @@ export function HomeScreen({ afterStatusChange }: HomeScreenProps) {
     return (
       <div className="home-screen" data-testid="home.screen" data-after-status-change={afterStatusChange}>
         <ConnectionStripWidget />
-        <MobileBody controller={controller} tabController={tabController} />
+        {kitchenScreen ? (
+          <KitchenMobileBody />
+        ) : (
+          <MobileBody controller={controller} tabController={tabController} />
+        )}
         <div className="home-screen__setting">
           <SettingWidget />
         </div>
       </div>
     );
   }
-  const tablet = <TabHomeScreen controller={controller} tabController={tabController} />;
+  const tablet = (
+    <TabHomeScreen controller={controller} tabController={tabController} kitchenScreen={kitchenScreen} />
+  );
   return (
     <div className="home-screen" data-testid="home.screen" data-after-status-change={afterStatusChange}>
       <ConnectionStripWidget />
+      <KitchenScreenOffer />
       {ResponsiveHelper.isTab(width) ? tablet : <div className="home-screen__safe-area">{tablet}</div>}
     </div>
   );
@@ -143,6 +154,18 @@ function MobileBody({ controller, tabController }: BoardControllers) {
         rtl={!isLtr}
         page={(_, active) => <OrderListWidget tabController={tabController} active={active} />}
       />
+    </main>
+  );
+}
+
+/** The phone layout with the kitchen screen: the logo over the tickets, one under another. */
+function KitchenMobileBody() {
+  return (
+    <main className="home-mobile" data-testid="home.mobile">
+      <div className="home-mobile__logo">
+        <img src={Images.logoWithName} alt="" height={35} />
+      </div>
+      <KitchenScreenArea layout="list" />
     </main>
   );
 }

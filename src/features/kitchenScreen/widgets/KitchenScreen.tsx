@@ -1,0 +1,100 @@
+import { type ReactNode, useCallback, useEffect, useId } from 'react';
+import { useNotifier } from '../../../common/controllers/useNotifier';
+import { CustomLoaderWidget } from '../../../common/widgets/CustomLoaderWidget';
+import { sl } from '../../../helper/serviceRegistry';
+import { tr } from '../../../util/messages';
+import { OrderController } from '../../order/controllers/OrderController';
+import { openOrder } from '../../order/controllers/openOrder';
+import { KitchenSettingsController } from '../../settings/controllers/KitchenSettingsController';
+import type { Ticket } from '../controllers/KitchenScreenController';
+import { kitchenScreenController } from '../controllers/kitchenScreenServices';
+import { bumpOf } from '../domain/tickets';
+import { KitchenTabs } from './KitchenTabs';
+import { type RailLayout, TicketRail } from './TicketRail';
+import './KitchenScreen.css';
+
+export interface KitchenScreenProps {
+  layout: RailLayout;
+  /** Drawn at the end of the tabs' row: the tablet's round buttons, which would cover a column's foot. */
+  headerEnd?: ReactNode;
+}
+
+/**
+ * The kitchen screen, in place of the board's list: its tabs, and the tab's orders as tickets with
+ * what to cook, oldest first. A ticket's head opens the order as a card does; its bump button moves
+ * the order on as the slide does, with the same checks and Undo.
+ */
+export function KitchenScreen({ layout, headerEnd }: KitchenScreenProps) {
+  const controller = useNotifier(kitchenScreenController());
+  // The station chosen in the settings changes which tickets and lines show.
+  useNotifier(sl.get(KitchenSettingsController));
+  const panelId = useId();
+
+  useEffect(() => {
+    void controller.load();
+    return controller.follow(sl.get(OrderController));
+  }, [controller]);
+
+  const onOpen = useCallback((ticket: Ticket) => {
+    openOrder(sl.get(OrderController), ticket.orderId, {
+      kind: 'card',
+      status: ticket.status,
+      note: ticket.order.orderNote,
+    });
+  }, []);
+
+  const onBump = useCallback(
+    async (ticket: Ticket) => {
+      const bump = bumpOf(ticket.status);
+      if (!bump) return;
+      const outcome = await sl.get(OrderController).moveOrder(ticket.orderId, bump.to, ticket.status);
+      if (outcome === 'moved') controller.applyMove(ticket.orderId, bump.to);
+      else controller.refresh();
+    },
+    [controller],
+  );
+
+  const tickets = controller.tickets();
+  const waiting = !controller.loaded || (tickets.length === 0 && controller.isLoading);
+  return (
+    <section
+      className="kitchen-screen"
+      data-testid="kitchen.screen"
+      data-layout={layout}
+      aria-label={tr('kitchen_screen')}
+    >
+      <div className="kitchen-screen__header">
+        <KitchenTabs
+          tab={controller.tab}
+          counts={controller.counts()}
+          onSelect={(tab) => controller.selectTab(tab)}
+          panelId={panelId}
+        />
+        {headerEnd && <div className="kitchen-screen__header-end">{headerEnd}</div>}
+      </div>
+      {controller.incomplete && (
+        <p className="kitchen-screen__notice" role="alert" data-testid="kitchen.incomplete">
+          {tr('kitchen_incomplete')}
+        </p>
+      )}
+      <div id={panelId} className="kitchen-screen__panel" role="tabpanel">
+        {waiting ? (
+          <CustomLoaderWidget />
+        ) : tickets.length === 0 ? (
+          <p className="kitchen-screen__empty" data-testid="kitchen.empty">
+            {tr('kitchen_no_tickets')}
+          </p>
+        ) : (
+          <TicketRail
+            tickets={tickets}
+            layout={layout}
+            tab={controller.tab}
+            scrollPositions={controller.scrollPositions}
+            onOpen={onOpen}
+            onBump={onBump}
+          />
+        )}
+      </div>
+    </section>
+  );
+}
