@@ -9,6 +9,8 @@ export interface KitchenOrder {
   id: number;
   status: string;
   updatedAt?: string;
+  createdAt?: string;
+  note?: string;
   lines: Json[];
   /** The status the details say, when it is no longer the listed one. */
   detailsStatus?: string;
@@ -43,6 +45,8 @@ export class TestKitchen implements OpenOrdersSource {
           delivery_charge: 0,
           order_status: order.status,
           updated_at: order.updatedAt ?? null,
+          created_at: order.createdAt ?? null,
+          order_note: order.note ?? null,
         }));
       return { data, last_page: lastPage, total: listed.length };
     });
@@ -51,7 +55,12 @@ export class TestKitchen implements OpenOrdersSource {
     this.serve(`details ${orderId}`, () => {
       const order = this.orders.find((entry) => entry.id === orderId);
       return {
-        order: { id: orderId, order_status: order?.detailsStatus ?? order?.status, extra_discount: '0' },
+        order: {
+          id: orderId,
+          order_status: order?.detailsStatus ?? order?.status,
+          order_note: order?.note ?? null,
+          extra_discount: '0',
+        },
         details: order?.lines ?? [],
       };
     });
