@@ -39,7 +39,7 @@ const idsShown = async (page: Page) =>
 function productNames(bed: BrowserTestBed, orderId: number): string[] {
   return bed.server.app.repos.orders
     .lines(orderId)
-    .map((line) => (JSON.parse(line.product_details) as { name: string }).name);
+    .map((line) => (JSON.parse(line.product_details ?? '{}') as { name?: string }).name ?? '');
 }
 
 const statusOnServer = (bed: BrowserTestBed, orderId: number) =>
