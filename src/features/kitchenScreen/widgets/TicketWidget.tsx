@@ -96,7 +96,12 @@ export const TicketWidget = memo(function TicketWidget({
           <bdi>{content.note}</bdi>
         </p>
       )}
-      <ul ref={lines} className="ticket__lines" aria-label={tr('kitchen_lines')}>
+      <ul
+        ref={lines}
+        className="ticket__lines"
+        data-clipped={clipped || undefined}
+        aria-label={tr('kitchen_lines')}
+      >
         {shown.map((line) => (
           <li key={line.position}>
             <LineButton
