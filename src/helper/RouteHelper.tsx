@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect } from 'react';
 import { LoginScreen } from '../features/auth/screens/LoginScreen';
 import type { HomeScreenProps } from '../features/home/screens/HomeScreen';
-import { prepareKitchenScreen } from '../features/kitchenScreen/kitchenScreenCode';
+import { prefetchKitchenScreen, prepareKitchenScreen } from '../features/kitchenScreen/kitchenScreenCode';
 import { OrderController } from '../features/order/controllers/OrderController';
 import { orderDetailsScreen } from '../features/order/screens/openOrderDetailsScreen';
 import { SplashController } from '../features/splash/controllers/SplashController';
@@ -71,6 +71,7 @@ function SplashRoute() {
       .startConfigData()
       .then(() => {
         void sl.get(OrderController).prefetchFirstPage();
+        prefetchKitchenScreen();
         prepareBoard();
         return homeScreen.load();
       })

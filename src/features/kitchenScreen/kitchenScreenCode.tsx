@@ -23,10 +23,20 @@ export function StationChoiceArea() {
   return <LazyScreen code={stationChoiceCode} props={{}} fallback={null} />;
 }
 
-/**
- * Fetches the kitchen screen's code ahead of the board, where the kitchen shows it, so the board
- * drawn behind the splash has its tickets by the time the splash is done.
- */
+const kitchenScreenOn = () => sl.get(KitchenSettingsController).settings.kitchenScreen;
+
+/** Fetches the kitchen screen's code ahead of the board, where the kitchen shows it. */
 export function prepareKitchenScreen(): void {
-  if (sl.get(KitchenSettingsController).settings.kitchenScreen) void kitchenScreenCode.load();
+  if (kitchenScreenOn()) void kitchenScreenCode.load();
+}
+
+/**
+ * Reads the kitchen screen's orders and their details while the splash waits, where the kitchen
+ * shows it, so the board opens on a full screen. Only for a signed-in board: a board drawn behind the
+ * splash runs none of its own steps until it is shown.
+ */
+export function prefetchKitchenScreen(): void {
+  if (!kitchenScreenOn()) return;
+  void kitchenScreenCode.load();
+  void chunk().then((module) => module.prefetchKitchenScreen());
 }

@@ -59,9 +59,12 @@ export class OpenOrdersReader {
     this.checkApi = options.checkApi ?? ((response) => ApiChecker.checkApi(response));
   }
 
-  /** Every confirmed and cooking order, each once, in the listings' order. */
-  async openOrders(): Promise<Listing> {
-    const listings = await Promise.all(openStatuses.map((status) => this.listing(status)));
+  /**
+   * Every confirmed and cooking order, each once, in the listings' order. With `report` false, an
+   * ended session is not told either (a read ahead of the board, which the board's own reads tell).
+   */
+  async openOrders(report = true): Promise<Listing> {
+    const listings = await Promise.all(openStatuses.map((status) => this.listing(status, report)));
     const orders = new Map<number, Orders>();
     for (const listing of listings) {
       // An order that moved on between two pages may be listed twice.
@@ -72,10 +75,10 @@ export class OpenOrdersReader {
   }
 
   /** Every order of one status, page by page. */
-  async listing(status: string): Promise<Listing> {
+  async listing(status: string, report = true): Promise<Listing> {
     const orders: Orders[] = [];
     for (let page = 1; page <= MAX_PAGES; page++) {
-      const model = await this.page(status, page);
+      const model = await this.page(status, page, report);
       if (!model?.data) return { orders, complete: false };
       orders.push(...model.data);
       const last = model.lastPage;
@@ -87,8 +90,8 @@ export class OpenOrdersReader {
   }
 
   /** The first page of one status's listing, the newest orders of that status. */
-  async firstPage(status: string): Promise<Listing> {
-    const model = await this.page(status, 1);
+  async firstPage(status: string, report = true): Promise<Listing> {
+    const model = await this.page(status, 1, report);
     return { orders: model?.data ?? [], complete: model?.data !== undefined };
   }
 
@@ -96,7 +99,7 @@ export class OpenOrdersReader {
    * One order's details, from those kept while the order is unchanged; nothing when they cannot be
    * read (a failure is not kept: the next call asks again).
    */
-  details(order: Orders): Promise<OrderDetailsModel | undefined> {
+  details(order: Orders, report = true): Promise<OrderDetailsModel | undefined> {
     const id = order.id;
     if (id === undefined) return Promise.resolve(undefined);
     const key = detailsKey(order);
@@ -107,7 +110,7 @@ export class OpenOrdersReader {
     }
     let read = this.reading.get(key);
     if (!read) {
-      read = this.readDetails(id).then((details) => {
+      read = this.readDetails(id, report).then((details) => {
         this.reading.delete(key);
         if (details) this.keep(id, { key, details });
         return details;
@@ -130,10 +133,10 @@ export class OpenOrdersReader {
     if (!oldest.done) this.kept.delete(oldest.value);
   }
 
-  private async readDetails(id: number): Promise<OrderDetailsModel | undefined> {
+  private async readDetails(id: number, report: boolean): Promise<OrderDetailsModel | undefined> {
     const response = await this.limiter.run(() => this.source.getOrderDetails(id));
     if (response.statusCode !== 200) {
-      this.reportFailure(response);
+      if (report) this.reportFailure(response);
       return undefined;
     }
     try {
@@ -143,10 +146,10 @@ export class OpenOrdersReader {
     }
   }
 
-  private async page(status: string, page: number): Promise<OrderModel | undefined> {
+  private async page(status: string, page: number, report: boolean): Promise<OrderModel | undefined> {
     const response = await this.limiter.run(() => this.source.filterOrder(status, page));
     if (response.statusCode !== 200) {
-      this.reportFailure(response);
+      if (report) this.reportFailure(response);
       return undefined;
     }
     try {

@@ -61,7 +61,11 @@ export function TabHomeScreen({ controller, tabController, kitchenScreen = false
           />
           {kitchenScreen ? (
             <div className={wideKitchen ? 'tab-home__kitchen tab-home__kitchen--wide' : 'tab-home__kitchen'}>
-              <KitchenScreenArea layout="rail" headerEnd={<TabHomeRoundButtons inset="inline" />} />
+              <KitchenScreenArea
+                layout="rail"
+                headerEnd={<TabHomeRoundButtons inset="inline" />}
+                expectedWidth={wideKitchen ? width : (width * LIST_SHARE) / (LIST_SHARE + DETAILS_SHARE)}
+              />
             </div>
           ) : (
             <>

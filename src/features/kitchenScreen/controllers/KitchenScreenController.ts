@@ -21,8 +21,16 @@ export const RETRY_DELAYS_MS: readonly number[] = [5_000, 10_000, 20_000, 30_000
 /** How often the open listings are read again while the screen is shown: orders other boards moved. */
 export const REREAD_EVERY_MS = 30_000;
 
-/** Details arriving within this long are drawn together. */
+/** Details arriving within this long are drawn together: a frame, once the screen is filled. */
 const DRAW_BATCH_MS = 16;
+/**
+ * ...and while the screen fills for the first time, when many come at once: each drawing lays out
+ * every ticket again, which a slow tablet would otherwise do for every few that arrive.
+ */
+const FIRST_FILL_BATCH_MS = 200;
+
+/** How long the screen's first drawing waits for the first read to finish, before it draws what it has. */
+export const FIRST_READ_WAIT_MS = 800;
 
 /** One order on the kitchen screen. */
 export interface Ticket {
@@ -80,6 +88,8 @@ export class KitchenScreenController extends ChangeNotifier {
   isLoading = false;
   /** A page of the listings could not be read: orders may be missing. */
   incomplete = false;
+  /** Whether a read has brought in every open order's details once. */
+  private filled = false;
   /** Where each tab's tickets were scrolled to, for a screen drawn afresh (a phone's board after a bump). */
   readonly scrollPositions = new Map<KitchenTab, number>();
 
@@ -92,6 +102,7 @@ export class KitchenScreenController extends ChangeNotifier {
   /** Counts the reads of the listings. */
   private reads = 0;
   private running: Promise<void> | undefined;
+  private first: Promise<void> | undefined;
   private staleRun = false;
   private retryAttempt = 0;
   private cancelRetry: (() => void) | undefined;
@@ -152,15 +163,35 @@ export class KitchenScreenController extends ChangeNotifier {
     };
   }
 
-  /** Reads the listings and the details that are not in yet; asked again meanwhile, waits for that read. */
-  load(): Promise<void> {
-    this.running ??= this.gather().finally(() => {
+  /**
+   * Reads the listings and the details that are not in yet; asked again meanwhile, waits for that
+   * read. With `report` false (a read ahead of the board, behind the splash) an ended session is left
+   * for the board's own reads to tell.
+   */
+  load(report = true): Promise<void> {
+    this.running ??= this.gather(report).finally(() => {
       this.running = undefined;
       if (!this.staleRun) return;
       this.staleRun = false;
       void this.load();
     });
     return this.running;
+  }
+
+  /**
+   * The first read, or `FIRST_READ_WAIT_MS`, whichever ends first; the same promise every time, so a
+   * view can wait for it as it draws (a board drawn behind the splash runs no effects, and draws again
+   * only when what it waits for is in).
+   */
+  firstRead(): Promise<void> {
+    this.first ??= new Promise<void>((resolve) => {
+      const cancel = this.schedule(resolve, FIRST_READ_WAIT_MS);
+      void this.load().finally(() => {
+        cancel();
+        resolve();
+      });
+    });
+    return this.first;
   }
 
   /** The orders have changed: they are read again, after the read under way, which may predate the change. */
@@ -208,14 +239,14 @@ export class KitchenScreenController extends ChangeNotifier {
     };
   }
 
-  private async gather(): Promise<void> {
+  private async gather(report: boolean): Promise<void> {
     this.isLoading = true;
     this.notifyListeners();
     const read = ++this.reads;
     const withDone = this.tab === 'done';
     const [open, done] = await Promise.all([
-      this.deps.reader.openOrders(),
-      withDone ? this.deps.reader.firstPage(OrderStatus.done) : undefined,
+      this.deps.reader.openOrders(report),
+      withDone ? this.deps.reader.firstPage(OrderStatus.done, report) : undefined,
     ]);
     // A listing that could not be read leaves what was shown; a page missing leaves orders out.
     if (open.complete || open.orders.length > 0 || !this.loaded) {
@@ -231,22 +262,23 @@ export class KitchenScreenController extends ChangeNotifier {
 
     // The tab shown first, so its tickets fill first; the open orders oldest first.
     const wanted = withDone ? [...this.done, ...this.open] : [...this.open, ...this.done];
-    await Promise.all(wanted.map((order) => this.readDetails(order)));
+    await Promise.all(wanted.map((order) => this.readDetails(order, report)));
     this.cancelDraw?.();
     this.cancelDraw = undefined;
+    this.filled = true;
     this.isLoading = false;
     this.contentChanged();
     this.notifyListeners();
     this.retryFailed();
   }
 
-  private async readDetails(order: Orders): Promise<void> {
+  private async readDetails(order: Orders, report: boolean): Promise<void> {
     const id = order.id;
     if (id === undefined) return;
     const key = detailsKey(order);
     const entry = this.entries.get(id);
     if (entry?.key === key && !entry.failed) return;
-    const details = await this.deps.reader.details(order);
+    const details = await this.deps.reader.details(order, report);
     const now = this.entries.get(id);
     this.entries.set(
       id,
@@ -259,10 +291,13 @@ export class KitchenScreenController extends ChangeNotifier {
   /** Many details come at once: they are drawn in one go. */
   private drawSoon(): void {
     if (this.cancelDraw) return;
-    this.cancelDraw = this.schedule(() => {
-      this.cancelDraw = undefined;
-      this.notifyListeners();
-    }, DRAW_BATCH_MS);
+    this.cancelDraw = this.schedule(
+      () => {
+        this.cancelDraw = undefined;
+        this.notifyListeners();
+      },
+      this.filled ? DRAW_BATCH_MS : FIRST_FILL_BATCH_MS,
+    );
   }
 
   /** Orders no longer listed take their details and line marks with them. */

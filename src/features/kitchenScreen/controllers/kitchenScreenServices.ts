@@ -44,3 +44,8 @@ export function stationProducts(registry: ServiceRegistry = sl): StationProducts
   registerOnce(registry);
   return registry.get(StationProducts);
 }
+
+/** Reads the kitchen screen's orders ahead of the board, telling no failure (the board's own reads do). */
+export function prefetchKitchenScreen(): void {
+  void kitchenScreenController().load(false);
+}

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useId } from 'react';
+import { type ReactNode, Suspense, use, useCallback, useEffect, useId } from 'react';
 import { useNotifier } from '../../../common/controllers/useNotifier';
 import { CustomLoaderWidget } from '../../../common/widgets/CustomLoaderWidget';
 import { sl } from '../../../helper/serviceRegistry';
@@ -17,6 +17,8 @@ export interface KitchenScreenProps {
   layout: RailLayout;
   /** Drawn at the end of the tabs' row: the tablet's round buttons, which would cover a column's foot. */
   headerEnd?: ReactNode;
+  /** The width the screen is expected to take, for its drawing before it is laid out. */
+  expectedWidth?: number;
 }
 
 /**
@@ -24,8 +26,19 @@ export interface KitchenScreenProps {
  * what to cook, oldest first. A ticket's head opens the order as a card does; its bump button moves
  * the order on as the slide does, with the same checks and Undo.
  */
-export function KitchenScreen({ layout, headerEnd }: KitchenScreenProps) {
+export function KitchenScreen(props: KitchenScreenProps) {
+  return (
+    <Suspense fallback={<CustomLoaderWidget />}>
+      <KitchenScreenBody {...props} />
+    </Suspense>
+  );
+}
+
+function KitchenScreenBody({ layout, headerEnd, expectedWidth }: KitchenScreenProps) {
   const controller = useNotifier(kitchenScreenController());
+  // The first drawing waits a moment for the first read, as a board drawn behind the splash draws
+  // again only for that: its tickets are then in when it is shown.
+  if (!controller.loaded) use(controller.firstRead());
   // The station chosen in the settings changes which tickets and lines show.
   useNotifier(sl.get(KitchenSettingsController));
   const panelId = useId();
@@ -90,6 +103,7 @@ export function KitchenScreen({ layout, headerEnd }: KitchenScreenProps) {
             layout={layout}
             tab={controller.tab}
             scrollPositions={controller.scrollPositions}
+            expectedWidth={expectedWidth}
             onOpen={onOpen}
             onBump={onBump}
           />

@@ -35,14 +35,27 @@ export interface TicketRailProps {
   tab: KitchenTab;
   /** Where each tab was scrolled to, kept across drawings of the screen. */
   scrollPositions: Map<KitchenTab, number>;
+  /**
+   * The width the rail is expected to take, for its drawing before it is laid out (a board drawn
+   * behind the splash), so its first layout is already in the right columns.
+   */
+  expectedWidth?: number;
   onOpen: (ticket: Ticket) => void;
   onBump: (ticket: Ticket) => void;
 }
 
 /** The tickets, oldest first, as many columns as the width holds at about 300 px a ticket. */
-export function TicketRail({ tickets, layout, tab, scrollPositions, onOpen, onBump }: TicketRailProps) {
+export function TicketRail({
+  tickets,
+  layout,
+  tab,
+  scrollPositions,
+  expectedWidth = 0,
+  onOpen,
+  onBump,
+}: TicketRailProps) {
   const scroller = useRef<HTMLElement>(null);
-  const width = useClientWidth(scroller);
+  const width = useClientWidth(scroller) || expectedWidth;
   const columns = layout === 'list' ? 1 : railColumns(width);
   const marks = useNotifier(lineMarks());
   const textScale = useTextScale();

@@ -118,7 +118,7 @@ describe('a kitchen ticket', () => {
     ).toBeInTheDocument();
     expect(within(article).getByTestId('kitchen.ticket.note')).toHaveTextContent('note: No onions, allergy');
     expect(lineTexts()).toEqual([
-      '2 × Margherita PizzaSize (Large), Toppings (Olives, Onions)+ Extra Cheese (2), Avocado (1)',
+      '2 × Margherita PizzaSize (Large), Toppings (Olives, Onions)Extra Cheese (2), Avocado (1)',
       '1 × Classic BurgerSize - Double,  Cheese - Cheddar',
     ]);
     expect(article.textContent).not.toMatch(/12\.5|25|\$/);

@@ -1,4 +1,4 @@
-import { type CSSProperties, memo, useId, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, memo, useLayoutEffect, useRef, useState } from 'react';
 import { tr } from '../../../util/messages';
 import { orderTypeLook, statusColor, statusTint } from '../../order/widgets/orderLook';
 import { TicketAgeWidget } from '../../order/widgets/TicketAgeWidget';
@@ -45,7 +45,8 @@ export const TicketWidget = memo(function TicketWidget({
   onStrike,
 }: TicketWidgetProps) {
   const { order, orderId, status, content, failed } = ticket;
-  const headId = useId();
+  // An order has one ticket on the screen at a time.
+  const headId = `kitchen-ticket-${orderId}`;
   const lines = useRef<HTMLUListElement>(null);
   const [clipped, setClipped] = useState(false);
   useLayoutEffect(() => {
@@ -142,6 +143,8 @@ export const TicketWidget = memo(function TicketWidget({
 
 /** A line to make; a tap strikes it through or back, on this device only. */
 function LineButton({ line, struck, onStrike }: { line: TicketLine; struck: boolean; onStrike: () => void }) {
+  // Each text is isolated in its own direction (see the styles), so a name written the other way
+  // from the board reads in its own order.
   return (
     <button
       type="button"
@@ -152,17 +155,16 @@ function LineButton({ line, struck, onStrike }: { line: TicketLine; struck: bool
     >
       <span className="ticket__line-main">
         <span className="ticket__quantity">{line.quantity ?? '?'} ×</span>{' '}
-        {/* Each text in its own direction, so a name written the other way reads in its own order. */}
-        <bdi className="ticket__name">{line.name}</bdi>
+        <span className="ticket__name">{line.name}</span>
       </span>
       {line.variation !== '' && (
         <span className="ticket__detail" data-testid="kitchen.ticket.variation">
-          <bdi>{line.variation}</bdi>
+          {line.variation}
         </span>
       )}
       {line.addOns !== '' && (
-        <span className="ticket__detail" data-testid="kitchen.ticket.add_ons">
-          + <bdi>{line.addOns}</bdi>
+        <span className="ticket__detail ticket__add-ons" data-testid="kitchen.ticket.add_ons">
+          {line.addOns}
         </span>
       )}
     </button>
