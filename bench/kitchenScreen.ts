@@ -118,22 +118,41 @@ async function open(context: BrowserContext, url: string, cpuSlowdown: number) {
   return { page, opening, details };
 }
 
+/** The frames of a new order's coming, and when its ticket came: all times on the page's clock. */
+interface NewOrderFrames {
+  /** Each frame's start and length. */
+  deltas: [number, number][];
+  /** When the new ticket was in the rail, with its lines. */
+  ticketAt: number;
+  /** When its details' answer had come. */
+  detailsAt: number;
+}
+
 /**
- * Starts keeping every frame's length, and the moment a ticket beyond the `shown` ones is in the rail
- * with its lines; it stops half a second after that. `frames(page)` waits for the record.
+ * Starts keeping every frame's length, and notes when a ticket of an order not yet shown is in the
+ * rail with its lines; it stops half a second after that. A mutation observer watches for it, so
+ * the frames carry no extra work of the bench's own. `recordedFrames` waits for the record.
  */
-function startRecordingFrames(page: Page, shown: number): Promise<void> {
+function startRecordingFrames(page: Page): Promise<void> {
   return page.evaluate(`(() => {
-    const record = { deltas: [], ticketAt: 0, done: false };
+    const record = { deltas: [], ticketAt: 0, ticketId: 0, done: false };
     window.__frames = record;
+    const rail = document.querySelector('[data-testid="kitchen.rail"]');
+    const known = new Set([...rail.querySelectorAll('article.ticket')].map((t) => t.dataset.testid));
+    new MutationObserver((_, observer) => {
+      const fresh = [...rail.querySelectorAll('article.ticket')].find(
+        (t) => !known.has(t.dataset.testid) && t.querySelector('.ticket__line'),
+      );
+      if (!fresh) return;
+      observer.disconnect();
+      record.ticketAt = performance.now();
+      record.ticketId = Number(fresh.dataset.testid.replace('kitchen.ticket.', ''));
+    }).observe(rail, { childList: true, subtree: true });
     let previous = performance.now();
     const giveUpAt = previous + 30000;
     function frame(now) {
       record.deltas.push([now, now - previous]);
       previous = now;
-      const tickets = document.querySelectorAll('[data-testid="kitchen.rail"] article.ticket');
-      if (!record.ticketAt && tickets.length > ${shown} && [...tickets].every((t) => t.querySelector('.ticket__line')))
-        record.ticketAt = now;
       if ((record.ticketAt && now > record.ticketAt + 500) || now > giveUpAt) record.done = true;
       else requestAnimationFrame(frame);
     }
@@ -141,13 +160,19 @@ function startRecordingFrames(page: Page, shown: number): Promise<void> {
   })()`);
 }
 
-async function recordedFrames(page: Page): Promise<{ deltas: [number, number][]; ticketAt: number }> {
+async function recordedFrames(page: Page): Promise<NewOrderFrames> {
   // Polled from here: the page's security policy refuses the driver's own evaluation of a predicate.
   for (let waited = 0; !(await page.evaluate('window.__frames.done')); waited += 100) {
     if (waited > 40_000) throw new Error('the new order’s ticket was not recorded within 40 s');
     await page.waitForTimeout(100);
   }
-  return page.evaluate('({ deltas: window.__frames.deltas, ticketAt: window.__frames.ticketAt })');
+  return page.evaluate(`(() => {
+    const { deltas, ticketAt, ticketId } = window.__frames;
+    const details = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.endsWith('/order/details?order_id=' + ticketId));
+    return { deltas, ticketAt, detailsAt: details.length ? details[details.length - 1].responseEnd : 0 };
+  })()`);
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor((values.length - 1) / 2)];
@@ -167,7 +192,7 @@ async function measure(server: DemoServer, context: BrowserContext, speed: (type
   await page.waitForTimeout(quietMs);
   const whileQuiet = details.length - before;
 
-  await startRecordingFrames(page, openCount);
+  await startRecordingFrames(page);
   const { order_id: orderId } = await server.placeOrder({ order_type: 'take_away' });
   const frames = await recordedFrames(page);
   await page.close();
@@ -176,8 +201,9 @@ async function measure(server: DemoServer, context: BrowserContext, speed: (type
 
   const fullLessSplash = median(openings.map((opening) => opening.fullAt)) - splashWaitMs;
   const lengths = frames.deltas.slice(1).map(([, delta]) => delta);
-  const aroundTicket = frames.deltas
-    .filter(([at]) => Math.abs(at - frames.ticketAt) <= 250)
+  // The frames that end from the answer of its details until 300 ms after its ticket is in.
+  const whileAdded = frames.deltas
+    .filter(([at, delta]) => at + delta >= frames.detailsAt && at <= frames.ticketAt + 300)
     .map(([, delta]) => delta);
   return {
     fullLessSplash,
@@ -187,9 +213,11 @@ async function measure(server: DemoServer, context: BrowserContext, speed: (type
     dropped: lengths.filter((delta) => delta > droppedFrameMs).length,
     frames: lengths.length,
     longest: Math.max(...lengths),
-    droppedAroundTicket: aroundTicket.filter((delta) => delta > droppedFrameMs).length,
-    longestAroundTicket: Math.max(...aroundTicket),
-    ticketShown: frames.ticketAt > 0,
+    droppedWhileAdded: whileAdded.filter((delta) => delta > droppedFrameMs).length,
+    framesWhileAdded: whileAdded.length,
+    longestWhileAdded: Math.max(...whileAdded),
+    ticketShown: frames.ticketAt > 0 && frames.detailsAt > 0,
+    detailsToTicket: frames.ticketAt - frames.detailsAt,
   };
 }
 
@@ -239,9 +267,9 @@ async function main(): Promise<void> {
         ],
         [
           'frames dropped while a new order’s ticket is added',
-          `${result.droppedAroundTicket}`,
+          `${result.droppedWhileAdded}`,
           '0',
-          result.ticketShown && result.droppedAroundTicket === 0,
+          result.ticketShown && result.droppedWhileAdded === 0,
         ],
       ];
       console.log(`\n${speed.name} (each run: ${result.each.join(', ')} ms)`);
@@ -251,10 +279,12 @@ async function main(): Promise<void> {
         );
       }
       console.log(
-        `the new order: ${result.ticketShown ? 'its ticket shown with its lines' : 'NO TICKET SHOWN'}; ` +
-          `longest frame within 250 ms of it ${result.longestAroundTicket.toFixed(1)} ms; from its placing to ` +
-          `half a second after its ticket (the dialog and its alarm among it) ${result.frames} frames, ` +
-          `${result.dropped} longer than ${droppedFrameMs} ms, the longest ${result.longest.toFixed(1)} ms`,
+        `the new order: ${result.ticketShown ? 'its ticket shown with its lines' : 'NO TICKET SHOWN'} ` +
+          `${result.detailsToTicket.toFixed(0)} ms after its details came; from then to 300 ms after, ` +
+          `${result.framesWhileAdded} frames, the longest ${result.longestWhileAdded.toFixed(1)} ms. From its ` +
+          `placing to half a second after its ticket (its dialog sliding up over the board and the alarm ` +
+          `among it) ${result.frames} frames, ${result.dropped} longer than ${droppedFrameMs} ms, the longest ` +
+          `${result.longest.toFixed(1)} ms`,
       );
     }
   } finally {

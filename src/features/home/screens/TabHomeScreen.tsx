@@ -16,6 +16,9 @@ import { MovieTicketEdge } from './MovieTicketEdge';
 import { TabHomeRoundButtons } from './TabHomeRoundButtons';
 import './HomeScreen.css';
 
+/** The round buttons in the kitchen screen's row: one element, so a redrawn board passes the same. */
+const inlineRoundButtons = <TabHomeRoundButtons inset="inline" />;
+
 /** The split of the width between the list and the details: 4 to 2. */
 const LIST_SHARE = 4;
 const DETAILS_SHARE = 2;
@@ -63,7 +66,7 @@ export function TabHomeScreen({ controller, tabController, kitchenScreen = false
             <div className={wideKitchen ? 'tab-home__kitchen tab-home__kitchen--wide' : 'tab-home__kitchen'}>
               <KitchenScreenArea
                 layout="rail"
-                headerEnd={<TabHomeRoundButtons inset="inline" />}
+                headerEnd={inlineRoundButtons}
                 expectedWidth={wideKitchen ? width : (width * LIST_SHARE) / (LIST_SHARE + DETAILS_SHARE)}
               />
             </div>

@@ -114,8 +114,11 @@ describe('KitchenScreenController: what it reads', () => {
       { id: 2, status: 'cooking', updatedAt: at(1), lines: [line(2, 'Classic Burger', 1)] },
     ]);
     await controller.load();
+    const first = controller.tickets();
     await controller.load();
     expect(detailsAsked(kitchen)).toEqual(['details 1', 'details 2']);
+    // The same tickets, so nothing is drawn again for a read that changed nothing.
+    expect(controller.tickets().every((ticket, i) => ticket === first[i])).toBe(true);
 
     kitchen.log.length = 0;
     kitchen.orders[0].status = 'cooking';

@@ -71,6 +71,17 @@ export interface KitchenScreenDeps {
 
 const statusOf = (order: Orders) => order.orderStatus ?? '';
 
+/** Whether two listings of an order show alike on a ticket (and its details need no new read). */
+function showsAlike(a: Orders, b: Orders): boolean {
+  return (
+    detailsKey(a) === detailsKey(b) &&
+    a.createdAt === b.createdAt &&
+    a.orderType === b.orderType &&
+    a.table?.number === b.table?.number &&
+    a.orderNote === b.orderNote
+  );
+}
+
 /**
  * The kitchen screen's state: every open order (both listings, all their pages) oldest first, the
  * last done orders, and each order's details, read through the open orders' reader, so an order is
@@ -250,11 +261,11 @@ export class KitchenScreenController extends ChangeNotifier {
     ]);
     // A listing that could not be read leaves what was shown; a page missing leaves orders out.
     if (open.complete || open.orders.length > 0 || !this.loaded) {
-      this.open = oldestFirst(open.orders);
+      this.open = oldestFirst(this.keptWhereUnchanged(open.orders));
       this.loaded = true;
     }
     this.incomplete = !open.complete;
-    if (done?.complete) this.done = done.orders.slice(0, DONE_SHOWN);
+    if (done?.complete) this.done = this.keptWhereUnchanged(done.orders.slice(0, DONE_SHOWN));
     for (const [orderId, move] of [...this.moved]) if (move.during < read) this.moved.delete(orderId);
     if (open.complete) this.forgetGone();
     this.contentChanged();
@@ -286,6 +297,19 @@ export class KitchenScreenController extends ChangeNotifier {
     );
     this.contentChanged();
     this.drawSoon();
+  }
+
+  /**
+   * The orders as listed, each one that shows as it did taking the place of its new copy, so that
+   * reading the listings again draws again only the tickets of orders that have changed.
+   */
+  private keptWhereUnchanged(orders: readonly Orders[]): Orders[] {
+    const before = new Map<number | undefined, Orders>();
+    for (const order of [...this.open, ...this.done]) before.set(order.id, order);
+    return orders.map((order) => {
+      const old = before.get(order.id);
+      return old && showsAlike(old, order) ? old : order;
+    });
   }
 
   /** Many details come at once: they are drawn in one go. */

@@ -1,4 +1,4 @@
-import { type ReactNode, Suspense, use, useCallback, useEffect, useId } from 'react';
+import { memo, type ReactNode, Suspense, use, useCallback, useEffect, useId } from 'react';
 import { useNotifier } from '../../../common/controllers/useNotifier';
 import { CustomLoaderWidget } from '../../../common/widgets/CustomLoaderWidget';
 import { sl } from '../../../helper/serviceRegistry';
@@ -26,13 +26,13 @@ export interface KitchenScreenProps {
  * what to cook, oldest first. A ticket's head opens the order as a card does; its bump button moves
  * the order on as the slide does, with the same checks and Undo.
  */
-export function KitchenScreen(props: KitchenScreenProps) {
+export const KitchenScreen = memo(function KitchenScreen(props: KitchenScreenProps) {
   return (
     <Suspense fallback={<CustomLoaderWidget />}>
       <KitchenScreenBody {...props} />
     </Suspense>
   );
-}
+});
 
 function KitchenScreenBody({ layout, headerEnd, expectedWidth }: KitchenScreenProps) {
   const controller = useNotifier(kitchenScreenController());

@@ -1,6 +1,7 @@
 import {
   type CSSProperties,
   type FocusEvent,
+  memo,
   type RefObject,
   useLayoutEffect,
   useMemo,
@@ -45,7 +46,7 @@ export interface TicketRailProps {
 }
 
 /** The tickets, oldest first, as many columns as the width holds at about 300 px a ticket. */
-export function TicketRail({
+export const TicketRail = memo(function TicketRail({
   tickets,
   layout,
   tab,
@@ -93,7 +94,7 @@ export function TicketRail({
       </div>
     </section>
   );
-}
+});
 
 const strike = (ticket: Ticket, position: number) => lineMarks().toggle(ticket.orderId, position);
 
