@@ -62,7 +62,7 @@ describe('the kitchen screen in the browser', () => {
     await expect.poll(() => tickets(page).count(), { timeout: 15_000 }).toBe(openOrders);
     expect(await idsShown(page)).toEqual(placed);
     for (const id of placed) {
-      const names = await ticket(page, id).locator('.ticket__name').allInnerTexts();
+      const names = await ticket(page, id).locator('.ticket__name').allTextContents();
       expect(names).toEqual(productNames(bed, id));
     }
     expect(await page.getByRole('tab', { name: `Open ${openOrders}` }).count()).toBe(1);
@@ -150,7 +150,7 @@ describe('the kitchen screen in the browser', () => {
 
     const withWings = placed.filter((id) => productNames(bed, id).includes(product));
     await expect.poll(() => idsShown(page)).toEqual(withWings);
-    const names = await tickets(page).locator('.ticket__name').allInnerTexts();
+    const names = await tickets(page).locator('.ticket__name').allTextContents();
     expect(new Set(names)).toEqual(new Set([product]));
     await page.context().close();
   });
@@ -162,7 +162,7 @@ describe('the kitchen screen in the browser', () => {
     await page.getByTestId(`notification_dialog.${id}`).waitFor();
     await page.keyboard.press('Escape');
     const names = ticket(page, id).locator('.ticket__name');
-    await expect.poll(() => names.allInnerTexts(), { timeout: 10_000 }).toEqual(productNames(bed, id));
+    await expect.poll(() => names.allTextContents(), { timeout: 10_000 }).toEqual(productNames(bed, id));
     expect((await idsShown(page)).at(-1)).toBe(id);
 
     const line = ticket(page, id).getByTestId('kitchen.ticket.line').first();

@@ -1,5 +1,6 @@
 import { LazyScreen, ScreenCode } from '../../helper/LazyScreen';
 import { sl } from '../../helper/serviceRegistry';
+import { OpenOrdersReader } from '../openOrders';
 import { KitchenSettingsController } from '../settings/controllers/KitchenSettingsController';
 import type { KitchenScreenProps } from './widgets/KitchenScreen';
 
@@ -37,6 +38,8 @@ export function prepareKitchenScreen(): void {
  */
 export function prefetchKitchenScreen(): void {
   if (!kitchenScreenOn()) return;
+  // The orders first, while the screen's code comes; its first read then finds them in.
+  sl.get(OpenOrdersReader).readAhead();
   void kitchenScreenCode.load();
   void chunk().then((module) => module.prefetchKitchenScreen());
 }

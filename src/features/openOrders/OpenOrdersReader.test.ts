@@ -1,4 +1,4 @@
-import { OpenOrdersReader } from './OpenOrdersReader';
+import { OpenOrdersReader, READ_AHEAD_FRESH_MS } from './OpenOrdersReader';
 import { line, TestKitchen } from './testKitchen';
 
 function setUp() {
@@ -41,5 +41,27 @@ describe('OpenOrdersReader', () => {
     expect(page.orders).toHaveLength(20);
     kitchen.failing.add('filter done 1');
     expect(await reader.firstPage('done')).toEqual({ orders: [], complete: false });
+  });
+
+  it('reads ahead every open order with its details, the oldest first; its listing stands in once, while fresh', async () => {
+    const kitchen = new TestKitchen();
+    kitchen.orders = [
+      { id: 1, status: 'confirmed', createdAt: '2024-03-05T18:20:00.000000Z', lines: [] },
+      { id: 2, status: 'cooking', createdAt: '2024-03-05T18:05:00.000000Z', lines: [] },
+    ];
+    let now = 0;
+    const reader = new OpenOrdersReader(kitchen, { checkApi: () => {}, now: () => now });
+    reader.readAhead();
+    reader.readAhead();
+    const taken = reader.takeReadAhead();
+    expect((await taken)?.orders.map((order) => order.id)).toEqual([1, 2]);
+    await vi.waitFor(() => expect(details(kitchen)).toEqual(['details 2', 'details 1']));
+    expect(kitchen.log.filter((call) => call.startsWith('filter'))).toHaveLength(2);
+    expect(reader.takeReadAhead()).toBeUndefined();
+
+    const late = new OpenOrdersReader(kitchen, { checkApi: () => {}, now: () => now });
+    late.readAhead();
+    now += READ_AHEAD_FRESH_MS + 1;
+    expect(late.takeReadAhead()).toBeUndefined();
   });
 });

@@ -5,6 +5,7 @@ import { OrderDetailsModel } from '../order/domain/models/OrderDetailsModel';
 import { OrderModel, type Orders } from '../order/domain/models/OrderModel';
 import { OrderStatus } from '../order/domain/models/OrderStatusTabs';
 import type { OrderRepo } from '../order/domain/repositories/OrderRepo';
+import { oldestFirst } from './oldestFirst';
 import { RequestLimiter } from './RequestLimiter';
 
 /** The calls the reader makes; `OrderRepo` in the board, a fake in tests. */
@@ -12,6 +13,8 @@ export type OpenOrdersSource = Pick<OrderRepo, 'filterOrder' | 'getOrderDetails'
 
 export interface OpenOrdersReaderOptions {
   checkApi?: (response: Response) => void;
+  /** Milliseconds on a steady clock, for the age of a read ahead. */
+  now?: () => number;
 }
 
 /** The statuses of the orders the line still has to make. */
@@ -25,6 +28,9 @@ const MAX_PAGES = 50;
 
 /** Details kept at most; a kitchen holds tens of open orders, so this is only a bound. */
 const MAX_KEPT_DETAILS = 500;
+
+/** How long the listings read ahead (`readAhead`) may stand in for a view's first read. */
+export const READ_AHEAD_FRESH_MS = 5000;
 
 /** Orders of one or more listings; `complete` is false when a page could not be read. */
 export interface Listing {
@@ -51,12 +57,35 @@ export class OpenOrdersReader {
   private readonly reading = new Map<string, Promise<OrderDetailsModel | undefined>>();
   private readonly limiter = new RequestLimiter(MAX_REQUESTS_IN_FLIGHT);
   private readonly checkApi: (response: Response) => void;
+  private readonly now: () => number;
+  private ahead: { readonly at: number; readonly listing: Promise<Listing> } | undefined;
 
   constructor(
     private readonly source: OpenOrdersSource,
     options: OpenOrdersReaderOptions = {},
   ) {
     this.checkApi = options.checkApi ?? ((response) => ApiChecker.checkApi(response));
+    this.now = options.now ?? (() => performance.now());
+  }
+
+  /**
+   * Reads every open order and its details, the oldest first, ahead of the view that shows them (the
+   * kitchen screen, behind the splash), telling no failure: the board's own reads do. Its listing
+   * stands in for that view's first read (`takeReadAhead`).
+   */
+  readAhead(): void {
+    if (this.ahead) return;
+    const listing = this.openOrders(false);
+    this.ahead = { at: this.now(), listing };
+    void listing.then((read) => oldestFirst(read.orders).forEach((order) => void this.details(order, false)));
+  }
+
+  /** The listing read ahead, once, while it is fresh (`READ_AHEAD_FRESH_MS`); a view reads its own else. */
+  takeReadAhead(): Promise<Listing> | undefined {
+    const ahead = this.ahead;
+    if (!ahead || ahead.at < 0) return undefined;
+    this.ahead = { at: -1, listing: ahead.listing };
+    return this.now() - ahead.at <= READ_AHEAD_FRESH_MS ? ahead.listing : undefined;
   }
 
   /**

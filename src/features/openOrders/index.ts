@@ -6,3 +6,4 @@ export {
   type OpenOrdersSource,
   openStatuses,
 } from './OpenOrdersReader';
+export { oldestFirst } from './oldestFirst';

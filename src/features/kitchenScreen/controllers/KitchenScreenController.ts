@@ -1,11 +1,11 @@
 import { ChangeNotifier } from '../../../common/controllers/ChangeNotifier';
 import type { OpenOrdersReader } from '../../openOrders';
-import { detailsKey } from '../../openOrders';
+import { detailsKey, oldestFirst } from '../../openOrders';
 import type { OrderDetailsModel } from '../../order/domain/models/OrderDetailsModel';
 import type { Orders } from '../../order/domain/models/OrderModel';
 import { OrderStatus } from '../../order/domain/models/OrderStatusTabs';
 import type { Station } from '../../settings/station';
-import { oldestFirst, type TicketContent, ticketContent } from '../domain/tickets';
+import { type TicketContent, ticketContent } from '../domain/tickets';
 import type { LineMarks } from './LineMarks';
 
 /** The kitchen screen's tabs: every open order, the confirmed, the cooking, and the last done. */
@@ -61,7 +61,7 @@ export interface FollowedBoard {
 }
 
 export interface KitchenScreenDeps {
-  reader: Pick<OpenOrdersReader, 'openOrders' | 'firstPage' | 'details'>;
+  reader: Pick<OpenOrdersReader, 'openOrders' | 'firstPage' | 'details' | 'takeReadAhead'>;
   marks: LineMarks;
   /** This screen's station (the kitchen's setting). */
   station: () => Station;
@@ -256,7 +256,8 @@ export class KitchenScreenController extends ChangeNotifier {
     const read = ++this.reads;
     const withDone = this.tab === 'done';
     const [open, done] = await Promise.all([
-      this.deps.reader.openOrders(report),
+      // The first read takes the listings read behind the splash, where they are fresh.
+      (read === 1 ? this.deps.reader.takeReadAhead() : undefined) ?? this.deps.reader.openOrders(report),
       withDone ? this.deps.reader.firstPage(OrderStatus.done, report) : undefined,
     ]);
     // A listing that could not be read leaves what was shown; a page missing leaves orders out.

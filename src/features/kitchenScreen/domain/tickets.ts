@@ -1,6 +1,4 @@
-import { DateConverter } from '../../../helper/dateConverter';
 import type { OrderDetailsModel } from '../../order/domain/models/OrderDetailsModel';
-import type { Orders } from '../../order/domain/models/OrderModel';
 import { OrderStatus } from '../../order/domain/models/OrderStatusTabs';
 import { shownAddOns } from '../../order/widgets/shownAddOns';
 import { variationText } from '../../order/widgets/variationText';
@@ -47,22 +45,4 @@ export function bumpOf(status: string | undefined): { to: 'cooking' | 'done'; la
   if (status === OrderStatus.confirmed) return { to: OrderStatus.cooking, label: 'kitchen_start' };
   if (status === OrderStatus.cooking) return { to: OrderStatus.done, label: 'kitchen_done' };
   return undefined;
-}
-
-/**
- * The orders by the time they were placed, the one waiting longest first; orders placed at the same
- * moment, or without a readable time, go by their numbers.
- */
-export function oldestFirst(orders: readonly Orders[]): Orders[] {
-  const placed = new Map<Orders, number>();
-  for (const order of orders) {
-    const at =
-      order.createdAt === undefined ? undefined : DateConverter.isoStringToLocalDate(order.createdAt);
-    placed.set(order, at?.getTime() ?? Number.POSITIVE_INFINITY);
-  }
-  return [...orders].sort(
-    (a, b) =>
-      (placed.get(a) ?? 0) - (placed.get(b) ?? 0) ||
-      (a.id ?? Number.MAX_SAFE_INTEGER) - (b.id ?? Number.MAX_SAFE_INTEGER),
-  );
 }
