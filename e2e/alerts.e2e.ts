@@ -457,3 +457,71 @@ describe('new orders after a call at sign-in failed once', () => {
     60_000,
   );
 });
+
+/** Sends a data message to the branch's kitchen as the ordering server would, with the data given. */
+async function pushToBranch(server: DemoServer, data: Record<string, string>): Promise<void> {
+  const answer = await fetch(`${server.url}/push/topics/kitchen-1/messages`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `key=${server.pushServerKey}` },
+    body: JSON.stringify({ data }),
+  });
+  if (!answer.ok) throw new Error(`the push answered ${answer.status}`);
+}
+
+describe('a new-order dialog for a long push text', () => {
+  const bed = withDemoServerAndBrowser({ seedOrderCount: 3 });
+  // Words, and a run with no break in it, to 4,000 characters.
+  const body = `${'Table 5: no onions, extra cheese, the sauce on the side. '.repeat(60)}${'X'.repeat(580)}`;
+  const title = `You have a new order ${'with a very long title '.repeat(8)}`;
+
+  it.each([
+    ['phone', phone],
+    ['tablet', tablet],
+  ])('wraps it within the %s screen and scrolls it, its buttons always in view', async (_, viewport) => {
+    expect(body).toHaveLength(4000);
+    const page = await signedIn(bed.browser, bed.server, viewport);
+    await pushToBranch(bed.server, { title, body, order_id: '2', is_background_sound_active: '1' });
+    const shown = dialog(page, 2);
+    await shown.waitFor();
+    await page.waitForTimeout(400);
+    const inView = async (name: string) => {
+      const box = await shown.getByText(name, { exact: true }).boundingBox();
+      return (
+        box !== null &&
+        box.y >= 0 &&
+        box.x >= 0 &&
+        box.y + box.height <= viewport.height &&
+        box.x + box.width <= viewport.width
+      );
+    };
+    const dialogBox = await shown.boundingBox();
+    expect(dialogBox?.y).toBeGreaterThanOrEqual(0);
+    expect((dialogBox?.y ?? 0) + (dialogBox?.height ?? 0)).toBeLessThanOrEqual(viewport.height);
+    expect((dialogBox?.x ?? 0) + (dialogBox?.width ?? 0)).toBeLessThanOrEqual(viewport.width);
+    const titleBox = await shown.getByText(title.trim()).boundingBox();
+    expect(titleBox?.y).toBeGreaterThanOrEqual(dialogBox?.y ?? 0);
+    expect(await inView('Cancel')).toBe(true);
+    expect(await inView('View')).toBe(true);
+    // Nothing runs out sideways: the unbroken run wraps too.
+    const wide = await shown.evaluate(
+      (element) => [...element.querySelectorAll('*')].filter((e) => e.scrollWidth > e.clientWidth + 1).length,
+    );
+    expect(wide).toBe(0);
+
+    // The chef scrolls the text to its end; the buttons stay where they were.
+    const text = shown.getByText(body.trim());
+    await text.hover();
+    for (let turn = 0; turn < 40; turn++) await page.mouse.wheel(0, 400);
+    await expect
+      .poll(async () => {
+        const end = await text.boundingBox();
+        return end !== null && end.y + end.height <= viewport.height;
+      })
+      .toBe(true);
+    expect(await inView('Cancel')).toBe(true);
+    expect(await inView('View')).toBe(true);
+    await shown.getByRole('button', { name: 'View' }).click();
+    await expect.poll(() => dialog(page, 2).count()).toBe(0);
+    await page.context().close();
+  });
+});

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { OrderController } from '../../features/order/controllers/OrderController';
 import {
   openOrderDetailsScreen,
@@ -17,6 +17,7 @@ import { Dimensions } from '../../util/Dimensions';
 import { tr } from '../../util/messages';
 import { CustomButtonWidget } from './CustomButtonWidget';
 import { BellRingingIcon } from './Icons';
+import './NotificationDialogWidget.css';
 import { RepeatingAlarm } from './RepeatingAlarm';
 
 export interface NotificationDialogWidgetProps {
@@ -70,6 +71,9 @@ export function NotificationDialogWidget({
     return () => repeats.stop();
   }, [player, repeatDeps, ringUntilAnswered, answered]);
 
+  const scroller = useRef<HTMLDivElement>(null);
+  const scrolls = useOverflows(scroller);
+
   const onCancel = () => {
     setAnsweredHere(true);
     onClose();
@@ -94,12 +98,15 @@ export function NotificationDialogWidget({
 
   const text: CSSProperties = { ...textStyle, fontSize: Dimensions.fontSizeLarge };
   return (
-    <div style={dialogStyle} data-testid={`notification_dialog.${orderId}`}>
-      <BellRingingIcon size={60} color="var(--color-primary)" style={{ margin: '0 auto' }} />
-      <p style={{ ...text, fontWeight: 500 }}>{title}</p>
-      <div style={{ height: 10 }} />
-      <p style={{ ...text, fontWeight: 400 }}>{body}</p>
-      <div style={{ height: 20 }} />
+    <div className="notification-dialog" style={dialogStyle} data-testid={`notification_dialog.${orderId}`}>
+      {/* A long message scrolls here, so the dialog stays on screen with its buttons in view. */}
+      <div ref={scroller} style={scrollStyle} tabIndex={scrolls ? 0 : undefined}>
+        <BellRingingIcon size={60} color="var(--color-primary)" style={{ margin: '0 auto' }} />
+        <p style={{ ...text, fontWeight: 500 }}>{title}</p>
+        <div style={{ height: 10 }} />
+        <p style={{ ...text, fontWeight: 400 }}>{body}</p>
+      </div>
+      <div style={{ height: 20, flex: 'none' }} />
       <div style={rowStyle}>
         <button
           type="button"
@@ -129,6 +136,14 @@ const dialogStyle: CSSProperties = {
   flexDirection: 'column',
 };
 
+const scrollStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  minHeight: 0,
+  overflowY: 'auto',
+  overscrollBehavior: 'contain',
+};
+
 const textStyle: CSSProperties = {
   margin: 0,
   padding: '0 20px',
@@ -138,6 +153,7 @@ const textStyle: CSSProperties = {
 };
 
 const rowStyle: CSSProperties = {
+  flex: 'none',
   display: 'flex',
   justifyContent: 'center',
   gap: 20,
@@ -163,3 +179,21 @@ const cancelStyle: CSSProperties = {
   overflow: 'hidden',
   textOverflow: 'ellipsis',
 };
+
+/**
+ * Whether the element's content is taller than the element, so it scrolls: then it takes the focus
+ * too, so a keyboard can scroll it.
+ */
+function useOverflows(ref: { readonly current: HTMLElement | null }): boolean {
+  const [overflows, setOverflows] = useState(false);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => setOverflows(element.scrollHeight > element.clientHeight + 1);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return overflows;
+}
