@@ -1,5 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { demoPushOptions } from '../server/http/appConfig';
 import {
   type DemoAccount,
   type DemoServer,
@@ -523,5 +524,89 @@ describe('a new-order dialog for a long push text', () => {
     await shown.getByRole('button', { name: 'View' }).click();
     await expect.poll(() => dialog(page, 2).count()).toBe(0);
     await page.context().close();
+  });
+});
+
+/**
+ * The push service's delivery of a data message to the board's worker, as Firebase makes it, sent
+ * through the browser's DevTools protocol from `page` (which need not be a board window).
+ */
+async function workerPush(
+  page: Page,
+  origin: string,
+): Promise<(data: Record<string, string>) => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  const registered = new Promise<string>((resolve) => {
+    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+      const board = registrations.find((r) => r.scopeURL === `${origin}/` && !r.isDeleted);
+      if (board) resolve(board.registrationId);
+    });
+  });
+  await cdp.send('ServiceWorker.enable');
+  const registrationId = await registered;
+  return async (data) => {
+    const message = { data, from: demoPushOptions.messagingSenderId, fcmMessageId: `m-${data.order_id}` };
+    await cdp.send('ServiceWorker.deliverPushMessage', {
+      origin,
+      registrationId,
+      data: JSON.stringify(message),
+    });
+  };
+}
+
+/** The alarm notifications that the board's worker holds, read in the worker itself. */
+async function workerAlarms(context: BrowserContext): Promise<{ title: string; renotify: boolean }[]> {
+  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+  return worker.evaluate(async () => {
+    const scope = self as unknown as { registration: ServiceWorkerRegistration };
+    const shown = await scope.registration.getNotifications({ tag: 'board.alarm' });
+    return shown.map((n) => ({ title: n.title, renotify: (n as { renotify?: boolean }).renotify === true }));
+  });
+}
+
+describe('the alarm notification of a board with no window open', () => {
+  const bed = withDemoServerAndBrowser({ seedOrderCount: 3 });
+
+  it("shows each new order's anew, and goes once a board comes to the foreground", async () => {
+    const { server } = bed;
+    const context = await bed.browser.newContext({ viewport: phone });
+    await context.grantPermissions(['notifications'], { origin: server.url });
+    // A Firebase deployment, whose worker receives the messages while no board window is open.
+    const push = { provider: 'firebase', ...demoPushOptions, vapidKey: 'BDemoWebPushKey' };
+    await context.route('**/app-config.json', (route) =>
+      route.fulfill({ json: { baseUrl: server.url, push } }),
+    );
+    const board = await context.newPage();
+    await board.goto(server.url);
+    await board.evaluate(() => navigator.serviceWorker.ready);
+    const deliver = await workerPush(await context.newPage(), server.url);
+    await board.close();
+    const order = (orderId: string) => ({
+      title: 'You have a new order',
+      body: 'Dine in: 1 item(s)',
+      order_id: orderId,
+      is_background_sound_active: '1',
+    });
+
+    await deliver(order('7'));
+    await expect
+      .poll(() => workerAlarms(context))
+      .toEqual([{ title: 'You got new order (7)', renotify: true }]);
+    // The next order replaces it, and it sounds again: it is all the kitchen has to hear.
+    await deliver(order('8'));
+    await expect
+      .poll(() => workerAlarms(context))
+      .toEqual([{ title: 'You got new order (8)', renotify: true }]);
+
+    // The chef opens the board from its icon, not from the notification, and closes it again.
+    const reopened = await context.newPage();
+    await reopened.goto(server.url);
+    await expect.poll(() => workerAlarms(context)).toEqual([]);
+    await reopened.close();
+    await deliver(order('9'));
+    await expect
+      .poll(() => workerAlarms(context))
+      .toEqual([{ title: 'You got new order (9)', renotify: true }]);
+    await context.close();
   });
 });

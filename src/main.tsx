@@ -18,9 +18,12 @@ import { RouteHelper } from './helper/RouteHelper';
 import { sl } from './helper/serviceRegistry';
 import { storedSessionToken } from './helper/storedSessionToken';
 import { MyApp } from './MyApp';
+import { closeAlarmNotificationsInForeground } from './platform/alarm/strayAlarmNotifications';
 import { webForegroundService } from './platform/alarm/WebForegroundService';
 import { alarmAudio } from './platform/audio/AlarmAudio';
+import { appLifecycle } from './platform/lifecycle/currentAppLifecycle';
 import { type WorkerNotifications, workerNotifications } from './platform/notifications/WorkerNotifications';
+import { ALARM_NOTIFICATION_TAG } from './platform/notifications/workerProtocol';
 import { configurePushService } from './platform/push/activePushService';
 import type { PushService } from './platform/push/PushService';
 import { openStores } from './platform/storage/openStores';
@@ -35,6 +38,11 @@ async function main(root: Root): Promise<void> {
   const notifications = workerNotifications();
   // Not waited for: the board starts without its worker where there can be none (plain HTTP, dev).
   void notifications.register(config.push);
+  closeAlarmNotificationsInForeground({
+    lifecycle: appLifecycle(),
+    isVisible: () => document.visibilityState === 'visible',
+    closeAlarmNotifications: () => notifications.close(ALARM_NOTIFICATION_TAG),
+  });
   const pushReady = config.push ? initialisePush(config.push) : undefined;
   alarmAudio().createContext();
   const push = await pushReady;
