@@ -6,6 +6,7 @@ import {
   type DemoServer,
   newNotifyingPage,
   phone,
+  type RestartableDemoServer,
   signIn,
   tablet,
   withDemoServerAndBrowser,
@@ -65,6 +66,9 @@ function instrument(): void {
   };
 }
 
+/** The push token of each signed-in board's device. */
+const deviceOf = new WeakMap<Page, string>();
+
 /** A signed-in board whose device is subscribed to the branch's orders. */
 async function signedIn(
   browser: Browser,
@@ -79,7 +83,7 @@ async function signedIn(
     (answer) => /\/push\/devices\/[^/]+\/topics\//.test(answer.url()) && answer.request().method() === 'PUT',
   );
   // The tap that signs in is also the one that lets the page play sound.
-  await signIn(page, server);
+  deviceOf.set(page, await signIn(page, server));
   await subscribed;
   return page;
 }
@@ -410,6 +414,119 @@ describe('new orders across a push hub restart', () => {
     expect(await page.getByRole('dialog').count()).toBe(1);
     await page.context().close();
   }, 90_000);
+});
+
+/** Has the device hear the branch's orders again, with a session of the branch's kitchen of its own. */
+async function rejoinBranch(server: RestartableDemoServer, device: string): Promise<void> {
+  const signedInAnswer = await fetch(`${server.url}/api/v1/auth/kitchen/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email_or_phone: server.demoPhone, password: server.demoPassword }),
+  });
+  const { token } = (await signedInAnswer.json()) as { token: string };
+  const joined = await fetch(`${server.url}/push/devices/${device}/topics/kitchen-1`, {
+    method: 'PUT',
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(joined.status).toBe(204);
+}
+
+describe('an order that only the catch-up after an outage finds', () => {
+  const bed = withRestartableDemoServerAndBrowser({ seedOrderCount: 3 });
+  const offline = (page: Page) =>
+    page.getByRole('status').filter({ hasText: 'Offline: new orders may not ring' });
+
+  it.each([
+    ['hidden', true],
+    ['on screen', false],
+  ])(
+    'rings once on a board %s, as a pushed order rings there, and not again when its push comes late',
+    async (_, hidden) => {
+      const { server, browser } = bed;
+      const page = await signedIn(browser, server, phone);
+      const device = deviceOf.get(page) ?? '';
+      // The device leaves the branch behind the board's back: the hub keeps no message for it.
+      const left = await fetch(`${server.url}/push/devices/${device}/topics/kitchen-1`, { method: 'DELETE' });
+      expect(left.status).toBe(204);
+      if (hidden) await page.evaluate(() => window.__setHidden(true));
+
+      await server.stop();
+      await offline(page).waitFor({ timeout: 15_000 });
+      const { order_id } = await server.placeOrderWhileDown({ table: 6 });
+      await server.start();
+      await offline(page).waitFor({ state: 'detached', timeout: 45_000 });
+
+      if (hidden) {
+        // The alarm, its notification and its chime every 5 s, as for an order pushed while hidden.
+        await expect
+          .poll(() => alarmNotifications(page), { timeout: 20_000 })
+          .toEqual([
+            {
+              title: `You got new order (${order_id})`,
+              body: 'Open app to check order details.',
+              requireInteraction: true,
+            },
+          ]);
+        await expect.poll(() => soundsStarted(page), { timeout: 15_000 }).toBeGreaterThan(2);
+        expect(await page.locator('dialog.app-dialog').count()).toBe(0);
+      } else {
+        await dialog(page, order_id).waitFor({ timeout: 15_000 });
+        expect(await dialog(page, order_id).textContent()).toContain(
+          'This order came in while the board was offline',
+        );
+      }
+      const before = await page.evaluate(() => ({
+        sounds: window.__sounds.length,
+        stops: window.__soundStops,
+        alarms: window.__notified.filter((tag) => tag === 'board.alarm').length,
+      }));
+
+      // Its push message comes after all, once the device is back in the branch's topic.
+      await rejoinBranch(server, device);
+      const reloaded = hidden ? undefined : listReloaded(page);
+      const sent = await fetch(`${server.url}/push/topics/kitchen-1/messages`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `key=${server.pushServerKey}` },
+        body: JSON.stringify({
+          data: {
+            title: 'You have a new order',
+            body: 'Dine in, table 6',
+            order_id: String(order_id),
+            type: 'order_status',
+            is_background_sound_active: '1',
+          },
+        }),
+      });
+      expect(sent.ok).toBe(true);
+      if (hidden) {
+        await expect
+          .poll(() => page.evaluate(() => window.__notified.filter((tag) => tag.startsWith('board.push.'))), {
+            timeout: 15_000,
+          })
+          .toHaveLength(1);
+      }
+      await reloaded;
+      await page.waitForTimeout(1_500);
+
+      const after = await page.evaluate(() => ({
+        sounds: window.__sounds,
+        stops: window.__soundStops,
+        alarms: window.__notified.filter((tag) => tag === 'board.alarm').length,
+      }));
+      expect(await page.locator('dialog.app-dialog').count()).toBe(hidden ? 0 : 1);
+      expect(after.alarms).toBe(before.alarms);
+      // Not rung again: the alarm runs on unbroken, each chime 5 s after the one before.
+      expect(after.stops).toBe(before.stops);
+      if (hidden) {
+        const gaps = after.sounds.slice(1).map((s, i) => Number((s.when - after.sounds[i].when).toFixed(1)));
+        expect(new Set(gaps.slice(1))).toEqual(new Set([5]));
+      } else {
+        expect(after.sounds).toHaveLength(before.sounds);
+      }
+      await page.context().close();
+    },
+    120_000,
+  );
 });
 
 describe('new orders after a call at sign-in failed once', () => {

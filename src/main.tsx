@@ -40,7 +40,6 @@ async function main(root: Root): Promise<void> {
   void notifications.register(config.push);
   closeAlarmNotificationsInForeground({
     lifecycle: appLifecycle(),
-    isVisible: () => document.visibilityState === 'visible',
     closeAlarmNotifications: () => notifications.close(ALARM_NOTIFICATION_TAG),
   });
   const pushReady = config.push ? initialisePush(config.push) : undefined;

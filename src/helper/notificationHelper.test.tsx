@@ -75,6 +75,8 @@ let opened: number[];
 let width: number;
 let helper: NotificationHelper;
 let signedIn: boolean;
+/** Whether the board is on screen. */
+let foreground: boolean;
 /** The board's return to the foreground, as the lifecycle tells it. */
 let resume: () => void;
 let sessionEnd: SessionEnd;
@@ -93,6 +95,7 @@ async function startHelper(): Promise<void> {
     openOrderDetailsScreen: (orderId) => opened.push(orderId),
     log: () => {},
     signedIn: () => signedIn,
+    isForeground: () => foreground,
     onResumed: (listener) => {
       resume = listener;
       return () => {};
@@ -130,6 +133,7 @@ beforeEach(async () => {
   opened = [];
   width = 400;
   signedIn = true;
+  foreground = true;
   resume = () => {};
   sessionEnd = new SessionEnd();
   alarmed = [];
@@ -209,6 +213,29 @@ describe('orders that arrived while the board was offline', () => {
       'notification_dialog.7',
     ]);
     expect(orders.calls).toEqual(['getOrderList 1', 'getOrderList 1']);
+  });
+});
+
+describe('orders that arrived while a hidden board was offline', () => {
+  it('ring the alarm with no dialog, and not again at their late push, hidden or back on screen', async () => {
+    foreground = false;
+    let rang: boolean[] = [];
+    act(() => {
+      rang = [helper.ringMissedOrder(7), helper.ringMissedOrder(8)];
+    });
+    expect(rang).toEqual([true, true]);
+    expect(alarmed).toEqual(['7', '8']);
+    expect(dialogs()).toHaveLength(0);
+
+    await helper.onBackgroundMessage(message({ order_id: '7', is_background_sound_active: '1' }));
+    expect(alarmed).toEqual(['7', '8']);
+    // Back on screen, the list reloads for the orders that rang; order 8's push comes after that.
+    foreground = true;
+    act(() => resume());
+    act(() => push.foreground(message({ order_id: '8' })));
+    expect(orders.calls).toEqual(['getOrderList 1', 'getOrderList 1']);
+    expect(dialogs()).toHaveLength(0);
+    expect(alarmed).toEqual(['7', '8']);
   });
 });
 

@@ -41,6 +41,8 @@ export interface NotificationHelperDeps {
   signedIn?: () => boolean;
   /** Every return of the board to the foreground; returns the detach function. */
   onResumed?: (listener: () => void) => () => void;
+  /** Whether the board is on screen now. */
+  isForeground?: () => boolean;
   /** Told when the server ends the session. */
   sessionEnd?: Pick<SessionEnd, 'subscribe'>;
   /** What a message to the hidden board does: the alarm, when the message asks for it. */
@@ -87,6 +89,7 @@ export class NotificationHelper {
   private readonly log: (line: string) => void;
   private readonly signedIn: () => boolean;
   private readonly onResumed: (listener: () => void) => () => void;
+  private readonly isForeground: () => boolean;
   private readonly sessionEnd: Pick<SessionEnd, 'subscribe'>;
   private readonly backgroundHandler: BackgroundMessageHandler;
   private readonly stopAlarm: () => unknown;
@@ -113,6 +116,7 @@ export class NotificationHelper {
     this.log = deps.log ?? ((line) => console.debug(line));
     this.signedIn = deps.signedIn ?? (() => storedSessionToken() !== undefined);
     this.onResumed = deps.onResumed ?? ((listener) => appLifecycle().onResumed(listener));
+    this.isForeground = deps.isForeground ?? (() => appLifecycle().isForeground());
     this.sessionEnd = deps.sessionEnd ?? sessionEnd;
     this.backgroundHandler = deps.backgroundHandler ?? myBackgroundMessageHandler;
     this.stopAlarm = deps.stopAlarm ?? (() => stopService());
@@ -145,13 +149,26 @@ export class NotificationHelper {
   };
 
   /**
-   * Rings an order that arrived while the board was offline, as a pushed one rings, unless its push
-   * message has rung it already. Returns whether it rang.
+   * Rings an order that arrived while the board was offline, as a pushed one rings (the dialog on
+   * screen, the alarm while hidden), unless its push message has rung it already. Returns whether
+   * it rang.
    */
   readonly ringMissedOrder = (orderId: number): boolean => {
     if (!this.signedIn() || this.rung.has(orderId) || this.ringing.has(orderId)) return false;
     this.remember(orderId, 'catch_up');
-    this.showNewOrderDialog(orderId, tr('new_order'), tr('order_came_while_offline'));
+    const title = tr('new_order');
+    const body = tr('order_came_while_offline');
+    if (this.isForeground()) {
+      this.showNewOrderDialog(orderId, title, body);
+      return true;
+    }
+    this.noteRungWhileHidden(orderId);
+    const message: PushMessage = {
+      data: { title, body, order_id: String(orderId), is_background_sound_active: '1' },
+    };
+    void (async () => this.backgroundHandler(message))().catch((error: unknown) =>
+      this.log(`alarm: ${String(error)}`),
+    );
     return true;
   };
 
@@ -163,13 +180,22 @@ export class NotificationHelper {
     if (!this.signedIn()) return;
     this.missedWhileHidden = true;
     const orderId = decimalOrderId(NotificationPayloadModel.fromJson(message.data).orderId);
-    // Rung by the alarm already: the catch-up after an outage must not ring it again.
     if (orderId !== undefined) {
+      // The late message of an order that the catch-up after an outage rang rings nothing more.
+      const caughtUp = this.rung.get(orderId) === 'catch_up';
+      // Rung by the alarm: the catch-up must not ring it again.
       this.remember(orderId, 'push');
-      this.newestRungWhileHidden = Math.max(orderId, this.newestRungWhileHidden ?? orderId);
+      this.noteRungWhileHidden(orderId);
+      if (caughtUp) return;
     }
     await this.backgroundHandler(message);
   };
+
+  /** An order rang while the board was hidden: its list is behind until it reloads on return. */
+  private noteRungWhileHidden(orderId: number): void {
+    this.missedWhileHidden = true;
+    this.newestRungWhileHidden = Math.max(orderId, this.newestRungWhileHidden ?? orderId);
+  }
 
   /**
    * Back on screen after messages came while hidden: reloads the list as a foreground message does,

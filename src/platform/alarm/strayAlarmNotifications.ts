@@ -2,8 +2,6 @@ import type { AppLifecycle } from '../lifecycle/AppLifecycle';
 
 export interface StrayAlarmNotificationsDeps {
   lifecycle: AppLifecycle;
-  /** Whether the page is on screen now. */
-  isVisible: () => boolean;
   /** Takes every alarm notification down, whoever put it up. */
   closeAlarmNotifications: () => Promise<void>;
 }
@@ -18,6 +16,6 @@ export function closeAlarmNotificationsInForeground(deps: StrayAlarmNotification
   const close = () => {
     deps.closeAlarmNotifications().catch(() => {});
   };
-  if (deps.isVisible()) close();
+  if (deps.lifecycle.isForeground()) close();
   return deps.lifecycle.onResumed(close);
 }
