@@ -12,7 +12,7 @@ import { sessionPushChannel } from './controllers/sessionPushChannel';
 /** The channel of a deployment whose push service could not be set up: nothing will ever ring. */
 export const unavailablePushChannel: PushChannel = {
   onConnectionChange(listener) {
-    listener(false);
+    listener(false, true);
     return () => {};
   },
 };

@@ -48,6 +48,7 @@ it.each([
     openTokenStore: async () => new MemoryCredentialStore(),
     isForeground: () => true,
     log: () => {},
+    warn: () => {},
     sessionToken: () => session,
   });
   try {
