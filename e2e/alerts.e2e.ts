@@ -118,6 +118,10 @@ describe('new orders on the board in the browser', () => {
 
     await dialog(page, order_id).waitFor();
     await expect.poll(() => page.getByRole('dialog', { name: `New order ${order_id}` }).count()).toBe(1);
+    // Drawn first, then modal: the board beneath takes no tap or key.
+    await expect
+      .poll(() => dialog(page, order_id).evaluate((element) => element.closest('dialog')?.matches(':modal')))
+      .toBe(true);
     expect(await dialog(page, order_id).textContent()).toContain('You have a new order');
     expect(await dialog(page, order_id).textContent()).toContain('table 5');
     await reloaded;

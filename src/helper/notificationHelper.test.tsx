@@ -105,6 +105,7 @@ async function startHelper(): Promise<void> {
       alarmed.push(m.data.order_id);
     },
     stopAlarm: () => alarmStops++,
+    afterDialogShown: (work) => work(),
   });
   const local: LocalNotificationService = {
     initialize: vi.fn(async () => {}),

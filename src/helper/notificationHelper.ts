@@ -10,6 +10,7 @@ import type {
   LocalNotificationSettings,
 } from '../platform/notifications/WorkerNotifications';
 import type { BackgroundMessageHandler, PushMessage, PushService } from '../platform/push/PushService';
+import { afterNextPaint } from '../util/afterNextPaint';
 import { tr } from '../util/messages';
 import { _initService, _startService, stopService } from './foregroundAlarmService';
 import { appNavigator } from './navigation/appNavigator';
@@ -49,6 +50,8 @@ export interface NotificationHelperDeps {
   backgroundHandler?: BackgroundMessageHandler;
   /** Silences the alarm of the hidden board. */
   stopAlarm?: () => unknown;
+  /** Runs the list reload that a ringing message starts, once its dialog is on screen. */
+  afterDialogShown?: (work: () => void) => void;
 }
 
 const localNotificationSettings: LocalNotificationSettings = {
@@ -93,6 +96,7 @@ export class NotificationHelper {
   private readonly sessionEnd: Pick<SessionEnd, 'subscribe'>;
   private readonly backgroundHandler: BackgroundMessageHandler;
   private readonly stopAlarm: () => unknown;
+  private readonly afterDialogShown: (work: () => void) => void;
   /**
    * The orders whose dialog is open, each with the way to close it, so a second message about one
    * does not stack a twin and an ended session takes them away.
@@ -120,6 +124,7 @@ export class NotificationHelper {
     this.sessionEnd = deps.sessionEnd ?? sessionEnd;
     this.backgroundHandler = deps.backgroundHandler ?? myBackgroundMessageHandler;
     this.stopAlarm = deps.stopAlarm ?? (() => stopService());
+    this.afterDialogShown = deps.afterDialogShown ?? afterNextPaint;
   }
 
   async initialize(localNotifications: LocalNotificationService): Promise<void> {
@@ -138,14 +143,23 @@ export class NotificationHelper {
     // The sign-in screen is what the chef must deal with; the reload would only be refused.
     if (!this.signedIn()) return;
     const payload = NotificationPayloadModel.fromJson(message.data);
-    void this.orderController().getOrderList(1, true, 'board');
+    const reload = () => void this.orderController().getOrderList(1, true, 'board');
     const orderId = decimalOrderId(payload.orderId);
-    if (orderId === undefined) return;
+    if (orderId === undefined) {
+      reload();
+      return;
+    }
     // A message that the hub kept while the board was offline comes after the catch-up rang its order.
     const caughtUp = this.rung.get(orderId) === 'catch_up';
     this.remember(orderId, 'push');
-    if (caughtUp || this.ringing.has(orderId)) return;
+    if (caughtUp || this.ringing.has(orderId)) {
+      reload();
+      return;
+    }
     this.showNewOrderDialog(orderId, payload.title ?? '', payload.body ?? '');
+    // The dialog is drawn first: on a slow tablet the reload's answer, and the board drawn anew with
+    // it, would otherwise come before the dialog's first frame.
+    this.afterDialogShown(reload);
   };
 
   /**
@@ -243,6 +257,7 @@ export class NotificationHelper {
         barrierColor: 'rgba(0, 0, 0, 0.54)',
         barrierDismissible: true,
         label: `${tr('new_order')} ${orderId}`,
+        modalAfterFirstFrame: true,
       },
     );
     // `showDialog` adds its entry before it returns.

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { OrderController } from '../../features/order/controllers/OrderController';
 import {
   openOrderDetailsScreen,
@@ -182,16 +182,15 @@ const cancelStyle: CSSProperties = {
 
 /**
  * Whether the element's content is taller than the element, so it scrolls: then it takes the focus
- * too, so a keyboard can scroll it.
+ * too, so a keyboard can scroll it. Told by the resize observer as the dialog is laid out, so the
+ * dialog's first drawing waits for no measuring of its own.
  */
 function useOverflows(ref: { readonly current: HTMLElement | null }): boolean {
   const [overflows, setOverflows] = useState(false);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const measure = () => setOverflows(element.scrollHeight > element.clientHeight + 1);
-    measure();
-    const observer = new ResizeObserver(measure);
+    const observer = new ResizeObserver(() => setOverflows(element.scrollHeight > element.clientHeight + 1));
     observer.observe(element);
     return () => observer.disconnect();
   }, [ref]);

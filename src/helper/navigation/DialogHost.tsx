@@ -11,6 +11,7 @@ import {
   useState,
 } from 'react';
 import { useNotifier } from '../../common/controllers/useNotifier';
+import { afterNextPaint } from '../../util/afterNextPaint';
 import type { DialogEntry, RouteNavigator } from './RouteNavigator';
 
 const DialogClosingContext = createContext(false);
@@ -49,12 +50,14 @@ export function DialogHost({ navigator }: { navigator: RouteNavigator }) {
 
 function ModalDialog({ entry, covered }: { entry: DialogEntry; covered: boolean }) {
   const ref = useRef<HTMLDialogElement>(null);
-  const { barrierDismissible, barrierColor, transition, transitionMs, label } = entry.options;
+  const { barrierDismissible, barrierColor, transition, transitionMs, label, modalAfterFirstFrame } =
+    entry.options;
 
   const pressedOnBarrier = useRef(false);
   const isCovered = useRef(covered);
   // Once uncovered it shows at once, like the screen beneath, rather than arriving a second time.
   const [returned, setReturned] = useState(false);
+  const shownBefore = useRef(false);
 
   useEffect(() => {
     const dialog = ref.current;
@@ -63,8 +66,26 @@ function ModalDialog({ entry, covered }: { entry: DialogEntry; covered: boolean 
     if (covered) {
       hide(dialog);
       setReturned(true);
-    } else showModal(dialog);
-  }, [covered]);
+      return;
+    }
+    const first = !shownBefore.current;
+    shownBefore.current = true;
+    if (!first || !modalAfterFirstFrame || typeof dialog.show !== 'function') {
+      showModal(dialog);
+      return;
+    }
+    dialog.show();
+    let cancelled = false;
+    // A dialog covered meanwhile is left to the next run, which shows it modal once it is uncovered.
+    afterNextPaint(() => {
+      if (cancelled || entry.closing || !dialog.isConnected) return;
+      if (dialog.open) dialog.close();
+      dialog.showModal();
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [covered, entry, modalAfterFirstFrame]);
 
   // Closed before it leaves the document, so the browser gives the focus back to what had it when
   // the dialog opened (the button that opened it, the card in use) rather than to the page itself.
