@@ -162,7 +162,7 @@ describe('order details in the browser', () => {
     await mouseDrag(page, knob, (await stripWidth(details)) * 0.8);
     await expect
       .poll(() => traffic.statusChanges)
-      .toEqual([{ order_id: id, order_status: 'cooking', _method: 'put' }]);
+      .toEqual([{ order_id: id, order_status: 'cooking', _method: 'put', expected_status: 'confirmed' }]);
     await page.getByRole('status').filter({ hasText: 'Order status updated' }).waitFor();
     // A fresh board on the cooking listing opens over the details screen.
     await expect.poll(() => page.getByRole('tab', { selected: true }).textContent()).toBe('Cooking');
@@ -189,7 +189,7 @@ describe('order details in the browser', () => {
     ]);
     await expect
       .poll(() => traffic.statusChanges)
-      .toEqual([{ order_id: id, order_status: 'cooking', _method: 'put' }]);
+      .toEqual([{ order_id: id, order_status: 'cooking', _method: 'put', expected_status: 'confirmed' }]);
     await page.context().close();
   });
 
@@ -214,7 +214,7 @@ describe('order details in the browser', () => {
     await mouseDrag(page, knob, -(await stripWidth(details)) * 0.8);
     await expect
       .poll(() => traffic.statusChanges)
-      .toEqual([{ order_id: id, order_status: 'cooking', _method: 'put' }]);
+      .toEqual([{ order_id: id, order_status: 'cooking', _method: 'put', expected_status: 'confirmed' }]);
     await page.context().close();
   });
 
@@ -257,7 +257,7 @@ describe('order details in the browser', () => {
     await mouseDrag(page, panel.getByTestId('slider.knob'), (await stripWidth(panel)) * 0.8);
     await expect
       .poll(() => traffic.statusChanges)
-      .toEqual([{ order_id: id, order_status: 'cooking', _method: 'put' }]);
+      .toEqual([{ order_id: id, order_status: 'cooking', _method: 'put', expected_status: 'confirmed' }]);
     await page.getByRole('status').filter({ hasText: 'Order status updated' }).waitFor();
     await expect.poll(() => traffic.requests).toContain(cookingListing);
     // The panel gives way to the loader while the listing loads, then shows the order cooking.
@@ -429,7 +429,7 @@ describe('a slide let go as its control goes', () => {
     expect(stillLeaving).toBe(true);
     await expect
       .poll(() => traffic.statusChanges)
-      .toEqual([{ order_id: id, order_status: 'cooking', _method: 'put' }]);
+      .toEqual([{ order_id: id, order_status: 'cooking', _method: 'put', expected_status: 'confirmed' }]);
     await expect.poll(() => bed.server.app.repos.orders.status(1, id)).toBe('cooking');
     await page.context().close();
   });

@@ -20,28 +20,22 @@ class FakeOrders implements PushOrderCalls {
   readonly calls: string[] = [];
   /** Who each list load says started it: the board's own reloads may hold the screen still. */
   readonly listTriggers: (string | undefined)[] = [];
-  private tab: PushOrderCalls['selectedTab'] = 'all';
   /** What a list load's answer lists up to; undefined for a load that fails. */
   listsUpTo: number | undefined = 1_000;
   newestOrderId: number | undefined;
 
-  get selectedTab() {
-    return this.tab;
-  }
-
-  set selectedTab(tab: PushOrderCalls['selectedTab']) {
-    this.calls.push(`selectedTab ${tab}`);
-    this.tab = tab;
-  }
+  selectTab = (tab: string) => {
+    this.calls.push(`selectTab ${tab}`);
+  };
 
   getOrderList = async (offset: number, _reload?: boolean, trigger?: string) => {
     this.calls.push(`getOrderList ${offset}`);
     this.listTriggers.push(trigger);
     if (this.listsUpTo !== undefined) this.newestOrderId = Math.max(this.newestOrderId ?? 0, this.listsUpTo);
   };
-  orderStatusUpdate = async (orderId: number, status: string) => {
-    this.calls.push(`orderStatusUpdate ${orderId} ${status}`);
-    return true;
+  confirmOrder = async (orderId: number) => {
+    this.calls.push(`confirmOrder ${orderId}`);
+    return 'moved' as const;
   };
   setOrderIdForOrderDetails = (orderId: number, status: string, note: string) => {
     this.calls.push(`setOrderIdForOrderDetails ${orderId} ${status} ${JSON.stringify(note)}`);
@@ -340,14 +334,14 @@ describe('a session that the server ends', () => {
 });
 
 describe('a tapped notification', () => {
-  it('on a tablet selects "confirmed", confirms the order, and loads it into the panel', () => {
+  it('on a tablet selects "confirmed", confirms the order where it is still waiting, and loads it into the panel', () => {
     width = 700;
     push.opened(message({ order_id: '42' }));
     expect(orders.calls).toEqual([
       'getOrderList 1',
-      'selectedTab confirmed',
-      'orderStatusUpdate 42 confirm',
+      'selectTab confirmed',
       'setOrderIdForOrderDetails 42 confirm ""',
+      'confirmOrder 42',
       'getOrderDetails 42',
     ]);
     expect(opened).toEqual([]);

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { NotificationPayloadModel } from '../common/models/NotificationPayloadModel';
 import { NotificationDialogWidget } from '../common/widgets/NotificationDialogWidget';
 import type { OrderController } from '../features/order/controllers/OrderController';
-import { OrderStatus, OrderStatusTabs } from '../features/order/domain/models/OrderStatusTabs';
+import { openOrder } from '../features/order/controllers/openOrder';
 import { openOrderDetailsScreen } from '../features/order/screens/openOrderDetailsScreen';
 import { appLifecycle } from '../platform/lifecycle/currentAppLifecycle';
 import type {
@@ -23,10 +23,10 @@ import { storedSessionToken } from './storedSessionToken';
 export type PushOrderCalls = Pick<
   OrderController,
   | 'getOrderList'
-  | 'orderStatusUpdate'
   | 'setOrderIdForOrderDetails'
   | 'getOrderDetails'
-  | 'selectedTab'
+  | 'selectTab'
+  | 'confirmOrder'
   | 'newestOrderId'
 >;
 
@@ -285,14 +285,16 @@ export class NotificationHelper {
     void controller.getOrderList(1);
     const orderId = decimalOrderId(payload.orderId);
     if (orderId === undefined) return;
-    if (this.isMobile()) {
-      void this.openDetails(orderId);
-      return;
-    }
-    controller.selectedTab = OrderStatusTabs.confirmed;
-    void controller.orderStatusUpdate(orderId, OrderStatus.confirm);
-    controller.setOrderIdForOrderDetails(orderId, OrderStatus.confirm, '');
-    void controller.getOrderDetails(orderId);
+    openOrder(
+      controller,
+      orderId,
+      { kind: 'notification' },
+      {
+        navigator: this.navigator,
+        isMobile: this.isMobile,
+        openDetailsScreen: (id) => this.openDetails(id),
+      },
+    );
   };
 }
 

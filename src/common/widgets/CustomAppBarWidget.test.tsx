@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { SplashController } from '../../features/splash/controllers/SplashController';
 import type { SplashRepo } from '../../features/splash/domain/repositories/SplashRepo';
 import { appNavigator } from '../../helper/navigation';
+import { RouteNavigator } from '../../helper/navigation/RouteNavigator';
+import { ScreenContext } from '../../helper/navigation/ScreenContext';
 import { sl } from '../../helper/serviceRegistry';
 import { BaseUrls, ConfigModel } from '../models/ConfigModel';
 import { CustomAppBarWidget } from './CustomAppBarWidget';
@@ -47,6 +49,26 @@ describe('CustomAppBarWidget', () => {
     render(<CustomAppBarWidget />);
     resizeTo(700);
     expect(screen.getByTestId('tab_app_bar')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['the board over the sign-in screen it replaced', ['/login', '/home'], false],
+    ['the board alone', ['/home'], false],
+    ['a screen opened over the board', ['/home', '/settings'], true],
+  ])('on %s at 1500 wide shows a back arrow: %s', (_, routes, shown) => {
+    resizeTo(1500);
+    const navigator = new RouteNavigator();
+    const build = () => null;
+    navigator.start(Object.fromEntries(routes.map((name) => [name, build])), routes[0]);
+    for (const name of routes.slice(1)) void navigator.push(name, build);
+    const top = navigator.stack.at(-1)!;
+    render(
+      <ScreenContext.Provider value={{ navigator, key: top.key }}>
+        <CustomAppBarWidget />
+      </ScreenContext.Provider>,
+    );
+    expect(screen.getByTestId('custom_app_bar')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'back' }) !== null).toBe(shown);
   });
 
   it('closes the current screen with the back arrow', () => {

@@ -1,9 +1,6 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { OrderController } from '../../features/order/controllers/OrderController';
-import {
-  openOrderDetailsScreen,
-  orderDetailsRouteName,
-} from '../../features/order/screens/openOrderDetailsScreen';
+import { openOrder } from '../../features/order/controllers/openOrder';
 import { KitchenSettingsController } from '../../features/settings/controllers/KitchenSettingsController';
 import { appNavigator } from '../../helper/navigation/appNavigator';
 import { useDialogClosing } from '../../helper/navigation/DialogHost';
@@ -82,18 +79,12 @@ export function NotificationDialogWidget({
   const onView = () => {
     setAnsweredHere(true);
     onClose();
-    if (ResponsiveHelper.isMobile(width) && navigator.currentRoute !== orderDetailsRouteName) {
-      void openOrderDetailsScreen(orderId, navigator);
-      return;
-    }
-    // The order is shown in the board's panel: a screen over the board (the kitchen settings) would
-    // hide it, and the tap would seem to do nothing.
-    if (!ResponsiveHelper.isMobile(width)) navigator.backTo('/home');
-    void controller.getOrderDetails(orderId).then((details) => {
-      // A tap on another order meanwhile has the last word.
-      if (details.order.id !== orderId) return;
-      controller.setOrderIdForOrderDetails(orderId, details.order.orderStatus, details.order.orderNote);
-    });
+    openOrder(
+      controller,
+      orderId,
+      { kind: 'dialog' },
+      { navigator, isMobile: () => ResponsiveHelper.isMobile(width) },
+    );
   };
 
   const text: CSSProperties = { ...textStyle, fontSize: Dimensions.fontSizeLarge };

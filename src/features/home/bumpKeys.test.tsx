@@ -153,8 +153,8 @@ describe('bump keys: the card focus', () => {
 
 describe('bump keys: Space moves the order on as its slide would', () => {
   it.each([
-    ['confirmed', ['details 7', 'details 7', 'status 7 cooking'], 'cooking'],
-    ['cooking', ['details 7', 'details 7', 'status 7 done'], 'done'],
+    ['confirmed', ['details 7', 'status 7 cooking if confirmed'], 'cooking'],
+    ['cooking', ['details 7', 'status 7 done if cooking'], 'done'],
     ['done', [], 'all'],
   ])('a %s order', async (status, sent, tab) => {
     showSlide(7, status);
@@ -169,7 +169,9 @@ describe('bump keys: Space moves the order on as its slide would', () => {
     press(' ');
     press(' ');
     await board.source.answerStatusRead('confirmed');
-    expect(board.source.log.filter((call) => call.startsWith('status'))).toEqual(['status 7 cooking']);
+    expect(board.source.log.filter((call) => call.startsWith('status'))).toEqual([
+      'status 7 cooking if confirmed',
+    ]);
     const sent = board.source.calls.find((call) => call.call === 'status');
     await act(async () => sent?.resolve(okJson({ message: 'ok' })));
     await vi.waitFor(async () => {
@@ -183,7 +185,7 @@ describe('bump keys: Space moves the order on as its slide would', () => {
     [
       'a tap leaves on a button, is taken: the order moves on',
       false,
-      ['details 7', 'details 7', 'status 7 cooking'],
+      ['details 7', 'status 7 cooking if confirmed'],
     ],
     ['the keyboard moved to a button, is left to the button', true, []],
   ])('Space, while the focus %s', async (_, byKeyboard, sent) => {
@@ -203,7 +205,9 @@ describe('bump keys: Space moves the order on as its slide would', () => {
     showSlide(7, 'cooking');
     press(' ');
     await board.source.answerStatusRead('cooking');
-    expect(board.source.log.filter((call) => call.startsWith('status'))).toEqual(['status 7 done']);
+    expect(board.source.log.filter((call) => call.startsWith('status'))).toEqual([
+      'status 7 done if cooking',
+    ]);
   });
 });
 

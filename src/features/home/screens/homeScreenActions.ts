@@ -3,7 +3,7 @@ import type { BatteryOptimization } from '../../../platform/battery/BatteryOptim
 import type { OrderController } from '../../order/controllers/OrderController';
 import { OrderStatusTabs, orderStatusTabList } from '../../order/domain/models/OrderStatusTabs';
 
-type BoardLoads = Pick<OrderController, 'getOrderList' | 'loadListing' | 'selectedTab'>;
+type BoardLoads = Pick<OrderController, 'getOrderList' | 'loadListing' | 'selectTab'>;
 
 /** The board's first load: page 1 of the full list (under the splash's prefetched cards, where there are any). */
 export async function loadData(orderController: BoardLoads): Promise<void> {
@@ -24,8 +24,9 @@ export function tabListener(
   return () => {
     if (tabController.indexIsChanging || following.current) return;
     const tab = orderStatusTabList[tabController.index] ?? OrderStatusTabs.all;
-    orderController.selectedTab = tab;
     void orderController.loadListing(tab);
+    // Told after the load has named its listing, so what follows the listing shown sees this tab's.
+    orderController.selectTab(tab);
   };
 }
 

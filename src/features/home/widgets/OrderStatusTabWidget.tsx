@@ -24,11 +24,10 @@ export function OrderStatusTabWidget({ controller }: OrderStatusTabWidgetProps) 
   const { width } = useScreenSize();
   const _onTap = (tab: OrderStatusTabs) => {
     if (controller.text.trim() !== '') controller.clear();
-    orderController.selectedTab = tab;
     void orderController.loadListing(tab);
-    // A fresh listing notifies only when its answer comes: the board shows the tapped tab, and the
-    // placeholders in place of the old listing's cards, at once.
-    orderController.notifyListeners();
+    // A fresh listing notifies only when its answer comes: selecting the tab tells the views, so the
+    // board shows the tapped tab, and the placeholders in place of the old listing's cards, at once.
+    orderController.selectTab(tab);
   };
 
   // The selected tab in view, also when a status change selects one beyond the strip's edge.

@@ -600,6 +600,10 @@ describe("OrderController: the callers' sequences, none awaited", () => {
     expect(repo.log).toEqual(['status 5 cooking', 'details 5']);
     const answers: Record<string, Response> = { status: ok('{}'), details: details(5), filter: cookingPage };
     for (const call of answerOrder) await repo.answer(call, answers[call]);
+    // The details are read again once the change is answered, so they show the order as it now is.
+    expect(repo.log.filter((entry) => entry === 'details 5')).toHaveLength(2);
+    expect(repo.log.indexOf('details 5', 2)).toBeGreaterThan(repo.log.indexOf('status 5 cooking'));
+    await repo.answer('details', answers.details);
     expect(repo.log).toEqual(expect.arrayContaining(['filter cooking 1']));
     expect(ids(controller)).toEqual([5, 6]);
     expect(controller).toMatchObject({
@@ -635,14 +639,23 @@ describe("OrderController: the callers' sequences, none awaited", () => {
       if (call === 'status') expect(controller.isLoading).toBe(true);
       await repo.answer(call, answers[call]);
     }
-    // The confirmed listing, under the tab the handler chose: the order is among its cards.
-    expect(repo.log).toEqual(['list 1', 'status 42 confirm', 'details 42', 'filter confirmed 1']);
+    await repo.answer('details', answers.details);
+    // The confirmed listing, under the tab the handler chose: the order is among its cards; its
+    // details are read again once the confirmation is answered.
+    expect(repo.log).toEqual([
+      'list 1',
+      'status 42 confirm',
+      'details 42',
+      'filter confirmed 1',
+      'details 42',
+    ]);
     expect(ids(controller)).toEqual([7]);
     expect(controller).toMatchObject({
       selectedTab: 'confirmed',
       filterState: 1,
       selectedOrderId: 42,
-      selectedOrderStatus: 'confirm',
+      // The details read since give the status the server keeps it under.
+      selectedOrderStatus: 'confirmed',
       isLoading: false,
       isDetailsLoading: false,
     });
@@ -769,12 +782,11 @@ describe('OrderController: the board holding still for its own reloads', () => {
     expect(notified).toHaveBeenCalledTimes(2);
   });
 
-  it('asks again for every page shown, up to its limit, and keeps the cards when one fails, reported once', async () => {
+  it('asks again for every page shown, up to its limit; one failure lets the cards go, reported once', async () => {
     const pages = Array.from({ length: MAX_HELD_PAGES + 1 }, (_, page) => [100 - 2 * page, 99 - 2 * page]);
     const { repo, controller, effects, notified } = await board(pages);
     const element = new FakeScrollable();
     controller.scrollController.attach(element);
-    const shown = ids(controller);
 
     void controller.getOrderList(1, true, 'board');
     expect(repo.log).toEqual(Array.from({ length: MAX_HELD_PAGES }, (_, page) => `list ${page + 1}`));
@@ -785,15 +797,21 @@ describe('OrderController: the board holding still for its own reloads', () => {
     for (let page = 3; page <= MAX_HELD_PAGES; page++) await repo.answer('list', failedResponse);
     expect(effects.checkApi).toHaveBeenCalledTimes(1);
     expect(effects.checkApi).toHaveBeenCalledWith(failedResponse);
-    expect(ids(controller)).toEqual(shown);
+    // The cards held may be of another listing than the one now named: they go, as after any failed
+    // fresh load, and no page is added under them.
+    expect(controller.orderList).toBeUndefined();
     expect(controller.newOrderIds.size).toBe(0);
     expect(notified).toHaveBeenCalledTimes(1);
-    // Cards of a reload that failed get no further pages; the next answer shown lifts that.
     element.scrollTo(1200);
     expect(repo.calls).toHaveLength(MAX_HELD_PAGES);
+    // The next load starts afresh.
+    void controller.getOrderList(1, true, 'board');
+    expect(repo.log.at(-1)).toBe('list 1');
+    await repo.last()(pageOf([101, 100], 9));
+    expect(ids(controller)).toEqual([101, 100]);
   });
 
-  it("holds a status change's listing until the new one is there, and marks nothing of another listing", async () => {
+  it("shows a status change's listing afresh: the chef moved the order there, so nothing is held", async () => {
     const { repo, controller } = await board();
     const element = new FakeScrollable();
     controller.scrollController.attach(element);
@@ -801,20 +819,18 @@ describe('OrderController: the board holding still for its own reloads', () => {
     void controller.orderStatusUpdate(5, 'cooking');
     await repo.last()(ok('{}'));
     expect(repo.log).toEqual(['status 5 cooking', 'filter cooking 1']);
-    expect(ids(controller)).toEqual([5, 4, 3]);
-    // The status change's own loading flag stands until the listing arrives, as without the setting.
+    expect(controller.orderList).toBeUndefined();
     expect(controller.isLoading).toBe(true);
     await repo.last()(pageOf([9, 5]));
     expect(ids(controller)).toEqual([9, 5]);
     expect(controller).toMatchObject({ isLoading: false, filterState: 2 });
     expect(controller.newOrderIds.size).toBe(0);
-    // The cooking listing shows from its top.
-    expect(element.scrollTop).toBe(0);
 
-    // Back on the same listing, a reload marks what it had not shown, where the chef had scrolled.
+    // Back on the same listing, the board's own reload marks what it had not shown, where the chef had scrolled.
     element.scrollTo(300);
     void controller.reloadShownListing();
     expect(repo.log.at(-1)).toBe('filter cooking 1');
+    expect(ids(controller)).toEqual([9, 5]);
     await repo.last()(pageOf([11, 9, 5]));
     expect([...controller.newOrderIds]).toEqual([11]);
     expect(element.scrollTop).toBe(300);

@@ -38,7 +38,7 @@ describe('Back to cooking', () => {
     });
     expect(backToCooking()).toBeNull();
     await source.answerStatusRead('done');
-    expect(source.log).toEqual(['details 42', 'details 42', 'details 42', 'status 42 cooking']);
+    expect(source.log).toEqual(['details 42', 'details 42', 'status 42 cooking if done']);
     expect(screen.getByRole('button', { name: 'done_cooking' })).toBeInTheDocument();
   });
 

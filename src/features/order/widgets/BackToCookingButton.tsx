@@ -27,7 +27,7 @@ export function BackToCookingButton({ orderId, orderStatus }: BackToCookingButto
   const orderController = useNotifier(sl.get(OrderController));
   // A slide shows instead while the order's last known status can still move on.
   if (orderStatus !== OrderStatus.done) return null;
-  if (statusChangeVariant(orderController.selectedOrderStatus, orderStatus)) return null;
+  if (statusChangeVariant(orderController.selectedStatusOf(orderId), orderStatus)) return null;
   return <BackToCookingOffer orderController={orderController} orderId={orderId} />;
 }
 

@@ -22,6 +22,20 @@ describe('StatusChangeCustomButton', () => {
     expect(screen.getByTestId('slider.knob').style.background).toBe(color);
   });
 
+  it.each([
+    ['pending', 'nothing', undefined],
+    ['done', 'nothing', undefined],
+    ['confirmed', 'the start-cooking slide', 'startCooking'],
+  ])(
+    'a %s order shows %s while another order is chosen under "cooking": the status chosen is that order’s',
+    (status, _shown, variant) => {
+      const { controller } = setUpOrderBoard();
+      controller.setOrderIdForOrderDetails(9, 'cooking', '');
+      render(<StatusChangeCustomButton orderId={7} orderStatus={status} />);
+      expect(frame()?.getAttribute('data-variant')).toBe(variant);
+    },
+  );
+
   it('shows nothing for a done order', () => {
     setUpOrderBoard();
     const { container } = render(<StatusChangeCustomButton orderId={7} orderStatus="done" />);
@@ -66,7 +80,7 @@ describe('StatusChangeCustomButton', () => {
     fireEvent.keyDown(slider, { key: ' ' });
     await act(() => vi.waitFor(() => expect(source.log).not.toEqual([]), { timeout: 2000 }));
     await source.answerStatusRead('confirmed');
-    expect(source.log).toEqual(['details 7', 'details 7', 'status 7 cooking']);
+    expect(source.log).toEqual(['details 7', 'status 7 cooking if confirmed']);
     expect(controller).toMatchObject({
       selectedTab: 'cooking',
       selectedOrderId: 7,

@@ -47,7 +47,7 @@ export function StatusChangeCustomButton({ orderId, orderStatus }: StatusChangeC
   const turned = useRef<HTMLDivElement>(null);
   const frameBox = useHandedFocus<HTMLDivElement>(orderId);
 
-  const variant = statusChangeVariant(orderController.selectedOrderStatus, orderStatus);
+  const variant = statusChangeVariant(orderController.selectedStatusOf(orderId), orderStatus);
   useShownSlide(orderId, variant);
   if (!variant) return null;
   const { color, label, next, from } = variants[variant];

@@ -3,9 +3,10 @@ import { OrderStatus, statusReached } from '../domain/models/OrderStatusTabs';
 export type StatusChangeVariant = 'startCooking' | 'doneCooking';
 
 /**
- * Which slider an order gets: the status chosen last through the controller is asked first, then
- * the status the showing screen knows; only confirmed and cooking orders can be moved on. An order
- * the tablet has just confirmed is chosen under "confirm", the text the confirmation was sent as.
+ * Which slider an order gets: the status the order was chosen under (`selectedOrderStatus`, given
+ * only where it is this order that is chosen) is asked first, then the status the showing screen
+ * knows; only confirmed and cooking orders can be moved on. An order the tablet has just confirmed
+ * is chosen under "confirm", the text the confirmation was sent as.
  */
 export function statusChangeVariant(
   selectedOrderStatus: string,

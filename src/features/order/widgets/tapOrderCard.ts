@@ -1,22 +1,16 @@
-import { ResponsiveHelper } from '../../../helper/ResponsiveHelper';
-import type { OrderController } from '../controllers/OrderController';
+import { type OpenOrderDeps, openOrder } from '../controllers/openOrder';
 import type { Orders } from '../domain/models/OrderModel';
-import { openOrderDetailsScreen } from '../screens/openOrderDetailsScreen';
 
 /**
- * What a tap on an order's card does: at tablet width it chooses the order for the details panel and
- * reads its details; otherwise it opens the order's details screen. An order without a number is left.
+ * What a tap on an order's card does (and Enter or a number key on a focused card): opens the order
+ * (`openOrder`) under the status and note the card shows. An order without a number is left.
  */
 export function tapOrderCard(
-  orderController: Pick<OrderController, 'setOrderIdForOrderDetails' | 'getOrderDetails'>,
+  orderController: Parameters<typeof openOrder>[0],
   order: Orders,
+  deps?: OpenOrderDeps,
 ): void {
   const { id, orderStatus, orderNote } = order;
   if (id === undefined) return;
-  if (ResponsiveHelper.isTab()) {
-    orderController.setOrderIdForOrderDetails(id, orderStatus ?? '', orderNote);
-    void orderController.getOrderDetails(id);
-  } else {
-    void openOrderDetailsScreen(id);
-  }
+  openOrder(orderController, id, { kind: 'card', status: orderStatus ?? '', note: orderNote }, deps);
 }

@@ -23,9 +23,10 @@ export class HeldOrderSource implements OrderSource {
   filterOrder = (status: string, page: number) => this.hold('filter', status, page);
   searchOrder = (text: string) => this.hold('search', text);
   getOrderDetails = (orderId: number) => this.hold('details', orderId);
-  updateOrderStatus = (orderId: number, status: string) => this.hold('status', orderId, status);
+  updateOrderStatus = (orderId: number, status: string, expectedStatus?: string) =>
+    this.hold('status', orderId, status, ...(expectedStatus === undefined ? [] : ['if', expectedStatus]));
 
-  /** The calls so far, e.g. "details 42" or "status 42 cooking". */
+  /** The calls so far, e.g. "details 42", "status 42 confirm" or "status 42 cooking if confirmed". */
   get log(): string[] {
     return this.calls.map((c) => [c.call, ...c.args].join(' '));
   }

@@ -29,11 +29,17 @@ export class OrderRepo {
     return this.apiClient.getData(`${AppConstants.orderDetailsUri}?order_id=${orderId}`);
   }
 
-  updateOrderStatus(orderId: number, status: string): Promise<Response> {
+  /**
+   * Sets an order's status. With `expectedStatus`, the change is to be made only while the order is
+   * still in that status (a server that knows the field answers 409 otherwise; one that does not
+   * ignores it), so a board that read the order before another board moved it cannot pull it back.
+   */
+  updateOrderStatus(orderId: number, status: string, expectedStatus?: string): Promise<Response> {
     return this.apiClient.postData(AppConstants.orderStatusUri, {
       order_id: orderId,
       order_status: status,
       _method: 'put',
+      ...(expectedStatus === undefined ? {} : { expected_status: expectedStatus }),
     });
   }
 }
