@@ -6,8 +6,9 @@ import { launchBrowser } from '../e2e/harness';
 import { buildApp, defaultDemoPassword, defaultDemoPhone } from '../server/app';
 
 // From the moment the demo server takes a new order to the moment the board shows its dialog with
-// the chime started, for orders placed one after another while the board is on screen (loopback):
-// on this machine's CPU, then on one slowed four times, as a low-end kitchen tablet is.
+// the chime started, for orders placed one after another while the board is on screen (loopback),
+// each answered with a tap on Cancel: on this machine's CPU, then on one slowed four times, as a
+// low-end kitchen tablet is.
 const warmUp = 3;
 const samples = 50;
 const runs = [
@@ -53,7 +54,11 @@ const recordInPage = `
 async function main(): Promise<void> {
   if (!existsSync('dist/index.html')) throw new Error('build the board first: npm run build');
   const dir = mkdtempSync(join(tmpdir(), 'kitchen-bench-'));
-  const app = buildApp({ databasePath: join(dir, 'kitchen.db'), seedOrderCount: 20, distDir: process.env.BENCH_DIST ?? 'dist' });
+  const app = buildApp({
+    databasePath: join(dir, 'kitchen.db'),
+    seedOrderCount: 20,
+    distDir: process.env.BENCH_DIST ?? 'dist',
+  });
   const accepted = new Map<string, number>();
   app.addHook('onRequest', async (request) => {
     if (request.method === 'POST' && request.url === '/api/v1/demo/orders') accepted.set(request.id, now());
@@ -61,7 +66,8 @@ async function main(): Promise<void> {
   const base = await app.listen({ host: '127.0.0.1', port: 0 });
   const browser = await launchBrowser();
   try {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    // A kitchen tablet: answered by touch, so no mouse pointer is left hovering over the board.
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, hasTouch: true });
     await context.grantPermissions(['notifications'], { origin: base });
     await context.addInitScript({ content: recordInPage });
     const page = await context.newPage();
@@ -123,8 +129,14 @@ async function ringTimes(
     );
     const readyAt = (await shown.jsonValue()) as number;
     if (i >= warmUp) times.push(readyAt - takenAt);
-    await page.getByTestId(`notification_dialog.${order_id}`).getByRole('button', { name: 'Cancel' }).click();
+    await page.getByTestId(`notification_dialog.${order_id}`).getByRole('button', { name: 'Cancel' }).tap();
     await page.getByTestId(`notification_dialog.${order_id}`).waitFor({ state: 'detached' });
+    // The next order comes once the board has drawn itself without the last dialog: taking a modal
+    // dialog away restyles the whole page, and an order within those few milliseconds would time
+    // the last order's ending rather than its own ring.
+    await page.evaluate(
+      () => new Promise((settled) => requestAnimationFrame(() => requestAnimationFrame(settled))),
+    );
   }
   return times.sort((a, b) => a - b);
 }

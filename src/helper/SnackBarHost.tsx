@@ -57,14 +57,16 @@ export function SnackBarHost({ controller, navigator }: SnackBarHostProps) {
 
   // An open modal dialog makes everything outside it inert: a snackbar there would be drawn but
   // could not be swiped nor heard by a screen reader. So it lives inside the top dialog, unless a
-  // screen opened later covers that dialog.
+  // screen opened later covers that dialog. Looked for only while a snackbar shows, so a dialog
+  // opening alone (a new order's) is not drawn twice before its first frame.
+  const showing = bar !== undefined;
   useLayoutEffect(() => {
     setDialogElement(
-      topDialogKey === undefined
+      topDialogKey === undefined || !showing
         ? null
         : document.querySelector<HTMLElement>(`dialog[data-dialog-key="${topDialogKey}"]`),
     );
-  }, [topDialogKey]);
+  }, [topDialogKey, showing]);
 
   const tab = ResponsiveHelper.isTab(width);
   // Measured after every drawing of the host: the controls to clear come and go with the screens.
