@@ -1,4 +1,7 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import browserslist from 'browserslist';
+import { browserslistToTargets } from 'lightningcss';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { hashedAsset } from './server/http/cachePolicy';
@@ -12,6 +15,48 @@ const demoServer = { target: process.env.DEMO_SERVER_URL ?? 'http://127.0.0.1:80
 // The light theme's scheme background: the colour the browser's bars and the launch screen take on.
 // The board opens light; its page's theme-color follows the chef's choice.
 const themeColor = light.colors['scheme-background'];
+
+// The engines the board is built for, from package.json's browserslist: the kitchens' tablets, many of
+// them long past their last update. The scripts' syntax and the styles are lowered for them; the few
+// newer functions the board calls are polyfilled in src/polyfills.ts.
+const browsers = browserslist(undefined, { path: fileURLToPath(new URL('.', import.meta.url)) });
+
+// Chrome on Android and the Android WebView run Chrome's engine under Chrome's version numbers.
+const transformEngines: Readonly<Record<string, string>> = {
+  chrome: 'chrome',
+  and_chr: 'chrome',
+  android: 'chrome',
+  edge: 'edge',
+  firefox: 'firefox',
+  and_ff: 'firefox',
+  safari: 'safari',
+  ios_saf: 'ios',
+};
+
+/** The oldest version of each engine among `browsers`, as the script transform names them ("safari15.4"). */
+function transformTargets(browsers: readonly string[]): string[] {
+  const oldest = new Map<string, number[]>();
+  for (const browser of browsers) {
+    const [name = '', version = ''] = browser.split(' ');
+    const engine = transformEngines[name];
+    // A range such as "15.6-15.8" counts from its first version.
+    const parts = (version.split('-')[0] ?? '').split('.').map(Number);
+    if (engine === undefined || parts.some(Number.isNaN)) {
+      throw new Error(`The build has no target for the browser "${browser}"`);
+    }
+    const known = oldest.get(engine);
+    if (known === undefined || olderThan(parts, known)) oldest.set(engine, parts);
+  }
+  return [...oldest].map(([engine, parts]) => `${engine}${parts.join('.')}`);
+}
+
+function olderThan(a: readonly number[], b: readonly number[]): boolean {
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    const difference = (a[i] ?? 0) - (b[i] ?? 0);
+    if (difference !== 0) return difference < 0;
+  }
+  return false;
+}
 
 const icon = (name: string, size: number, purpose: 'any' | 'maskable') => ({
   src: `assets/image/${name}_${size}.png`,
@@ -78,6 +123,12 @@ export default defineConfig({
       devOptions: { enabled: false },
     }),
   ],
+  css: {
+    // Lightning CSS lowers what the targets lack (nesting, colours mixed from fixed values) and keeps
+    // the fallbacks written before a newer value.
+    transformer: 'lightningcss',
+    lightningcss: { targets: browserslistToTargets(browsers) },
+  },
   server: {
     proxy: {
       '/api': demoServer,
@@ -88,6 +139,8 @@ export default defineConfig({
   },
   build: {
     outDir: 'dist',
+    // The service worker's build (vite-plugin-pwa) takes the same target.
+    target: transformTargets(browsers),
     sourcemap: true,
     // A face inlined into the stylesheet would be moved by every start, needed or not; as a file of
     // its own it is fetched only when a text on screen needs its characters.

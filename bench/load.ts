@@ -118,9 +118,10 @@ async function signIn(page: Page, server: DemoServer): Promise<void> {
 /**
  * The scripts every start runs, by their size as built and gzipped: those index.html starts with
  * (entry and preloads), and the start-up code that the entry (src/boot.ts) imports at once, after
- * its early requests; the bundler lists that import's files in the entry's `__vite__mapDeps`.
+ * its early requests; the bundler lists that import's files in the entry's `__vite__mapDeps`. The
+ * polyfills listed there too are fetched only by older engines, so `older` counts them apart.
  */
-function initialJs(): { files: string[]; raw: number; gzip: number } {
+function initialJs(): { files: string[]; raw: number; gzip: number; older: { raw: number; gzip: number } } {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
   const pageScripts = [...html.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="\.?\/?([^"]+\.js)"/g)].map(
     (m) => m[1],
@@ -134,14 +135,19 @@ function initialJs(): { files: string[]; raw: number; gzip: number } {
       if (!files.includes(file)) files.push(file);
     }
   }
-  let raw = 0;
-  let gzip = 0;
-  for (const file of files) {
-    const path = join(distDir, file);
-    raw += statSync(path).size;
-    gzip += existsSync(`${path}.gz`) ? statSync(`${path}.gz`).size : gzipSync(readFileSync(path)).length;
-  }
-  return { files, raw, gzip };
+  const sizes = (of: string[]) => {
+    let raw = 0;
+    let gzip = 0;
+    for (const file of of) {
+      const path = join(distDir, file);
+      raw += statSync(path).size;
+      gzip += existsSync(`${path}.gz`) ? statSync(`${path}.gz`).size : gzipSync(readFileSync(path)).length;
+    }
+    return { raw, gzip };
+  };
+  const polyfills = (file: string) => /\/polyfills-[^/]+\.js$/.test(file);
+  const every = files.filter((file) => !polyfills(file));
+  return { files: every, ...sizes(every), older: sizes(files.filter(polyfills)) };
 }
 
 function row(name: string, load: Load, note = ''): string {
@@ -211,7 +217,8 @@ async function main(): Promise<void> {
     const jsOver = js.gzip >= initialJsTargetKb * 1024;
     console.log(
       `initial JS (${js.files.join(', ')}): ${kb(js.raw)} as built, ${kb(js.gzip)} gzipped` +
-        `  target < ${initialJsTargetKb} KB gzipped${jsOver ? ', over target' : ''}`,
+        `  target < ${initialJsTargetKb} KB gzipped${jsOver ? ', over target' : ''}` +
+        `; older engines fetch polyfills too, ${kb(js.older.raw)} as built, ${kb(js.older.gzip)} gzipped`,
     );
     missed = loginOver || jsOver;
     console.log(missed ? 'a target is missed' : 'both targets are met');

@@ -77,6 +77,8 @@ const designContrast: readonly DesignContrast[] = [
     '.setting-row__hint',
     '.all-day__hint',
     '.all-day__variation',
+    // The variation's own text, isolated in its own direction.
+    '.all-day__variation > bdi',
     '.closed-screen__hint',
     '[data-testid="ordered_products.line"] [style*="--color-hint"]',
   ]),

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type BrowserTestBed, newPage, phone, signIn, tablet, withDemoServerAndBrowser } from './harness';
 
@@ -261,8 +261,13 @@ describe('the tablet board', () => {
     await page.context().close();
   });
 
-  it('at 700 wide fades the edge of the tab strip that tabs lie beyond, and turns it under a mouse wheel, so the last tab can be clicked', async () => {
+  it('at 700 wide and 150% text fades the edge of the tab strip that tabs lie beyond, and turns it under a mouse wheel, so the last tab can be clicked', async () => {
     const { page, listings } = await openBoard(bed, { width: 700, height: 1000 });
+    // At 100% the four tabs fit, their spacing shrunk; larger labels need more than the strip.
+    await page.getByRole('button', { name: 'Kitchen settings' }).click();
+    await page.getByRole('group', { name: 'Text size' }).getByText('150%').click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('kitchen_settings.screen').waitFor({ state: 'detached' });
     await settle(page);
     const strip = page.getByTestId('status_tabs');
     const done = page.getByTestId('status_tabs.done');
@@ -326,6 +331,88 @@ describe('the tablet board', () => {
       [first.x + first.width + 7, first.y + first.height / 2],
     );
     expect(between).toBeNull();
+    await page.context().close();
+  });
+});
+
+describe('the tablet board on common screens', () => {
+  const bed = withDemoServerAndBrowser({ seedOrderCount: 30 });
+
+  it.each([
+    { width: 768, height: 1024 },
+    { width: 800, height: 360 },
+  ])('at %o shows all four status tabs whole inside the strip', async (viewport) => {
+    const { page } = await openBoard(bed, viewport);
+    const strip = (await page.getByTestId('status_tabs').boundingBox())!;
+    for (const name of ['All', 'Confirmed', 'Cooking', 'Done']) {
+      const tab = page.getByRole('tab', { name });
+      expect(await tab.isVisible()).toBe(true);
+      const box = (await tab.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(strip.x);
+      expect(box.x + box.width).toBeLessThanOrEqual(strip.x + strip.width);
+    }
+    await page.context().close();
+  });
+
+  /** Whether the element shows at its top edge and its middle, with nothing lying over it. */
+  const uncovered = (locator: Locator) =>
+    locator.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      return [box.top + 2, box.top + box.height / 2].every((y) => {
+        const shown = document.elementFromPoint(box.left + box.width / 2, y);
+        return shown !== null && element.contains(shown);
+      });
+    });
+
+  /** Opens an order in the panel, so that its "Order summary" heading shows. */
+  async function openOrderInPanel(page: Page): Promise<Locator> {
+    await page.locator('[data-testid^="order.card."]').first().click();
+    const heading = page.getByTestId('tab_order_details').getByRole('heading', { name: 'Order summary' });
+    await heading.waitFor();
+    return heading;
+  }
+
+  it.each([
+    { width: 1280, height: 800 },
+    { width: 768, height: 1024 },
+  ])('at %o makes room above the board for the connection strip', async (viewport) => {
+    const { page } = await openBoard(bed, viewport);
+    const heading = await openOrderInPanel(page);
+    const boardTop = async () => (await page.getByTestId('tab_home.screen').boundingBox())!.y;
+    expect(await boardTop()).toBe(0);
+
+    await page.context().setOffline(true);
+    const strip = page.getByRole('status').filter({ hasText: 'Offline: new orders may not ring' });
+    await strip.waitFor({ timeout: 15_000 });
+    const band = (await strip.boundingBox())!;
+    expect(band.height).toBeGreaterThan(30);
+    await expect.poll(boardTop).toBeCloseTo(band.y + band.height, 0);
+    expect(await uncovered(heading)).toBe(true);
+    // The panel keeps its margin of 15 above the window's foot: it shrank by the strip.
+    const panel = (await page.getByTestId('tab_home.details').boundingBox())!;
+    expect(panel.y + panel.height).toBeCloseTo(viewport.height - 15, 0);
+    await page.context().close();
+  });
+
+  it('makes room above the board for the banner that asks to allow notifications', async () => {
+    const page = await newPage(bed.browser, tablet);
+    // Headless chromium answers "denied" at once; a tablet asks the chef first, under a banner.
+    await page
+      .context()
+      .addInitScript(() =>
+        Object.defineProperty(Notification, 'permission', { configurable: true, get: () => 'default' }),
+      );
+    await page.goto(bed.server.url);
+    await signIn(page, bed.server);
+    await page.locator('.nav-enter').waitFor({ state: 'detached' });
+    const heading = await openOrderInPanel(page);
+    const banner = page.getByTestId('alert_banner.notifications');
+    await banner.waitFor();
+    const band = (await banner.boundingBox())!;
+    const board = (await page.getByTestId('tab_home.screen').boundingBox())!;
+    expect(board.y).toBeCloseTo(band.y + band.height, 0);
+    expect(board.y + board.height).toBeCloseTo(tablet.height, 0);
+    expect(await uncovered(heading)).toBe(true);
     await page.context().close();
   });
 });

@@ -5,6 +5,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hashedAsset } from '../server/http/cachePolicy';
 import { dark, light } from '../src/theme/themes';
+import { AppConstants } from '../src/util/AppConstants';
 import {
   builtBoard,
   chromiumArgs,
@@ -150,7 +151,12 @@ describe('the board installed on a tablet', () => {
     const entries = JSON.parse(list ?? '[]') as { url: string; revision: string | null }[];
     const urls = entries.map((entry) => entry.url);
     expect(urls).toEqual(
-      expect.arrayContaining(['index.html', 'manifest.webmanifest', 'assets/language/en.json']),
+      expect.arrayContaining([
+        'index.html',
+        'manifest.webmanifest',
+        // Every language, so a board whose kitchen chose one starts in it offline too.
+        ...AppConstants.languages.map((language) => `assets/language/${language.languageCode}.json`),
+      ]),
     );
     expect(urls.some((path) => /^assets\/index-[^/]+\.js$/.test(path))).toBe(true);
     expect(urls.filter((path) => /app-config|\.map$|^sw\.js|\.(br|gz)$/.test(path))).toEqual([]);

@@ -192,6 +192,83 @@ describe('the kitchen settings in the browser', () => {
   });
 });
 
+describe('the kitchen text size beyond the cards', () => {
+  const bed = withDemoServerAndBrowser({ seedOrderCount: 30 });
+
+  /** Chooses the text size on the kitchen settings screen and comes back to the board. */
+  async function chooseTextSize(page: Page, scale: number) {
+    if (scale === 100) return;
+    const roundButtons = page.getByTestId('tab_home.round_buttons');
+    if (await roundButtons.isVisible()) {
+      await roundButtons.getByRole('button', { name: 'Kitchen settings' }).click();
+      await settingsScreen(page).waitFor();
+    } else {
+      await openSettingsFromPhoneMenu(page);
+    }
+    await page.getByRole('group', { name: 'Text size' }).getByText(`${scale}%`).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => settingsScreen(page).count()).toBe(0);
+  }
+
+  const fontSize = (locator: ReturnType<Page['locator']>, pseudo?: string) =>
+    locator.evaluate((element, pseudo) => getComputedStyle(element, pseudo).fontSize, pseudo);
+
+  it.each([
+    // window, text size, tab label, search text, search hint, slide label and back-to-cooking
+    [tablet, 100, '10px', '16px', '10px', '14px'],
+    [tablet, 150, '15px', '24px', '15px', '21px'],
+    [{ width: 768, height: 1024 }, 150, '18px', '21px', '18px', '18px'],
+    [phone, 150, '15px', '24px', '15px', '21px'],
+  ])(
+    'at %o and %i% draws the tabs at %s, the search at %s (hint %s) and the status controls at %s',
+    async (viewport, scale, tabPx, fieldPx, hintPx, controlPx) => {
+      const page = await openBoard(bed.browser, bed.server, viewport);
+      await chooseTextSize(page, scale);
+      expect(await fontSize(page.getByRole('tab', { name: 'Cooking' }).filter({ visible: true }))).toBe(
+        tabPx,
+      );
+      const field = page.getByRole('textbox', { name: 'Search by order number' }).filter({ visible: true });
+      expect(await fontSize(field)).toBe(fieldPx);
+      expect(await fontSize(field, '::placeholder')).toBe(hintPx);
+
+      const openOrder = async (status: string) => {
+        await grid(page).locator(`[aria-label$=", ${status}"]`).first().click();
+        if (viewport.width < 650) await page.getByTestId('order_details.screen').waitFor();
+      };
+      await openOrder('Confirmed');
+      const slide = page.locator('.slider-label').filter({ visible: true });
+      await slide.waitFor();
+      expect(await fontSize(slide)).toBe(controlPx);
+      if (viewport.width < 650) await page.getByRole('button', { name: 'Close' }).click();
+      await openOrder('Done');
+      const back = page.getByTestId('status_change.back_to_cooking').filter({ visible: true });
+      await back.waitFor();
+      expect(await fontSize(back)).toBe(controlPx);
+      await page.context().close();
+    },
+  );
+
+  it.each([
+    { width: 1920, height: 1080 },
+    { width: 1500, height: 900 },
+    { width: 1280, height: 800 },
+  ])('at 150%, on a board %o, keeps a card within the grid’s height, its lines whole', async (viewport) => {
+    const page = await openBoard(bed.browser, bed.server, viewport);
+    await chooseTextSize(page, 150);
+    await page.waitForTimeout(300);
+    const visible = await grid(page).evaluate((element) => element.clientHeight);
+    const card = cards(page).first();
+    await expect.poll(async () => (await card.boundingBox())!.height).toBeLessThanOrEqual(visible);
+    // The card's lines are all drawn within it.
+    const cut = await card.evaluate((element) => {
+      const status = element.querySelector('[data-testid="order.card.status"]')!.getBoundingClientRect();
+      return status.bottom > element.getBoundingClientRect().bottom;
+    });
+    expect(cut).toBe(false);
+    await page.context().close();
+  });
+});
+
 /** The card's accessible description, as the browser computes it. */
 async function descriptionOf(page: Page, orderId: number): Promise<string> {
   const cdp = await page.context().newCDPSession(page);

@@ -89,6 +89,20 @@ describe.each([
     expect(logins).toHaveLength(0);
   });
 
+  it('signs in from the button alone, not from Enter in a field or on Remember me', async () => {
+    const page = await openLogin(bed, viewport);
+    const logins = recordLogins(page);
+    await numberField(page).fill(bed.server.demoPhone.replace('+1', ''));
+    await passwordField(page).fill(bed.server.demoPassword);
+    await numberField(page).press('Enter');
+    await passwordField(page).press('Enter');
+    await page.getByTestId('login.remember_me').press('Enter');
+    await page.waitForTimeout(500);
+    expect(logins).toHaveLength(0);
+    await signIn(page).click();
+    await expect.poll(() => logins.length).toBe(1);
+  });
+
   it('refuses letters in both fields and hides the password until asked', async () => {
     const page = await openLogin(bed, viewport);
     await numberField(page).pressSequentially('5a5b+5 c');

@@ -65,12 +65,12 @@ async function newDeliveredOrder(bed: BrowserTestBed): Promise<number> {
 const cardOfOrder = (page: Page, id: number) => page.getByTestId(`order.card.${id}`).first();
 
 /** Opens the phone details screen of an order from its card, once the screen has slid in. */
-async function openDetails(page: Page, card: Locator, id: number) {
+async function openDetails(page: Page, card: Locator, id: number, orderWord = 'Order') {
   await card.click();
   const details = page.locator(`[data-route="/OrderDetailsScreen"] [data-order-id="${id}"]`);
   await details.waitFor();
   await page.locator('.nav-enter').waitFor({ state: 'detached' });
-  await details.getByTestId('order_details.title').getByText(`Order# ${id}`).waitFor();
+  await details.getByTestId('order_details.title').getByText(`${orderWord}# ${id}`).waitFor();
   return details;
 }
 
@@ -195,15 +195,14 @@ describe('order details in the browser', () => {
 
   it('with a right-to-left language, the slide is turned and runs from right to left', async () => {
     const id = await newConfirmedOrder(bed);
-    const page = await newPage(bed.browser, phone);
-    await page.goto(bed.server.url);
-    await page.getByTestId('login.screen').waitFor({ timeout: 15_000 });
-    // Stored as the start-up defaults are; the reading direction is taken from it when the board starts.
+    const { page, traffic } = await openBoard(bed, phone);
+    // Stored as the kitchen settings store it; the board reads its language when it starts.
     await page.evaluate(() =>
       localStorage.setItem('board.pref.language_code', JSON.stringify({ type: 'string', value: 'ar' })),
     );
-    const { traffic } = await signInOn(bed, page);
-    const details = await openDetails(page, cardOfOrder(page, id), id);
+    await page.reload();
+    await page.locator('[data-testid^="order.card."]').first().waitFor({ timeout: 15_000 });
+    const details = await openDetails(page, cardOfOrder(page, id), id, 'طلب');
     const knob = details.getByTestId('slider.knob');
     const track = (await details.getByTestId('slider.track').boundingBox())!;
     expect((await knobCentre(knob)).x).toBeGreaterThan(track.x + track.width / 2);

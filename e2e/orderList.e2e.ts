@@ -288,15 +288,43 @@ describe('the cards’ own lines', () => {
     await page.locator('.nav-enter').waitFor({ state: 'detached' });
     expect(await cutCards(page)).toEqual([]);
   });
+});
 
-  it('scroll clear of the buttons floating over the board’s foot at the end of the list', async () => {
-    const page = await openBoard(bed, tablet);
+describe('the last row at the end of the list', () => {
+  const bed = withDemoServerAndBrowser({ seedOrderCount: 30 });
+
+  it.each([
+    { width: 768, height: 1024 },
+    { width: 800, height: 360 },
+    { width: 1024, height: 768 },
+    { width: 1024, height: 600 },
+    { width: 1280, height: 800 },
+    { width: 1920, height: 1080 },
+  ])('at %o scrolls clear of the buttons floating over the board’s foot', async (viewport) => {
+    const page = await openBoard(bed, viewport);
+    await page.locator('.nav-enter').waitFor({ state: 'detached' });
+    // The end of the first page brings the second, whose end is the list's.
+    await expect
+      .poll(async () => {
+        await scrollGridToEnd(page);
+        return card(page, 1).count();
+      })
+      .toBe(1);
     await scrollGridToEnd(page);
-    await card(page, 1).waitFor({ state: 'attached' });
-    await scrollGridToEnd(page);
-    const last = (await card(page, 1).boundingBox())!;
     const buttons = (await page.getByTestId('tab_home.round_buttons').boundingBox())!;
-    expect(last.y + last.height).toBeLessThanOrEqual(buttons.y);
+    // Every card of the last row, with its time and age lines, ends above the buttons.
+    const lastRow = grid(page).locator('.order-list__row').last();
+    const bottoms = await lastRow
+      .locator('.order-card')
+      .evaluateAll((cards) =>
+        cards.flatMap((c) =>
+          ['.order-card__time', '.order-card__age', '.order-card'].map(
+            (line) => (c.matches(line) ? c : c.querySelector(line))!.getBoundingClientRect().bottom,
+          ),
+        ),
+      );
+    expect(bottoms.length).toBeGreaterThan(0);
+    expect(Math.max(...bottoms)).toBeLessThanOrEqual(buttons.y);
   });
 });
 

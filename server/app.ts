@@ -1,7 +1,13 @@
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { handleError } from './http/errors';
-import { authenticationPlugin } from './plugins/authenticationPlugin';
+import { PublicAddress } from './http/publicAddress';
+import {
+  authenticationPlugin,
+  dayMs,
+  defaultSessionIdleDays,
+  defaultSessionPurgeIntervalMs,
+} from './plugins/authenticationPlugin';
 import { databasePlugin } from './plugins/databasePlugin';
 import { pushHubPlugin } from './plugins/pushHubPlugin';
 import { securityHeadersPlugin } from './plugins/securityHeadersPlugin';
@@ -31,6 +37,14 @@ export interface BuildAppOptions {
   requestTimeoutMs?: number;
   /** How often connections are checked against that limit. */
   timeoutCheckIntervalMs?: number;
+  /** Days a session may go unused before it ends (fractions allowed). */
+  sessionIdleDays?: number;
+  /** How often ended sessions are removed from the database. */
+  sessionPurgeIntervalMs?: number;
+  /** The origin the board is told to reach this server at; unset, the Host of a request, when allowed. */
+  publicUrl?: string;
+  /** The hosts a request's Host may name (name or name:port); unset, the listening address, localhost and 127.0.0.1. */
+  allowedHosts?: readonly string[];
 }
 
 export const defaultDemoPhone = '+15550100';
@@ -56,7 +70,15 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     ...(options.https ? { https: { ...options.https, ...limits } } : { http: limits }),
   }) as unknown as FastifyInstance;
   app.setErrorHandler(handleError);
-  app.register(securityHeadersPlugin, { https: options.https !== undefined });
+  const publicAddress = new PublicAddress(
+    { publicUrl: options.publicUrl, allowedHosts: options.allowedHosts },
+    () => app.server.address(),
+  );
+  app.decorate('publicAddress', publicAddress);
+  app.register(securityHeadersPlugin, {
+    https: options.https !== undefined,
+    publicOrigin: (request) => publicAddress.origin(request),
+  });
   app.register(databasePlugin, {
     databasePath: options.databasePath,
     demoPhone: options.demoPhone ?? defaultDemoPhone,
@@ -64,7 +86,10 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     seedOrderCount: options.seedOrderCount,
   });
   app.register(pushHubPlugin, { pushServerKey: options.pushServerKey });
-  app.register(authenticationPlugin);
+  app.register(authenticationPlugin, {
+    sessionIdleMs: (options.sessionIdleDays ?? defaultSessionIdleDays) * dayMs,
+    sessionPurgeIntervalMs: options.sessionPurgeIntervalMs ?? defaultSessionPurgeIntervalMs,
+  });
   app.register(rateLimit, {
     global: false,
     errorResponseBuilder: (_request, context) => ({

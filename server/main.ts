@@ -20,6 +20,9 @@ async function main(): Promise<void> {
     demoPassword: settings.demoPassword,
     pushServerKey: settings.pushServerKey,
     requestTimeoutMs: settings.requestTimeoutMs,
+    sessionIdleDays: settings.sessionIdleDays,
+    publicUrl: settings.publicUrl,
+    allowedHosts: settings.allowedHosts,
     https:
       settings.tlsCertFile && settings.tlsKeyFile
         ? { cert: readFileSync(settings.tlsCertFile), key: readFileSync(settings.tlsKeyFile) }
@@ -29,6 +32,10 @@ async function main(): Promise<void> {
   const address = await app.listen({ port: settings.port, host: settings.host });
   console.log(`Kitchen demo server listening on ${address} (database ${settings.databasePath})`);
   console.log(demoSignIn(settings.demoPhone, settings.demoPassword));
+  // Listening on every interface names no host a tablet would use.
+  if (['0.0.0.0', '::'].includes(settings.host) && !settings.publicUrl && !settings.allowedHosts) {
+    console.log('Tablets on the network need PUBLIC_URL or ALLOWED_HOSTS set to the name they use.');
+  }
   const stop = () => {
     void app.close().then(() => process.exit(0));
   };

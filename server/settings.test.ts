@@ -13,6 +13,9 @@ describe('server settings', () => {
       tlsCertFile: undefined,
       tlsKeyFile: undefined,
       requestTimeoutMs: 15_000,
+      sessionIdleDays: 30,
+      publicUrl: undefined,
+      allowedHosts: undefined,
     });
   });
 
@@ -28,6 +31,9 @@ describe('server settings', () => {
         TLS_CERT_FILE: 'cert.pem',
         TLS_KEY_FILE: 'key.pem',
         REQUEST_TIMEOUT_MS: '5000',
+        SESSION_IDLE_DAYS: '7',
+        PUBLIC_URL: 'https://Kitchen.Example:8443/',
+        ALLOWED_HOSTS: 'kitchen.local, 192.168.1.20:8080,,[::1]:8080',
       }),
     ).toEqual({
       port: 9000,
@@ -39,6 +45,9 @@ describe('server settings', () => {
       tlsCertFile: 'cert.pem',
       tlsKeyFile: 'key.pem',
       requestTimeoutMs: 5000,
+      sessionIdleDays: 7,
+      publicUrl: 'https://kitchen.example:8443',
+      allowedHosts: ['kitchen.local', '192.168.1.20:8080', '[::1]:8080'],
     });
   });
 
@@ -52,6 +61,16 @@ describe('server settings', () => {
     ['PORT', '80.5'],
     ['REQUEST_TIMEOUT_MS', '0'],
     ['REQUEST_TIMEOUT_MS', '1.5s'],
+    ['SESSION_IDLE_DAYS', '0'],
+    ['SESSION_IDLE_DAYS', '-3'],
+    ['SESSION_IDLE_DAYS', 'thirty'],
+    ['SESSION_IDLE_DAYS', '1e9'],
+    ['PUBLIC_URL', 'kitchen.example'],
+    ['PUBLIC_URL', 'ftp://kitchen.example'],
+    ['PUBLIC_URL', 'https://kitchen.example/board'],
+    ['PUBLIC_URL', 'https://user:pw@kitchen.example'],
+    ['ALLOWED_HOSTS', 'kitchen.local,http://evil.example'],
+    ['ALLOWED_HOSTS', 'kitchen.local:99999'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });

@@ -55,8 +55,11 @@ export function MyApp({ messages, navigator, updates }: MyAppProps) {
       dir={dir}
       style={themeStyle(appTheme)}
     >
-      <NavigatorView navigator={navigator} />
+      {/* The banners take their own room above the screens, which shrink by it. */}
       <AlertBanners />
+      <div className="app-shell__screens">
+        <NavigatorView navigator={navigator} />
+      </div>
       {updates && <UpdatePrompt controller={updates} />}
       <DialogHost navigator={navigator} />
       <SnackBarHost controller={snackBarController} navigator={navigator} />

@@ -20,6 +20,7 @@ import { storedSessionToken } from './helper/storedSessionToken';
 import { MyApp } from './MyApp';
 import { closeAlarmNotificationsInForeground } from './platform/alarm/strayAlarmNotifications';
 import { webForegroundService } from './platform/alarm/WebForegroundService';
+import { appCloser } from './platform/appClose/currentAppCloser';
 import { alarmAudio } from './platform/audio/AlarmAudio';
 import { appLifecycle } from './platform/lifecycle/currentAppLifecycle';
 import { type WorkerNotifications, workerNotifications } from './platform/notifications/WorkerNotifications';
@@ -57,6 +58,8 @@ async function main(root: Root): Promise<void> {
     loadAsset: startupAssetLoader,
     fetchImpl: startupApiFetch,
     afterStatusChangeScreen: RouteHelper.afterStatusChangeHome,
+    deviceLanguages: navigator.languages ?? [],
+    restart: () => appCloser().restartApp(),
   });
   const helper = push ? await setUpPushHandling(push, notifications) : undefined;
   // A deployment whose push service failed to start hears no orders: the board says so.

@@ -1,10 +1,13 @@
 import { type AppConfig, readAppConfig } from './appConfig';
 import { appConfigPath } from './appConfigRequest';
+import { chosenLanguage, isRightToLeft } from './common/controllers/languageChoice';
+import type { LanguageModel } from './common/models/LanguageModel';
 import { mainHeaders } from './data/api/mainHeaders';
 import { EncryptedCredentialStore } from './platform/storage/EncryptedCredentialStore';
+import { LocalPreferenceStore } from './platform/storage/LocalPreferenceStore';
 import { CredentialKeys } from './platform/storage/stores';
 import { AppConstants } from './util/AppConstants';
-import { type AssetLoader, fetchAsset, translationAssetPath } from './util/messages';
+import { type AssetLoader, fetchAsset, translationAssetPath, translationLanguages } from './util/messages';
 
 /**
  * The files that every start reads, asked for as soon as the page runs, the credential store's
@@ -32,12 +35,26 @@ function take<T>(path: string): Promise<T> | undefined {
   return answer;
 }
 
+/** The language the board starts in, read as start-up will read it; English if the store cannot be read. */
+function startingLanguage(): LanguageModel {
+  try {
+    const preferences = LocalPreferenceStore.open(localStorage);
+    return chosenLanguage((key) => preferences.getString(key), navigator.languages ?? []);
+  } catch {
+    return AppConstants.languages[0];
+  }
+}
+
 // Read here, once, for the early configuration call and for start-up's own steps.
 requestEarly(appConfigPath, () => readAppConfig());
-for (const language of AppConstants.languages) {
-  const path = translationAssetPath(language);
+const language = startingLanguage();
+for (const file of translationLanguages(language)) {
+  const path = translationAssetPath(file);
   requestEarly(path, () => fetchAsset(path));
 }
+// The page is laid out in the language's direction from its first drawing, the splash's included.
+document.documentElement.lang = `${language.languageCode}-${language.countryCode}`;
+document.documentElement.dir = isRightToLeft(language.languageCode) ? 'rtl' : 'ltr';
 
 const credentialStore = 'credential store';
 requestEarly(credentialStore, () => EncryptedCredentialStore.open());

@@ -1,5 +1,10 @@
 export const cachedForever = 'public, max-age=31536000, immutable';
 export const alwaysRevalidated = 'no-cache';
+/** The server's answers (orders, sessions, device tokens): kept by no browser or proxy, not even for a revalidation. */
+export const neverStored = 'no-store';
+
+/** The paths of the kitchen calls and the push hub, whose answers are never stored. */
+export const serverAnswerPath = /^\/(api|push)(\/|\?|$)/;
 
 // The bundler writes what it builds straight into assets/ as "<name>-<8-character hash>.<ext>"; the
 // files copied from public/ keep their own names and sit in sub-folders (the alarm sound aside).

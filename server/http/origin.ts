@@ -1,10 +1,3 @@
-import type { FastifyRequest } from 'fastify';
-
-/** The origin the client reached this server at, so every address given out points back here. */
-export function requestOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
-
 export const storagePath = '/storage/app/public';
 
 /** The image folders the configuration names, under the storage path. */

@@ -17,6 +17,24 @@ export const kitchenStatusChanges: ReadonlyMap<string, KitchenStatusChange> = ne
   ['done', { stores: 'done', from: ['cooking', 'done'] }],
 ]);
 
+const waitingForKitchen = ['pending', 'confirmed'];
+
+/** The status an order holds under a name the board may use for it: "confirm" is held as "confirmed". */
+export function storedStatus(status: string): string {
+  return kitchenStatusChanges.get(status)?.stores ?? status;
+}
+
+/**
+ * The statuses that agree with the one a board expects an order to be in, for the change it sends.
+ * A confirmation stores "confirmed" whether the order was pending or confirmed already, and never
+ * takes a later status back, so for it "pending" and "confirmed" alike mean "still waiting": two
+ * tablets that both confirm a pushed order both succeed.
+ */
+export function statusesExpected(sent: string, expected: string): readonly string[] {
+  const status = storedStatus(expected);
+  return sent === 'confirm' && waitingForKitchen.includes(status) ? waitingForKitchen : [status];
+}
+
 /** The status as the kitchen reads it ("out_for_delivery" is "out for delivery"). */
 export function statusLabel(status: string): string {
   return status.replace(/_/g, ' ');

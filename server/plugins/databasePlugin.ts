@@ -8,6 +8,7 @@ import { ConfigRepository } from '../repositories/ConfigRepository';
 import { MenuRepository } from '../repositories/MenuRepository';
 import { OrderRepository } from '../repositories/OrderRepository';
 import { PushRepository } from '../repositories/PushRepository';
+import { SessionRepository } from '../repositories/SessionRepository';
 import { SettingsRepository } from '../repositories/SettingsRepository';
 import { UserRepository } from '../repositories/UserRepository';
 import { sharedPlugin } from './sharedPlugin';
@@ -17,6 +18,7 @@ export interface Repositories {
   config: ConfigRepository;
   branches: BranchRepository;
   users: UserRepository;
+  sessions: SessionRepository;
   menu: MenuRepository;
   orders: OrderRepository;
   push: PushRepository;
@@ -51,6 +53,7 @@ export const databasePlugin = sharedPlugin<DatabasePluginOptions>(async (app, op
     config: new ConfigRepository(db),
     branches: new BranchRepository(db),
     users: new UserRepository(db),
+    sessions: new SessionRepository(db),
     menu: new MenuRepository(db),
     orders: new OrderRepository(db),
     push: new PushRepository(db),

@@ -1,13 +1,15 @@
 import type { IncomingMessage } from 'node:http';
-import type { TLSSocket } from 'node:tls';
 import helmet from '@fastify/helmet';
 import { appConfig } from '../http/appConfig';
+import { neverStored, serverAnswerPath } from '../http/cachePolicy';
 import { baseUrls } from '../http/origin';
 import { sharedPlugin } from './sharedPlugin';
 
 export interface SecurityHeadersOptions {
   /** Whether the server speaks HTTPS; plain-HTTP loopback pages must not be told to upgrade their requests. */
   https: boolean;
+  /** The origin the server gives out as its own for a request, when it has one (see `PublicAddress`). */
+  publicOrigin: (request: IncomingMessage) => string | undefined;
 }
 
 /** Browser features a page could ask for: off, except those the board uses (the alarm's sound, keeping the screen on). */
@@ -29,7 +31,7 @@ export const permissionsPolicy = [
   'usb=()',
 ].join(', ');
 
-// The Host header is the client's to choose: only a plain scheme://host[:port] may enter the policy.
+// Only a plain scheme://host[:port] may enter the policy.
 const plainOrigin = /^https?:\/\/([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
 
 function originOf(url: string): string | undefined {
@@ -39,12 +41,6 @@ function originOf(url: string): string | undefined {
   } catch {
     return undefined;
   }
-}
-
-/** The origin the client reached this server at, as `requestOrigin` gives it, from the bare request. */
-function origin(request: IncomingMessage): string {
-  const scheme = (request.socket as Partial<TLSSocket>).encrypted ? 'https' : 'http';
-  return `${scheme}://${request.headers.host ?? ''}`;
 }
 
 /** Source list of `fixed` plus the distinct origins of the given addresses. */
@@ -57,19 +53,24 @@ function sources(fixed: string[], addresses: (request: IncomingMessage) => strin
   };
 }
 
-// The origins the board is told about at start: its kitchen server and push hub, and the image folders.
-const serverAddresses = (request: IncomingMessage) => {
-  const config = appConfig(origin(request));
-  return [config.baseUrl, config.push.hubUrl];
-};
-const imageAddresses = (request: IncomingMessage) => Object.values(baseUrls(origin(request)));
-
 /**
  * Security headers on every answer: a policy that lets the page run only the board's own scripts
  * (no inline script, no eval) and reach only its server, push hub and image origins; no framing;
  * no type sniffing; no referrer; and the browser features the board does not use switched off.
  */
 export const securityHeadersPlugin = sharedPlugin<SecurityHeadersOptions>(async (app, options) => {
+  // The origins the board is told about at start: its kitchen server and push hub, and the image
+  // folders. A request with no public origin (a Host this server does not answer for) names none.
+  const serverAddresses = (request: IncomingMessage) => {
+    const origin = options.publicOrigin(request);
+    if (origin === undefined) return [];
+    const config = appConfig(origin);
+    return [config.baseUrl, config.push.hubUrl];
+  };
+  const imageAddresses = (request: IncomingMessage) => {
+    const origin = options.publicOrigin(request);
+    return origin === undefined ? [] : Object.values(baseUrls(origin));
+  };
   await app.register(helmet, {
     contentSecurityPolicy: {
       useDefaults: false,
@@ -96,7 +97,9 @@ export const securityHeadersPlugin = sharedPlugin<SecurityHeadersOptions>(async 
     xFrameOptions: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
   });
-  app.addHook('onRequest', async (_request, reply) => {
+  app.addHook('onRequest', async (request, reply) => {
     reply.header('Permissions-Policy', permissionsPolicy);
+    // Set before the handler, so that an answer a route writes itself (the push stream) has it too.
+    if (serverAnswerPath.test(request.url)) reply.header('Cache-Control', neverStored);
   });
 });

@@ -113,6 +113,7 @@ export class OrderRepository {
     lines: Statement;
     status: Statement;
     updateStatus: Statement;
+    changeStatus: Statement;
   };
 
   constructor(private readonly db: Database) {
@@ -169,6 +170,11 @@ export class OrderRepository {
       updateStatus: db.prepare(
         'UPDATE orders SET order_status = ?, updated_at = ? WHERE branch_id = ? AND id = ?',
       ),
+      // The status check is part of the write, so two racing changes can never both pass it.
+      changeStatus: db.prepare(
+        `UPDATE orders SET order_status = ?, updated_at = ?
+         WHERE branch_id = ? AND id = ? AND order_status IN (SELECT value FROM json_each(?))`,
+      ),
     };
   }
 
@@ -223,8 +229,34 @@ export class OrderRepository {
       ?.order_status;
   }
 
-  /** Moves an order of the branch to a status; false when the branch has no such order. */
+  /** Moves an order of the branch to a status, whatever its status is; false when the branch has no such order. */
   updateStatus(branchId: number, orderId: number, status: string, updatedAt: string): boolean {
     return this.statements.updateStatus.run(status, updatedAt, branchId, orderId).changes === 1;
+  }
+
+  /**
+   * Moves an order of the branch to `status` only while it is in one of `from`. When it is not, the
+   * answer holds the status the order is in (none when the branch has no such order), read in the
+   * same transaction.
+   */
+  changeStatus(
+    branchId: number,
+    orderId: number,
+    status: string,
+    from: readonly string[],
+    updatedAt: string,
+  ): { changed: true } | { changed: false; current: string | undefined } {
+    return this.db.transaction(() => {
+      const { changes } = this.statements.changeStatus.run(
+        status,
+        updatedAt,
+        branchId,
+        orderId,
+        JSON.stringify(from),
+      );
+      return changes === 1
+        ? { changed: true as const }
+        : { changed: false as const, current: this.status(branchId, orderId) };
+    })();
   }
 }

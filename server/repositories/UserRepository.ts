@@ -52,16 +52,4 @@ export class UserRepository {
   updateFcmToken(id: number, token: string | null): void {
     this.db.prepare('UPDATE kitchen_users SET fcm_token = ? WHERE id = ?').run(token, id);
   }
-
-  createSession(tokenHash: string, userId: number, createdAt: string): void {
-    this.db
-      .prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)')
-      .run(tokenHash, userId, createdAt);
-  }
-
-  findBySessionHash(tokenHash: string): KitchenUserRow | undefined {
-    return this.db
-      .prepare('SELECT u.* FROM sessions s JOIN kitchen_users u ON u.id = s.user_id WHERE s.token_hash = ?')
-      .get(tokenHash) as KitchenUserRow | undefined;
-  }
 }

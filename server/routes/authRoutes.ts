@@ -3,6 +3,7 @@ import { decoyPasswordHash, verifyPassword } from '../auth/passwords';
 import { hashToken, newToken } from '../auth/tokens';
 import { toServerTime } from '../db/serverTime';
 import { validationBody } from '../http/errors';
+import { bearerToken } from '../plugins/authenticationPlugin';
 
 export const signInLimit = { max: 10, timeWindow: 60_000 };
 
@@ -36,8 +37,15 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
         return reply.code(401).send(validationBody('auth-001', 'Invalid credentials.'));
       }
       const token = newToken();
-      app.repos.users.createSession(hashToken(token), user.id, toServerTime(new Date()));
+      app.repos.sessions.create(hashToken(token), user.id, toServerTime(new Date()));
       return { token };
     },
   );
+
+  // Signing out on the board ends its session here too, so the token opens nothing afterwards.
+  app.post('/api/v1/auth/kitchen/logout', { onRequest: app.authenticate }, async (request) => {
+    const token = bearerToken(request);
+    if (token) app.repos.sessions.delete(hashToken(token));
+    return { message: 'Signed out.' };
+  });
 };

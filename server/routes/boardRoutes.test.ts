@@ -111,6 +111,22 @@ describe('serving the board', () => {
     expect(response.body).toBe(built['sw.js']);
   });
 
+  it.each([
+    ['/index.html.br', 'br'],
+    ['/index.html.gz', 'gzip'],
+    ['/assets/index-AbC_12-x.js.br', 'identity'],
+    ['/assets/index-AbC_12-x.js.gz', 'gzip, br'],
+  ])(
+    'does not give out the compressed copy %s by its own name (Accept-Encoding %s)',
+    async (url, encoding) => {
+      const app = await testApp({ distDir });
+      const response = await app.inject({ url, headers: { 'accept-encoding': encoding } });
+      expect(response.statusCode).toBe(404);
+      expect(response.headers['content-encoding']).toBeUndefined();
+      expect(response.json()).toEqual({ message: 'Not Found' });
+    },
+  );
+
   it.each(['identity', 'br', 'gzip'])(
     'does not give out a source map (Accept-Encoding %s)',
     async (encoding) => {

@@ -4,16 +4,17 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
 import { appConfig } from '../http/appConfig';
 import { alwaysRevalidated, cacheControlFor } from '../http/cachePolicy';
-import { requestOrigin } from '../http/origin';
+import { misdirectedBody, misdirectedStatus } from '../http/publicAddress';
 
 export interface BoardRoutesOptions {
   distDir: string;
 }
 
-/** The kitchen calls with the methods they answer, so another method gets 405 rather than 404. */
+/** The kitchen calls (and the sign-out) with the methods they answer, so another method gets 405 rather than 404. */
 const apiMethods = new Map<string, string[]>([
   ['/api/v1/config', ['GET']],
   ['/api/v1/auth/kitchen/login', ['POST']],
+  ['/api/v1/auth/kitchen/logout', ['POST']],
   ['/api/v1/kitchen/profile', ['GET']],
   ['/api/v1/kitchen/update-fcm-token', ['POST', 'PUT']],
   ['/api/v1/kitchen/order/list', ['GET']],
@@ -40,7 +41,9 @@ export const boardRoutes: FastifyPluginAsync<BoardRoutesOptions> = async (app, o
       index: ['index.html'],
       preCompressed: true,
       cacheControl: false,
-      allowedPath: (path) => !sourceMap.test(path),
+      // A copy is sent only in its file's place, with its Content-Encoding: asked for by its own name
+      // it would come as bytes no browser decodes.
+      allowedPath: (path) => !sourceMap.test(path) && !compressedCopy.test(path),
       setHeaders: (reply, path) => {
         const inBuild = relative(root, path).split(sep).join('/').replace(compressedCopy, '');
         reply.header('Cache-Control', cacheControlFor(inBuild));
@@ -50,7 +53,9 @@ export const boardRoutes: FastifyPluginAsync<BoardRoutesOptions> = async (app, o
 
   app.get('/app-config.json', async (request, reply) => {
     reply.header('Cache-Control', alwaysRevalidated);
-    return appConfig(requestOrigin(request));
+    const origin = app.publicAddress.origin(request.raw);
+    if (origin === undefined) return reply.code(misdirectedStatus).send(misdirectedBody);
+    return appConfig(origin);
   });
 
   app.setNotFoundHandler(async (request, reply) => {

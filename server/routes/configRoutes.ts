@@ -1,8 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { baseUrls, requestOrigin } from '../http/origin';
+import { baseUrls } from '../http/origin';
+import { misdirectedBody, misdirectedStatus } from '../http/publicAddress';
 
 export const configRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/api/v1/config', async (request) => {
+  app.get('/api/v1/config', async (request, reply) => {
+    // The image addresses point back at this server, so they need a name it answers for.
+    const origin = app.publicAddress.origin(request.raw);
+    if (origin === undefined) return reply.code(misdirectedStatus).send(misdirectedBody);
     const { restaurant_location_coverage, minimum_order_value, ...rest } = app.repos.config.get() ?? {};
     const {
       restaurant_name,
@@ -16,7 +20,7 @@ export const configRoutes: FastifyPluginAsync = async (app) => {
       digital_payment,
       ...settings
     } = rest;
-    // Members in the order of the configuration record; the image addresses follow the request's origin.
+    // Members in the order of the configuration record.
     return {
       restaurant_name,
       restaurant_logo,
@@ -25,7 +29,7 @@ export const configRoutes: FastifyPluginAsync = async (app) => {
       restaurant_email,
       restaurant_location_coverage,
       minimum_order_value,
-      base_urls: baseUrls(requestOrigin(request)),
+      base_urls: baseUrls(origin),
       currency_symbol,
       delivery_charge,
       cash_on_delivery,

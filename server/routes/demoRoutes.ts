@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { Random } from '../db/Random';
 import { validationBody, validationStatus } from '../http/errors';
-import { baseUrls, requestOrigin } from '../http/origin';
+import { baseUrls } from '../http/origin';
 import { requireServerKey } from '../http/serverKey';
 import { buildOrder, type OrderType, orderTypes } from '../orders/orderFactory';
 import { branchTopic } from '../push/branchTopic';
@@ -65,13 +65,17 @@ export const demoRoutes: FastifyPluginAsync = async (app) => {
       const chosenTable = tables.find((t) => t.id === built.order.table_id);
       const topic = branchTopic(branchId);
       const logo = app.repos.config.get()?.restaurant_logo;
+      // Without a name the server answers for, the message goes without its picture.
+      const origin = app.publicAddress.origin(request.raw);
       const sent = app.pushHub.sendToTopic(topic, {
         title: 'You have a new order',
         body: `${typeNames[orderType]}${chosenTable ? `, table ${chosenTable.number}` : ''}: ${built.lines.length} item(s)`,
         order_id: String(orderId),
         type: 'order_status',
         image:
-          typeof logo === 'string' ? `${baseUrls(requestOrigin(request)).restaurant_image_url}/${logo}` : '',
+          typeof logo === 'string' && origin !== undefined
+            ? `${baseUrls(origin).restaurant_image_url}/${logo}`
+            : '',
         is_background_sound_active: '1',
       });
       return {

@@ -79,8 +79,8 @@ describe('kitchen session calls', () => {
 });
 
 describe('configuration', () => {
-  it('answers every member of the configuration record, with image addresses on the caller’s origin', async () => {
-    const app = await testApp();
+  it('answers every member of the configuration record, with image addresses on the caller’s allowed origin', async () => {
+    const app = await testApp({ allowedHosts: ['kitchen.local'] });
     const response = await app.inject({ url: '/api/v1/config', headers: { host: 'kitchen.local:8080' } });
     expect(response.statusCode).toBe(200);
     const config = ConfigModel.fromJson(parse(response.body));

@@ -1,10 +1,11 @@
+import { setTimeout as sleep } from 'node:timers/promises';
 import { parse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import { OrderDetailsModel } from '../../src/features/order/domain/models/OrderDetailsModel';
 import { OrderModel } from '../../src/features/order/domain/models/OrderModel';
 import { defaultOrderCount, secondBranchOrderCount } from '../db/seed';
 import { orderStatuses, orderTypes } from '../orders/orderFactory';
-import { kitchenClient, secondBranchPhone, testApp } from '../test/testApp';
+import { kitchenClient, secondBranchPhone, signIn, testApp } from '../test/testApp';
 
 interface OrderJson {
   id: number;
@@ -226,7 +227,7 @@ describe('order status change', () => {
       payload: { order_id: 1, order_status: sent, _method: 'put' },
     });
     expect(response.statusCode).toBe(409);
-    expect(response.json()).toEqual({ message });
+    expect(response.json()).toEqual({ message, order_status: from });
     expect(await statusOf(kitchen, 1)).toBe(from);
   });
 
@@ -246,10 +247,154 @@ describe('order status change', () => {
     expect(app.db.prepare('SELECT id, order_status FROM orders ORDER BY id').all()).toEqual(before);
   });
 
+  it.each([
+    // stored, sent, expected, answer, stored after
+    ['confirmed', 'cooking', 'confirmed', 200, 'cooking'],
+    ['cooking', 'done', 'cooking', 200, 'done'],
+    ['done', 'cooking', 'done', 200, 'cooking'],
+    ['cooking', 'confirmed', 'cooking', 200, 'confirmed'],
+    ['done', 'cooking', 'confirmed', 409, 'done'],
+    ['done', 'done', 'cooking', 409, 'done'],
+    ['cooking', 'cooking', 'confirmed', 409, 'cooking'],
+    ['confirmed', 'confirmed', 'cooking', 409, 'confirmed'],
+    // "confirm" names the status a confirmation leaves.
+    ['confirmed', 'cooking', 'confirm', 200, 'cooking'],
+    ['pending', 'confirm', 'pending', 200, 'confirmed'],
+    ['confirmed', 'confirm', 'confirmed', 200, 'confirmed'],
+    // Confirmed by another tablet meanwhile: where this one wants it, and nothing is taken back.
+    ['confirmed', 'confirm', 'pending', 200, 'confirmed'],
+    ['pending', 'confirm', 'confirmed', 200, 'confirmed'],
+    ['cooking', 'confirm', 'pending', 409, 'cooking'],
+    ['delivered', 'cooking', 'delivered', 409, 'delivered'],
+  ])('answers a %s order sent "%s" expecting "%s" with %i', async (stored, sent, expected, status, after) => {
+    const { app, kitchen } = await setUp();
+    setStatus(app, 1, stored);
+    const response = await kitchen({
+      method: 'POST',
+      url: '/api/v1/kitchen/order/status',
+      payload: { order_id: 1, order_status: sent, expected_status: expected, _method: 'put' },
+    });
+    expect(response.statusCode).toBe(status);
+    if (status === 409) expect(response.json()).toMatchObject({ order_status: stored });
+    expect(await statusOf(kitchen, 1)).toBe(after);
+  });
+
+  it.each([
+    [
+      'an order moved on',
+      'done',
+      'cooking',
+      'confirmed',
+      'Order 1 is now done, so it was not set to cooking.',
+    ],
+    [
+      'a change not allowed',
+      'delivered',
+      'cooking',
+      'delivered',
+      'Order 1 is delivered and cannot be set to cooking.',
+    ],
+  ])(
+    'refuses %s in the message body, first member "message"',
+    async (_case, stored, sent, expected, message) => {
+      const { app, kitchen } = await setUp();
+      setStatus(app, 1, stored);
+      const response = await kitchen({
+        method: 'POST',
+        url: '/api/v1/kitchen/order/status',
+        payload: { order_id: 1, order_status: sent, expected_status: expected, _method: 'put' },
+      });
+      expect(response.body.startsWith('{"message":')).toBe(true);
+      expect(response.json()).toEqual({ message, order_status: stored });
+    },
+  );
+
+  it.each([
+    ['null', null, 200],
+    ['an empty text', '', 403],
+    ['a text too long for a status', 'x'.repeat(51), 403],
+  ])('takes an expected status of %s as none, or refuses it', async (_case, expected, status) => {
+    const { app, kitchen } = await setUp();
+    setStatus(app, 1, 'confirmed');
+    const response = await kitchen({
+      method: 'POST',
+      url: '/api/v1/kitchen/order/status',
+      payload: { order_id: 1, order_status: 'cooking', expected_status: expected },
+    });
+    expect(response.statusCode).toBe(status);
+    if (status === 403) expect(response.json().errors[0].code).toBe('expected_status');
+  });
+
+  it('answers 404 for an unknown order whatever status it expects', async () => {
+    const { kitchen } = await setUp();
+    const response = await kitchen({
+      method: 'POST',
+      url: '/api/v1/kitchen/order/status',
+      payload: { order_id: 9999, order_status: 'cooking', expected_status: 'confirmed' },
+    });
+    expect(response.statusCode).toBe(404);
+  });
+
   it('answers 405 to a GET of the status call', async () => {
     const { kitchen } = await setUp();
     const response = await kitchen({ url: '/api/v1/kitchen/order/status' });
     expect(response.statusCode).toBe(405);
     expect(response.headers.allow).toBe('POST, PUT');
+  });
+});
+
+describe('status changes racing from several boards', () => {
+  const next: Record<string, string> = { confirmed: 'cooking', cooking: 'done' };
+
+  it('never take an order back, and each move succeeds for one board only', async () => {
+    const app = await testApp();
+    const token = await signIn(app);
+    const base = await app.listen({ host: '127.0.0.1', port: 0 });
+    const orderIds = [1, 2, 3, 4, 5];
+    const boardsPerOrder = 8;
+    for (const id of orderIds) {
+      app.db.prepare("UPDATE orders SET order_status = 'confirmed' WHERE id = ?").run(id);
+    }
+    // Every stored change, in the order the database took them.
+    app.db.exec(`
+      CREATE TABLE status_log (order_id INTEGER, status TEXT);
+      CREATE TRIGGER status_logged AFTER UPDATE OF order_status ON orders
+        WHEN NEW.order_status <> OLD.order_status
+        BEGIN INSERT INTO status_log VALUES (NEW.id, NEW.order_status); END;`);
+    const call = (path: string, body?: object) =>
+      fetch(`${base}${path}`, {
+        method: body ? 'POST' : 'GET',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: body && JSON.stringify(body),
+      });
+
+    // A board reads the order, then moves it on from what it read, as a chef's slide does.
+    const board = async (id: number): Promise<number> => {
+      let updated = 0;
+      for (;;) {
+        const read = await call(`/api/v1/kitchen/order/details?order_id=${id}`);
+        const status: string = (await read.json()).order.order_status;
+        if (!next[status]) return updated;
+        await sleep(Math.random() * 5);
+        const sent = await call('/api/v1/kitchen/order/status', {
+          order_id: id,
+          order_status: next[status],
+          expected_status: status,
+          _method: 'put',
+        });
+        if (sent.status === 200) updated++;
+        else expect(sent.status).toBe(409);
+      }
+    };
+    const updates = await Promise.all(
+      orderIds.flatMap((id) => Array.from({ length: boardsPerOrder }, () => board(id).then((n) => [id, n]))),
+    );
+
+    for (const id of orderIds) {
+      const log = app.db.prepare('SELECT status FROM status_log WHERE order_id = ? ORDER BY rowid').all(id);
+      expect([id, log.map((row) => (row as { status: string }).status)]).toEqual([id, ['cooking', 'done']]);
+      const told = updates.filter(([order]) => order === id).reduce((sum, [, n]) => sum + n, 0);
+      expect([id, told]).toEqual([id, 2]);
+    }
   });
 });

@@ -3,7 +3,7 @@ import { toServerTime } from '../db/serverTime';
 import { validationBody, validationStatus } from '../http/errors';
 import { methodOverrideSchema, rejectOtherMethod } from '../http/methodOverride';
 import { orderLineToJson, orderPageToJson, orderToJson } from '../orders/orderJson';
-import { kitchenStatusChanges, statusLabel } from '../orders/statusChanges';
+import { kitchenStatusChanges, statusesExpected, statusLabel } from '../orders/statusChanges';
 
 export const pageLimit = 20;
 const maxLimit = 100;
@@ -82,7 +82,9 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.route<{ Body: { order_id: number; order_status: string; _method?: string } }>({
+  app.route<{
+    Body: { order_id: number; order_status: string; expected_status?: string | null; _method?: string };
+  }>({
     method: ['POST', 'PUT'],
     url: '/api/v1/kitchen/order/status',
     schema: {
@@ -93,28 +95,40 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
           ...methodOverrideSchema,
           order_id: { type: 'integer', minimum: 1 },
           order_status: { type: 'string', minLength: 1, maxLength: 50 },
+          // The status the board last saw the order in; without it the change is taken as before.
+          expected_status: { type: ['string', 'null'], minLength: 1, maxLength: 50 },
         },
       },
     },
     preValidation: rejectOtherMethod('PUT'),
     handler: async (request, reply) => {
-      const { order_id, order_status } = request.body;
+      const { order_id, order_status, expected_status } = request.body;
       const change = kitchenStatusChanges.get(order_status);
       if (!change) {
         return reply
           .code(validationStatus)
           .send(validationBody('order_status', 'The selected order status is invalid.'));
       }
+      const expected = expected_status ?? undefined;
+      const agreeing = expected === undefined ? undefined : statusesExpected(order_status, expected);
+      const from = agreeing ? change.from.filter((status) => agreeing.includes(status)) : change.from;
       const branchId = request.kitchenUser!.branch_id;
-      const current = app.repos.orders.status(branchId, order_id);
+      const result = app.repos.orders.changeStatus(
+        branchId,
+        order_id,
+        change.stores,
+        from,
+        toServerTime(new Date()),
+      );
+      if (result.changed) return { message: 'Order status updated.' };
+      const { current } = result;
       if (current === undefined) return reply.code(404).send(orderNotFound);
-      if (!change.from.includes(current)) {
-        return reply.code(409).send({
-          message: `Order ${order_id} is ${statusLabel(current)} and cannot be set to ${statusLabel(change.stores)}.`,
-        });
-      }
-      app.repos.orders.updateStatus(branchId, order_id, change.stores, toServerTime(new Date()));
-      return { message: 'Order status updated.' };
+      // Another board moved the order on since this one read it: its change would take that back.
+      const message =
+        expected !== undefined && !agreeing?.includes(current)
+          ? `Order ${order_id} is now ${statusLabel(current)}, so it was not set to ${statusLabel(change.stores)}.`
+          : `Order ${order_id} is ${statusLabel(current)} and cannot be set to ${statusLabel(change.stores)}.`;
+      return reply.code(409).send({ message, order_status: current });
     },
   });
 };

@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { neverStored } from '../http/cachePolicy';
 import { requireServerKey } from '../http/serverKey';
 import { branchTopic, branchTopicPrefix } from '../push/branchTopic';
 import type { PushData } from '../push/PushHub';
@@ -75,11 +76,17 @@ export const pushRoutes: FastifyPluginAsync<PushRoutesOptions> = async (app, opt
       preHandler: knownDevice,
     },
     (request, reply) => {
+      // The stream is written by hand, so the headers the app's hooks set on the reply (the security
+      // headers among them) are carried over here.
+      const hooked = Object.entries(reply.getHeaders()).filter(
+        (entry): entry is [string, string | number | string[]] => entry[1] !== undefined,
+      );
       reply.hijack();
       const res = reply.raw;
       res.writeHead(200, {
+        ...Object.fromEntries(hooked),
         'Content-Type': 'text/event-stream; charset=utf-8',
-        'Cache-Control': 'no-cache, no-transform',
+        'Cache-Control': `${neverStored}, no-transform`,
         Connection: 'keep-alive',
         'X-Accel-Buffering': 'no',
       });

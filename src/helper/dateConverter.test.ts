@@ -58,4 +58,22 @@ describe('DateConverter', () => {
   it('a missing time shows nothing', () => {
     expect(DateConverter.isoStringToLocalDateOnly(undefined)).toBe('');
   });
+
+  // 18:07 UTC is 19:07 in Paris; each language writes the same day and time in its own way.
+  it.each([
+    ['es', 'ES', '05 mar 2024', '19:07'],
+    ['fr', 'FR', '05 mars 2024', '19:07'],
+    ['de', 'DE', '05. März 2024', '19:07'],
+    ['pt', 'BR', '05 de mar. de 2024', '19:07'],
+    ['zh', 'CN', '2024年3月05日', '19:07'],
+    // Western digits and the Gregorian calendar, as the ordering server prints them.
+    ['ar', 'SA', '05 مارس 2024', '07:07 م'],
+    ['en', 'US', '05 Mar 2024', '07:07 PM'],
+    ['ja', 'JP', '05 Mar 2024', '07:07 PM'],
+  ])('in %s-%s: %s, %s', (languageCode, countryCode, date, time) => {
+    const text = '2024-03-05T18:07:09.000000Z';
+    const language = { languageCode, countryCode };
+    expect(DateConverter.isoStringToLocalDateOnly(text, language)).toBe(date);
+    expect(DateConverter.isoStringToLocalTimeOnly(text, language)).toBe(time);
+  });
 });

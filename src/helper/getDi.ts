@@ -1,4 +1,5 @@
 import { LocalizationController } from '../common/controllers/LocalizationController';
+import { chosenLanguage } from '../common/controllers/languageChoice';
 import { ThemeController } from '../common/controllers/ThemeController';
 import { ApiClient } from '../data/api/ApiClient';
 import { AllDayController } from '../features/allDay/AllDayController';
@@ -25,6 +26,10 @@ export interface InitOptions {
   registry?: ServiceRegistry;
   /** The fresh board that a status change opens on a phone. */
   afterStatusChangeScreen?: RouteBuilder;
+  /** The device's preferred languages, most preferred first: `navigator.languages` unless given. */
+  deviceLanguages?: readonly string[];
+  /** Starts the board afresh, as a change of language does. */
+  restart?: () => void;
 }
 
 /**
@@ -35,6 +40,7 @@ export async function init(options: InitOptions): Promise<TranslationTable> {
   const registry = options.registry ?? sl;
   const { preferences, credentials } = await (options.openStores ?? openStores)();
   const get = registry.get.bind(registry);
+  const deviceLanguages = options.deviceLanguages ?? globalThis.navigator?.languages ?? [];
 
   // 1: the stores, already open.
   registry.registerLazySingleton(PreferenceStoreToken, () => preferences);
@@ -48,7 +54,14 @@ export async function init(options: InitOptions): Promise<TranslationTable> {
   // 3
   registry.registerLazySingleton(
     SplashRepo,
-    () => new SplashRepo(get(ApiClient), get(PreferenceStoreToken), get(CredentialStoreToken)),
+    () =>
+      new SplashRepo(
+        get(ApiClient),
+        get(PreferenceStoreToken),
+        get(CredentialStoreToken),
+        // The defaults written are the language the board started in.
+        () => get(LocalizationController).locale,
+      ),
   );
   // 4
   registry.registerLazySingleton(OrderRepo, () => new OrderRepo(get(ApiClient)));
@@ -64,7 +77,8 @@ export async function init(options: InitOptions): Promise<TranslationTable> {
   // 8
   registry.registerLazySingleton(
     LocalizationController,
-    () => new LocalizationController(get(PreferenceStoreToken)),
+    () =>
+      new LocalizationController(get(PreferenceStoreToken), { deviceLanguages, restart: options.restart }),
   );
   // 9
   registry.registerLazySingleton(OrderController, () => {
@@ -85,5 +99,7 @@ export async function init(options: InitOptions): Promise<TranslationTable> {
   // The all-day sum, with the details it keeps between openings.
   registry.registerLazySingleton(AllDayController, () => new AllDayController(get(OrderRepo)));
 
-  return loadTranslations(options.loadAsset ?? fetchAsset);
+  // The language that LocalizationController will read, and English beside it for any key it lacks.
+  const language = chosenLanguage((key) => preferences.getString(key), deviceLanguages);
+  return loadTranslations(options.loadAsset ?? fetchAsset, language);
 }

@@ -52,6 +52,37 @@ describe('PriceConverter.convertPrice', () => {
     expect(PriceConverter.convertPrice(price, cfg)).toBe(expected);
   });
 
+  const euroRight = config({ currencySymbol: '€', currencySymbolPosition: 'right', decimalPointSettings: 2 });
+  const language = (languageCode: string, countryCode: string) => ({ languageCode, countryCode });
+
+  it.each([
+    ['German', language('de', 'DE'), 1234567.5, '1.234.567,50€'],
+    ['French, grouped by narrow spaces', language('fr', 'FR'), 1234.5, '1\u202f234,50€'],
+    ['Spanish, four digits ungrouped', language('es', 'ES'), 1234.5, '1234,50€'],
+    ['Spanish, five digits grouped', language('es', 'ES'), 12345, '12.345,00€'],
+    ['Brazilian Portuguese, negative', language('pt', 'BR'), -1234.5, '-1.234,50€'],
+    ['Chinese', language('zh', 'CN'), 1234.5, '1,234.50€'],
+    ['Arabic, in Western digits', language('ar', 'SA'), 1234.5, '1,234.50€'],
+    ['German under another country', language('de', 'AT'), 1234.5, '1\u00a0234,50€'],
+    ['English as ever', language('en', 'US'), 1234.5, '1,234.50€'],
+    ['a language not offered, as English', language('ja', 'JP'), 1234.5, '1,234.50€'],
+  ])('%s', (_, lang, price, expected) => {
+    expect(PriceConverter.convertPrice(price, euroRight, lang)).toBe(expected);
+  });
+
+  it('rounds alike in every language, and leaves an amount written with an exponent as it is', () => {
+    const german = language('de', 'DE');
+    expect(PriceConverter.convertPrice(1.005, euroRight, german)).toBe('1,00€');
+    expect(
+      PriceConverter.convertPrice(
+        999.6,
+        config({ currencySymbol: '€', currencySymbolPosition: 'right' }),
+        german,
+      ),
+    ).toBe('1.000€');
+    expect(PriceConverter.convertPrice(1e21, euroRight, german)).toBe('1e+21€');
+  });
+
   it('uses the configuration that start-up loaded when none is given', () => {
     const splash = new SplashController({} as SplashRepo);
     splash.configModel = dollarsRight;

@@ -25,4 +25,6 @@ if (typeof window !== 'undefined') {
   }
   globalThis.ResizeObserver ??= NoopObserver as unknown as typeof ResizeObserver;
   globalThis.IntersectionObserver ??= NoopObserver as unknown as typeof IntersectionObserver;
+  // jsdom draws nothing, and says so on the console at each try: a canvas without a context.
+  HTMLCanvasElement.prototype.getContext = () => null;
 }

@@ -1,3 +1,5 @@
+import { mixColor } from './mixColor';
+
 /** The colour roles of a theme, named as the CSS custom properties that carry them. */
 export interface AppTheme {
   readonly brightness: 'light' | 'dark';
@@ -82,9 +84,51 @@ export const dark: AppTheme = {
   },
 };
 
-/** The theme as CSS custom properties (`--color-<role>`) plus `color-scheme`, for a root element's style. */
-export function themeStyle(theme: AppTheme): Record<string, string> {
+/**
+ * The theme's colours as the styles mix them: `--color-<role>-<percent>` is the role's colour at that
+ * share over transparent (its opacity scaled), `--color-<role>-<percent>-black` that share of it
+ * with black. Each is worked out per theme, where a `color-mix()` of the role's variable would be
+ * dropped whole, fallback and all, by the engines before it (Chrome 111, Safari 16.2, Firefox 113).
+ */
+const mixes: ReadonlyArray<readonly [ThemeColorRole, number, 'black'?]> = [
+  ['text', 10],
+  ['text', 12],
+  ['text', 16],
+  ['text', 45],
+  ['text', 50],
+  ['hint', 15],
+  ['hint', 25],
+  ['hint', 40],
+  ['hint', 50],
+  ['card', 10],
+  ['card', 20],
+  ['disabled', 30],
+  ['primary', 15],
+  ['primary', 45],
+  ['primary', 50],
+  ['primary', 72, 'black'],
+  ['scheme-primary', 15],
+  ['secondary-header', 15],
+  ['secondary-header', 50],
+  ['scheme-error', 15],
+  ['scheme-error', 82, 'black'],
+];
+
+const styles = new WeakMap<AppTheme, Readonly<Record<string, string>>>();
+
+/**
+ * The theme as CSS custom properties (`--color-<role>` and the mixes above) plus `color-scheme`, for
+ * a root element's style.
+ */
+export function themeStyle(theme: AppTheme): Readonly<Record<string, string>> {
+  const known = styles.get(theme);
+  if (known) return known;
   const style: Record<string, string> = { colorScheme: theme.brightness };
   for (const [role, value] of Object.entries(theme.colors)) style[`--color-${role}`] = value;
+  for (const [role, percent, other] of mixes) {
+    const name = other ? `--color-${role}-${percent}-${other}` : `--color-${role}-${percent}`;
+    style[name] = mixColor(theme.colors[role], percent / 100, other ?? 'transparent');
+  }
+  styles.set(theme, style);
   return style;
 }

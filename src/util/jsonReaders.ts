@@ -1,4 +1,5 @@
 import { isLosslessNumber, LosslessNumber } from 'lossless-json';
+import { hasOwn } from './hasOwn';
 
 /**
  * The reading rules of the board's records, over the values that lossless-json's `parse` gives.
@@ -148,8 +149,8 @@ function present(json: JsonObject, key: string): unknown {
   const value = json[key];
   // Own keys only: a key such as "constructor" must not find Object's prototype. JSON holds no
   // function, so a function was found there; "__proto__" finds the prototype itself. Asking
-  // `Object.hasOwn` for every key instead costs a fifth of reading a record.
-  if (typeof value === 'function' || (key === '__proto__' && !Object.hasOwn(json, key))) return undefined;
+  // `hasOwnProperty` for every key instead costs a fifth of reading a record.
+  if (typeof value === 'function' || (key === '__proto__' && !hasOwn(json, key))) return undefined;
   return value;
 }
 

@@ -19,13 +19,61 @@ describe('language asset reading', () => {
     });
   });
 
-  it('asks for assets/language/<code>.json per offered language', async () => {
+  it.each([
+    ['English alone for English', enUS, ['assets/language/en.json']],
+    [
+      'English and the language’s own file, whatever its country',
+      { languageCode: 'de', countryCode: 'AT' },
+      ['assets/language/en.json', 'assets/language/de.json'],
+    ],
+    [
+      'English alone for a language not offered',
+      { languageCode: 'ja', countryCode: 'JP' },
+      ['assets/language/en.json'],
+    ],
+  ])('asks for %s', async (_, language, expected) => {
     const paths: string[] = [];
     await loadTranslations(async (path) => {
       paths.push(path);
       return '{}';
-    });
-    expect(paths).toEqual(['assets/language/en.json']);
+    }, language);
+    expect(paths).toEqual(expected);
+  });
+
+  it.each([
+    ['missing', () => Promise.reject(new Error('404 Not Found'))],
+    ['broken', async () => '{"login": "Anmel'],
+    ['not an object', async () => '["Anmelden"]'],
+  ])('leaves the board in English when the language’s file is %s', async (_, german) => {
+    const table = await loadTranslations(
+      (path) => (path.endsWith('/de.json') ? german() : Promise.resolve('{"login": "Log in"}')),
+      { languageCode: 'de', countryCode: 'DE' },
+    );
+    expect(table).toEqual({ en_US: { login: 'Log in' } });
+    expect(new Messages(table).translate('login', { languageCode: 'de', countryCode: 'DE' })).toBe('Log in');
+  });
+
+  it('fails start-up when the English file cannot be read', async () => {
+    await expect(
+      loadTranslations(
+        (path) => (path.endsWith('/en.json') ? Promise.reject(new Error('404')) : Promise.resolve('{}')),
+        { languageCode: 'fr', countryCode: 'FR' },
+      ),
+    ).rejects.toThrow('404');
+  });
+
+  it('gives a key that the language lacks in English, under whatever country is stored', async () => {
+    const table = await loadTranslations(
+      async (path) =>
+        path.endsWith('/fr.json') ? '{"login": "Se connecter"}' : '{"login": "Log in", "undo": "Undo"}',
+      { languageCode: 'fr', countryCode: 'CA' },
+    );
+    const messages = new Messages(table);
+    const canada = { languageCode: 'fr', countryCode: 'CA' };
+    expect([messages.translate('login', canada), messages.translate('undo', canada)]).toEqual([
+      'Se connecter',
+      'Undo',
+    ]);
   });
 
   it.each(['[]', '"text"', 'null'])('refuses an asset that is not an object: %s', (asset) => {

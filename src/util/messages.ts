@@ -1,4 +1,5 @@
 import { parse } from 'lossless-json';
+import { offeredLanguage } from '../common/controllers/languageChoice';
 import type { LanguageModel } from '../common/models/LanguageModel';
 import { AppConstants } from './AppConstants';
 import { isJsonObject, textForm } from './jsonReaders';
@@ -41,9 +42,17 @@ export function setTranslations(table: Messages, locale: LanguageModel | undefin
   currentLocale = locale;
 }
 
-/** The text of a translation key in the current locale; a key without an entry is its own text. */
+/**
+ * The text of a translation key in the current locale, else in English; a key that no table holds is
+ * its own text.
+ */
 export function tr(key: string): string {
   return messages.translate(key, currentLocale);
+}
+
+/** The locale that `tr` reads, which dates and prices follow too: English until the shell has drawn. */
+export function translationLocale(): LanguageModel {
+  return currentLocale ?? AppConstants.languages[0];
 }
 
 /** Every value of a language asset in its text form, so `true` reads "true" and `3.0` reads "3.0". */
@@ -59,16 +68,38 @@ export function translationAssetPath(language: LanguageModel): string {
   return `assets/language/${language.languageCode}.json`;
 }
 
-/** Reads the asset of every offered language into one table. */
+/**
+ * The language files that a board in `language` reads: English, whose texts stand in for any key
+ * another language lacks, and the language's own, when the board offers it.
+ */
+export function translationLanguages(language: LanguageModel): LanguageModel[] {
+  const fallback = AppConstants.languages[0];
+  const own = offeredLanguage(language.languageCode);
+  return own && own !== fallback ? [fallback, own] : [fallback];
+}
+
+/**
+ * Reads English and `language`'s own file into one table, each under its offered locale name. The
+ * English file is required; a file of another language that is missing or unreadable leaves the
+ * board in English, as a key that file lacks does.
+ */
 export async function loadTranslations(
   loadAsset: AssetLoader,
-  languages: readonly LanguageModel[] = AppConstants.languages,
+  language: LanguageModel = AppConstants.languages[0],
 ): Promise<TranslationTable> {
-  const table: Record<string, Record<string, string>> = {};
-  for (const language of languages) {
-    const text = await loadAsset(translationAssetPath(language));
-    table[localeName(language)] = toTextMap(parse(text));
-  }
+  const [fallback, own] = translationLanguages(language);
+  const read = async (file: LanguageModel) => toTextMap(parse(await loadAsset(translationAssetPath(file))));
+  // Both asked for at once, as start-up's first script asks for both.
+  const [fallbackTexts, ownTexts] = await Promise.all([
+    read(fallback),
+    own &&
+      read(own).catch((error: unknown) => {
+        console.debug(`language file of ${localeName(own)} not read: ${String(error)}`);
+        return undefined;
+      }),
+  ]);
+  const table: Record<string, Record<string, string>> = { [localeName(fallback)]: fallbackTexts };
+  if (own && ownTexts) table[localeName(own)] = ownTexts;
   return table;
 }
 

@@ -1,4 +1,5 @@
 import { LosslessNumber } from 'lossless-json';
+import { hasOwn } from './hasOwn';
 
 /**
  * The board's JSON parse, for answer bodies. A number arrives as a plain JS number when that
@@ -331,7 +332,7 @@ function parseWithStandIns(text: string, scan: Scan): unknown {
 function follow(body: unknown, steps: readonly Step[]): unknown {
   let value = body;
   for (const step of steps) {
-    if (typeof value !== 'object' || value === null || !Object.hasOwn(value, step)) return undefined;
+    if (typeof value !== 'object' || value === null || !hasOwn(value, step)) return undefined;
     value = (value as Record<Step, unknown>)[step];
   }
   return value;

@@ -1,3 +1,4 @@
+import { hasOwn } from '../../util/hasOwn';
 import { asObject, type JsonObject, type RecordFields } from '../../util/jsonReaders';
 
 /** The data part of a new-order push message. */
@@ -41,6 +42,6 @@ export class NotificationPayloadModel {
 
 // A push data map holds texts only; anything else is taken as absent rather than losing the message.
 function text(json: JsonObject, key: string): string | undefined {
-  const value = Object.hasOwn(json, key) ? json[key] : undefined;
+  const value = hasOwn(json, key) ? json[key] : undefined;
   return typeof value === 'string' ? value : undefined;
 }

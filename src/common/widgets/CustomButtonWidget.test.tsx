@@ -32,4 +32,19 @@ describe('CustomButtonWidget', () => {
     fireEvent.click(screen.getByRole('button', { name: 'login' }));
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
+
+  it('as a submit button submits its form, also where the engine has no requestSubmit', () => {
+    // Safari and iPadOS before 16 lack it.
+    vi.spyOn(HTMLFormElement.prototype, 'requestSubmit').mockImplementation(() => {
+      throw new TypeError('requestSubmit is not a function');
+    });
+    const onSubmit = vi.fn((event: { preventDefault(): void }) => event.preventDefault());
+    render(
+      <form onSubmit={onSubmit}>
+        <CustomButtonWidget buttonText="login" type="submit" />
+      </form>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'login' }));
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
 });

@@ -3,7 +3,10 @@ import './widgets.css';
 import { Dimensions } from '../../util/Dimensions';
 
 export interface CustomButtonWidgetProps {
-  onPressed: () => void;
+  /** Run at each press; a form's submit button may leave it to the form's submit handler. */
+  onPressed?: () => void;
+  /** `submit` makes it its form's submit button: a press submits the form, as Enter in a field would. */
+  type?: 'button' | 'submit';
   /** The label, already translated. */
   buttonText: string;
   /** Minimum height; 40 when not given. */
@@ -19,6 +22,7 @@ const MAX_WIDTH = 1170;
 /** The board's wide text button: as wide as its parent up to 1170, centred, white label on the fill. */
 export function CustomButtonWidget({
   onPressed,
+  type = 'button',
   buttonText,
   height = 40,
   useBackgroundColor = false,
@@ -31,7 +35,7 @@ export function CustomButtonWidget({
     fontSize: Dimensions.fontSizeLarge,
   };
   return (
-    <button type="button" className="custom-button" style={style} onClick={() => onPressed()}>
+    <button type={type} className="custom-button" style={style} onClick={() => onPressed?.()}>
       {buttonText}
     </button>
   );

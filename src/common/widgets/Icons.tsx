@@ -39,6 +39,11 @@ export function IconSvg({
   );
 }
 
+/** The class of an icon that points along the line, turned round where the line runs right to left. */
+function mirrored(className: string | undefined): string {
+  return className ? `${className} icon-mirrored` : 'icon-mirrored';
+}
+
 /** A magnifier. */
 export function SearchIcon(props: IconProps) {
   return (
@@ -103,17 +108,17 @@ export function PersonIcon({ color = 'currentColor', ...props }: IconProps) {
 /** The exit icon: an arrow leaving a door. */
 export function ExitIcon(props: IconProps) {
   return (
-    <IconSvg {...props}>
+    <IconSvg {...props} className={mirrored(props.className)}>
       <path d="M14 4H6a1 1 0 0 0-1 1v14a1 1 0 0 0 1 1h8" />
       <path d="M11 12h10M17.5 8.5L21 12l-3.5 3.5" />
     </IconSvg>
   );
 }
 
-/** An arrow pointing left. */
+/** An arrow pointing back: left, or right in a right-to-left language. */
 export function ArrowBackIcon(props: IconProps) {
   return (
-    <IconSvg {...props}>
+    <IconSvg {...props} className={mirrored(props.className)}>
       <path d="M20 12H5M11 5l-7 7 7 7" />
     </IconSvg>
   );
@@ -143,7 +148,7 @@ export function OfflineIcon({ color = 'currentColor', ...props }: IconProps) {
 /** An arrow that turns back: undo. */
 export function TurnBackIcon({ strokeWidth = 2.2, ...props }: IconProps) {
   return (
-    <IconSvg strokeWidth={strokeWidth} {...props}>
+    <IconSvg strokeWidth={strokeWidth} {...props} className={mirrored(props.className)}>
       <path d="M9 14L4 9l5-5M4 9h10.5a5.5 5.5 0 0 1 0 11H11" />
     </IconSvg>
   );

@@ -161,7 +161,7 @@ const cancelStyle: CSSProperties = {
   padding: 0,
   border: 'none',
   borderRadius: 5,
-  background: 'color-mix(in srgb, var(--color-disabled) 30%, transparent)',
+  background: 'var(--color-disabled-30)',
   color: 'var(--color-text)',
   fontFamily: 'Roboto, sans-serif',
   fontWeight: 700,

@@ -46,11 +46,11 @@ const bar: CSSProperties = {
   boxSizing: 'border-box',
   paddingTop: 'env(safe-area-inset-top)',
   background: 'var(--color-scheme-background)',
-  boxShadow: '0 6px 12px -3px color-mix(in srgb, var(--color-card) 10%, transparent)',
+  boxShadow: '0 6px 12px -3px var(--color-card-10)',
   position: 'relative',
   zIndex: 1,
 };
 
 const logo: CSSProperties = { margin: '0 15px', flexShrink: 0 };
 
-const band: CSSProperties = { flex: 1, marginLeft: 20, background: 'var(--color-primary)' };
+const band: CSSProperties = { flex: 1, marginInlineStart: 20, background: 'var(--color-primary)' };

@@ -413,6 +413,7 @@ const answerFor = fc.constantFrom(...calls).chain((call) =>
 // ---- what the board makes of them --------------------------------------------------------------
 
 const push: PushService = {
+  viaWebPush: false,
   initialize: async () => {},
   requestPermission: async () => {},
   onMessage: () => () => {},

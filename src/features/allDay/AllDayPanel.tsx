@@ -83,12 +83,14 @@ export function AllDayPanel({ controller, onClose }: AllDayPanelProps) {
                     {row.quantity}
                   </td>
                   <td className="all-day__product">
+                    {/* Each in its own direction, so "Size (Large)" keeps its brackets in a board
+                        written right to left, and the other way round. */}
                     <span className="all-day__name" style={{ fontSize: Dimensions.fontSizeExtraLarge }}>
-                      {row.name}
+                      <bdi>{row.name}</bdi>
                     </span>
                     {row.variation !== '' && (
                       <span className="all-day__variation" style={{ fontSize: Dimensions.fontSizeDefault }}>
-                        {row.variation}
+                        <bdi>{row.variation}</bdi>
                       </span>
                     )}
                   </td>

@@ -56,6 +56,7 @@ const NOTIFICATION_CLICKED = 'notification-clicked';
  * visible) and hands them to the page's background handler.
  */
 export class FirebasePushService extends ListenedPushService {
+  readonly viaWebPush = true;
   private readonly loadSdk: () => Promise<FirebaseSdk>;
   private readonly workerRegistration: () => Promise<ServiceWorkerRegistration | undefined>;
   private readonly workerMessages: (listener: (data: unknown) => void) => () => void;

@@ -159,6 +159,21 @@ describe('LocalPushService device', () => {
     expect(await push.getToken()).toBeUndefined();
   });
 
+  it('registers, and gives up on a hub that never answers, where the engine has no AbortSignal.timeout', async () => {
+    // Chrome 90 and Safari 15 lack it.
+    vi.spyOn(AbortSignal, 'timeout').mockImplementation(() => {
+      throw new TypeError('AbortSignal.timeout is not a function');
+    });
+    const push = service();
+    await push.initialize(options);
+    expect(await push.getToken()).toBe('device-1');
+
+    hub.stalled = true;
+    const stalled = service({ requestTimeoutMs: 100 });
+    await stalled.initialize(options);
+    expect(await stalled.getToken()).toBeUndefined();
+  });
+
   it('finishes initialising without a token when the hub never answers', async () => {
     hub.stalled = true;
     const push = service({ requestTimeoutMs: 100 });

@@ -1,5 +1,6 @@
 import { checkedBaseUrl } from '../../data/api/baseUrl';
 import { RetryLoop } from '../../util/RetryLoop';
+import { timeoutSignal } from '../../util/timeoutSignal';
 import { isConnected } from '../connectivity/Connectivity';
 import { connectivity } from '../connectivity/currentConnectivity';
 import { workerNotifications } from '../notifications/WorkerNotifications';
@@ -59,6 +60,8 @@ class RefusedTopicError extends Error {}
  * and a server-sent-event stream of data messages that the hub queues while the device is away.
  */
 export class LocalPushService extends ListenedPushService {
+  // Its stream is the page's own; web push plays no part.
+  readonly viaWebPush = false;
   private readonly fetchImpl: typeof fetch;
   private readonly EventSourceImpl: typeof EventSource;
   private readonly openTokenStore: DeviceTokenStoreOpener;
@@ -313,7 +316,7 @@ export class LocalPushService extends ListenedPushService {
     method: string,
     headers: Record<string, string> = {},
   ): Promise<globalThis.Response> {
-    return this.fetchImpl(url, { method, headers, signal: AbortSignal.timeout(this.requestTimeoutMs) });
+    return this.fetchImpl(url, { method, headers, signal: timeoutSignal(this.requestTimeoutMs) });
   }
 
   /** Opens the device's stream, unless one is open; a device without a token gets one as it registers. */

@@ -93,6 +93,7 @@ export abstract class ListenedPushService implements PushService {
     this.listeners = new PushListeners(log);
   }
 
+  abstract readonly viaWebPush: boolean;
   abstract initialize(options: PushOptions): Promise<void>;
   abstract getToken(): Promise<string | undefined>;
   abstract subscribeToTopic(topic: string): Promise<void>;

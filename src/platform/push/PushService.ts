@@ -36,6 +36,8 @@ export type BackgroundMessageHandler = (message: PushMessage) => Promise<void> |
  * others are logged and travel as an absent token or a silently skipped subscription.
  */
 export interface PushService {
+  /** Whether messages come by the browser's web push, which some browsers lack (see browserFeatures). */
+  readonly viaWebPush: boolean;
   /** Sets the service up with the deployment's options; ready when the promise settles. */
   initialize(options: PushOptions): Promise<void>;
   /** Asks the user for permission to show notifications (alert, badge, sound); the answer is not read. */

@@ -34,6 +34,11 @@ export function pushService(): PushService {
   return current;
 }
 
+/** Whether the configured push service's messages come by web push; false before start-up has chosen one. */
+export function pushComesByWebPush(): boolean {
+  return current?.viaWebPush ?? false;
+}
+
 /** Only for tests: put a fake in place, or forget the service. */
 export function setPushService(service: PushService | undefined): void {
   current = service;

@@ -25,6 +25,7 @@ interface SentRequest {
 
 // The demo server against a fresh database, the board's real client, push service and stores.
 let app: FastifyInstance;
+let origin: string;
 let sent: SentRequest[];
 let preferences: MemoryPreferenceStore;
 let credentials: MemoryCredentialStore;
@@ -33,7 +34,7 @@ let auth: AuthController;
 
 beforeEach(async () => {
   app = buildApp({ databasePath: ':memory:', seedOrderCount: 2 });
-  const origin = await app.listen({ host: '127.0.0.1', port: 0 });
+  origin = await app.listen({ host: '127.0.0.1', port: 0 });
   sent = [];
   const recordingFetch: typeof fetch = (input, init) => {
     const url = new URL(String(input));
@@ -112,10 +113,22 @@ describe('AuthController against the demo server', () => {
     const topic = `kitchen-${auth.userModel.branch?.id}`;
     expect(app.repos.push.subscribers(topic)).toHaveLength(1);
 
+    const token = credentials.read('token');
     expect(await auth.clearSharedData()).toBe(true);
     expect(auth.isLoggedIn()).toBe(false);
     await vi.waitFor(() => expect(app.repos.push.subscribers(topic)).toHaveLength(0));
     expect([auth.getUserNumber(), auth.getUserPassword()]).toEqual(['5550100', defaultDemoPassword]);
+
+    // The server ended the session too: its token opens nothing any more.
+    await vi.waitFor(() =>
+      expect(app.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 0 }),
+    );
+    const logout = sent.find((request) => request.path === '/api/v1/auth/kitchen/logout');
+    expect(logout?.authorization).toBe(`Bearer ${token}`);
+    const profile = await fetch(`${origin}/api/v1/kitchen/profile`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(profile.status).toBe(401);
   });
 
   it('a refused sign-in shows the server message once and keeps what is stored', async () => {

@@ -15,7 +15,12 @@ const profileJson =
   '{"profile": {"id": 3, "f_name": "Ana", "branch_id": 7}, "branch": {"id": 12, "name": "Main"}}';
 
 /** A repository whose answers a test sets; the stored values live in plain fields. */
-function fakeRepo(answers: { login?: Response[]; profile?: Response[]; registration?: Response[] }) {
+function fakeRepo(answers: {
+  login?: Response[];
+  profile?: Response[];
+  registration?: Response[];
+  logout?: () => Promise<Response>;
+}) {
   const calls: string[] = [];
   const session = { stored: true };
   const repo = {
@@ -33,7 +38,14 @@ function fakeRepo(answers: { login?: Response[]; profile?: Response[]; registrat
     saveBranchId: vi.fn(async (branchId: string) => {
       calls.push(`saveBranchId ${branchId}`);
     }),
-    clearSharedData: vi.fn(async () => true),
+    logout: vi.fn(() => {
+      calls.push('logout');
+      return answers.logout?.() ?? Promise.resolve(json(200, 'OK', '{"message": "Signed out."}'));
+    }),
+    clearSharedData: vi.fn(async () => {
+      calls.push('clearSharedData');
+      return true;
+    }),
   };
   return { repo: repo as unknown as AuthRepo, calls, session, profile: repo.profile };
 }
@@ -293,5 +305,22 @@ describe('AuthController.toggleRememberMe', () => {
     auth.toggleRememberMe(false);
     auth.toggleRememberMe(true);
     expect([auth.isActiveRememberMe, notified]).toEqual([true, 3]);
+  });
+});
+
+describe('AuthController.clearSharedData', () => {
+  it.each([
+    ['a server without the call', async () => json(404, 'Not Found', '{"message": "Not Found"}')],
+    ['an ended session', async () => json(401, 'Unauthorized', '{"message": "Unauthenticated."}')],
+    ['a server that cannot be reached', async () => failedResponse],
+    ['a server that never answers', () => new Promise<Response>(() => {})],
+  ])('tells the server, then signs out at once and silently with %s', async (_case, answer) => {
+    const { repo, calls } = fakeRepo({ logout: answer });
+    const auth = new AuthController(repo);
+    expect(await auth.clearSharedData()).toBe(true);
+    await vi.runAllTimersAsync();
+    expect(calls).toEqual(['logout', 'clearSharedData']);
+    expect(showCustomSnackBarHelper).not.toHaveBeenCalled();
+    expect(ApiChecker.checkApi).not.toHaveBeenCalled();
   });
 });

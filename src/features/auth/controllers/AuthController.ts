@@ -178,10 +178,16 @@ export class AuthController extends ChangeNotifier {
     return this.authRepo.clearUserNumberAndPassword();
   }
 
-  /** Logout; the signed-out board asks for no profile. */
+  /**
+   * Logout; the signed-out board asks for no profile. The server is told to end the session, but
+   * sign-out never waits for it (a server that cannot be reached would hold the chef for the whole
+   * time-out) and ignores its answer: a server without the call answers 404, and a session the
+   * server could not end ends there by its idle lifetime.
+   */
   clearSharedData(): Promise<boolean> {
     this.session++;
     this.endProfileRetry();
+    void this.authRepo.logout();
     return this.authRepo.clearSharedData();
   }
 }

@@ -32,7 +32,6 @@ export function LoginScreen() {
   const [passwordText, setPasswordText] = useState(() => auth.getUserPassword());
   const numberFocus = useRef<HTMLInputElement>(null);
   const passwordFocus = useRef<HTMLInputElement>(null);
-  const formRef = useRef<HTMLFormElement>(null);
 
   const onLogin = async () => {
     const number = numberText.trim();
@@ -57,8 +56,9 @@ export function LoginScreen() {
     if (response.statusCode === 200) void appNavigator.toNamed('/home');
   };
 
-  // The button submits the form, which a browser's password manager takes as a sign-in; the
-  // keyboard's done key in the password field does not. Nothing is sent while an attempt is under way.
+  // The button submits the form as its submit button (`requestSubmit` came only with Safari 16), which a
+  // browser's password manager takes as a sign-in; the keyboard's done key in the password field does
+  // not. Nothing is sent while an attempt is under way.
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
     if (!auth.isLoading) void onLogin();
@@ -85,7 +85,7 @@ export function LoginScreen() {
           {tr('login')}
         </h1>
         {height > 700 && <div style={{ height: Dimensions.fontSizeExtraLarge, flex: 'none' }} />}
-        <form ref={formRef} className="login-screen__sign-in-form" noValidate onSubmit={onSubmit}>
+        <form className="login-screen__sign-in-form" noValidate onSubmit={onSubmit}>
           <div data-testid="login.form" className="login-screen__form" style={{ width: formWidth }}>
             <div className="login-screen__number-band">
               <CodePickerWidget
@@ -129,6 +129,10 @@ export function LoginScreen() {
                   data-testid="login.remember_me"
                   checked={auth.isActiveRememberMe}
                   onChange={(event) => auth.toggleRememberMe(event.target.checked)}
+                  // Enter on a checkbox submits its form by the form's submit button; only the button signs in.
+                  onKeyDown={(event) => {
+                    if (event.key === 'Enter') event.preventDefault();
+                  }}
                 />
               </span>
               <span style={{ width: 5 }} />
@@ -151,11 +155,7 @@ export function LoginScreen() {
                 />
               </div>
             ) : (
-              <CustomButtonWidget
-                buttonText={tr('login')}
-                height={40}
-                onPressed={() => formRef.current?.requestSubmit()}
-              />
+              <CustomButtonWidget buttonText={tr('login')} height={40} type="submit" />
             )}
           </div>
         </form>

@@ -78,7 +78,10 @@ export function CodePickerWidget({
     >
       <CountryFlag country={selected} emojiSize={26} />
       <span style={spaceAfter} />
-      <span style={{ ...dialCode, ...textStyle }}>{selected.dialCode}</span>
+      {/* Left to right in any language, so "+1" keeps its sign in front. */}
+      <span dir="ltr" style={{ ...dialCode, ...textStyle }}>
+        {selected.dialCode}
+      </span>
       <svg width="32" height="32" viewBox="0 0 24 24" aria-hidden="true" style={arrow}>
         <path d="m7 10 5 5 5-5z" fill="#9E9E9E" />
       </svg>
@@ -111,4 +114,4 @@ const dialCode: CSSProperties = {
   minWidth: 0,
 };
 
-const arrow: CSSProperties = { flexShrink: 0, marginRight: 16 };
+const arrow: CSSProperties = { flexShrink: 0, marginInlineEnd: 16 };

@@ -14,10 +14,9 @@ function canDrawFlagEmoji(): boolean {
 }
 
 function drawsColouredFlag(): boolean {
-  if (typeof OffscreenCanvas === 'undefined') return false;
   try {
     const size = 24;
-    const context = new OffscreenCanvas(size, size).getContext('2d');
+    const context = drawingContext(size);
     if (!context) return false;
     context.fillStyle = '#000000';
     context.textBaseline = 'top';
@@ -32,6 +31,16 @@ function drawsColouredFlag(): boolean {
   } catch {
     return false;
   }
+}
+
+/** A small canvas to draw on: an offscreen one, or one of the page where there is none (Safari before 16.4). */
+function drawingContext(size: number): OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null {
+  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(size, size).getContext('2d');
+  if (typeof document === 'undefined') return null;
+  const canvas = document.createElement('canvas');
+  canvas.width = size;
+  canvas.height = size;
+  return canvas.getContext('2d');
 }
 
 /**
@@ -65,7 +74,8 @@ const box: CSSProperties = {
 
 const badge: CSSProperties = {
   height: 22,
-  border: '1px solid color-mix(in srgb, currentColor 45%, transparent)',
+  // The text colour at 45%, as the code beside it is drawn in the text colour.
+  border: '1px solid var(--color-text-45)',
   borderRadius: 3,
   fontSize: 11,
   fontWeight: 500,

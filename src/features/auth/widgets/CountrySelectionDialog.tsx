@@ -81,7 +81,11 @@ function CountryRow({ country, onTap }: { country: CountryCode; onTap: (country:
         onClick={() => onTap(country)}
       >
         <CountryFlag country={country} emojiSize={24} />
-        <span style={rowText}>{`${country.dialCode} ${country.name}`}</span>
+        <span style={rowText}>
+          {/* Left to right in any language, so "+1" keeps its sign in front. */}
+          <bdi dir="ltr">{country.dialCode}</bdi>
+          {` ${country.name}`}
+        </span>
       </button>
     </li>
   );
@@ -160,7 +164,7 @@ const rowText: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', w
 const divider: CSSProperties = {
   height: 1,
   border: 'none',
-  background: 'color-mix(in srgb, var(--color-text) 12%, transparent)',
+  background: 'var(--color-text-12)',
   margin: '4px 0',
 };
 

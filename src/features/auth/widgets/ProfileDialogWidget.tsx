@@ -76,7 +76,12 @@ export function ProfileDialogWidget() {
         <p style={{ ...text, fontWeight: 500, margin: '5px 0' }} data-testid="profile_dialog.email">
           {lines.email}
         </p>
-        <p style={{ ...text, fontWeight: 500, marginBottom: 15 }} data-testid="profile_dialog.phone">
+        {/* Left to right in any language, so the number keeps its "+" in front. */}
+        <p
+          dir="ltr"
+          style={{ ...text, fontWeight: 500, marginBottom: 15 }}
+          data-testid="profile_dialog.phone"
+        >
           {lines.phone}
         </p>
       </div>

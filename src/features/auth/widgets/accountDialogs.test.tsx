@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { BaseUrls, ConfigModel } from '../../../common/models/ConfigModel';
 import { Images } from '../../../common/widgets/Images';
+import { failedResponse } from '../../../data/api/Response';
 import { DialogHost } from '../../../helper/navigation/DialogHost';
 import { NavigatorView } from '../../../helper/navigation/NavigatorView';
 import { RouteNavigator } from '../../../helper/navigation/RouteNavigator';
@@ -22,6 +23,7 @@ beforeEach(() => {
   sl.reset();
   clearSharedData = vi.fn(async () => true);
   auth = new AuthController({
+    logout: async () => failedResponse,
     clearSharedData,
     getUserNumber: () => '',
     getUserPassword: () => '',

@@ -8,7 +8,8 @@ import { tr } from '../../../util/messages';
 import { ConnectionController } from '../controllers/ConnectionController';
 
 /**
- * The strip over the top of the board while it cannot count on hearing of new orders. The board
+ * The strip at the top of the board while it cannot count on hearing of new orders; the board
+ * below it makes room for it. The board
  * watches its connection while a strip is shown; where start-up registered no monitor, it is absent.
  */
 export function ConnectionStripWidget() {

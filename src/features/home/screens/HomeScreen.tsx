@@ -104,8 +104,8 @@ export function HomeScreen({ afterStatusChange }: HomeScreenProps) {
   if (ResponsiveHelper.isMobile(width)) {
     return (
       <div className="home-screen" data-testid="home.screen" data-after-status-change={afterStatusChange}>
-        <MobileBody controller={controller} tabController={tabController} />
         <ConnectionStripWidget />
+        <MobileBody controller={controller} tabController={tabController} />
         <div className="home-screen__setting">
           <SettingWidget />
         </div>
@@ -115,8 +115,8 @@ export function HomeScreen({ afterStatusChange }: HomeScreenProps) {
   const tablet = <TabHomeScreen controller={controller} tabController={tabController} />;
   return (
     <div className="home-screen" data-testid="home.screen" data-after-status-change={afterStatusChange}>
-      {ResponsiveHelper.isTab(width) ? tablet : <div className="home-screen__safe-area">{tablet}</div>}
       <ConnectionStripWidget />
+      {ResponsiveHelper.isTab(width) ? tablet : <div className="home-screen__safe-area">{tablet}</div>}
     </div>
   );
 }

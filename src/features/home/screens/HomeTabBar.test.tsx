@@ -8,19 +8,9 @@ const labels = ['All', 'Confirmed', 'Cooking', 'Done'];
 describe('HomeTabBar', () => {
   it.each([
     [0, '10px', 'var(--color-primary)', 'var(--color-card)'],
-    [
-      1,
-      '0px',
-      'color-mix(in srgb, var(--color-scheme-primary) 15%, transparent)',
-      'var(--color-scheme-primary)',
-    ],
-    [2, '0px', 'color-mix(in srgb, var(--color-primary) 15%, transparent)', 'var(--color-primary)'],
-    [
-      3,
-      '10px',
-      'color-mix(in srgb, var(--color-secondary-header) 15%, transparent)',
-      'var(--color-secondary-header)',
-    ],
+    [1, '0px', 'var(--color-scheme-primary-15)', 'var(--color-scheme-primary)'],
+    [2, '0px', 'var(--color-primary-15)', 'var(--color-primary)'],
+    [3, '10px', 'var(--color-secondary-header-15)', 'var(--color-secondary-header)'],
   ])('with tab %i current: row inset %s at the sides, pill %s, label %s', (index, inset, pill, label) => {
     render(<HomeTabBar tabController={new TabController(4, index)} labels={labels} />);
     const row = screen.getByRole('tablist');

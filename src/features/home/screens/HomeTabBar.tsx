@@ -4,6 +4,7 @@ import type { TabController } from '../../../helper/TabController';
 import { tabAnimationMs } from '../../../helper/TabController';
 import { Dimensions } from '../../../util/Dimensions';
 import { orderStatusTabList } from '../../order/domain/models/OrderStatusTabs';
+import { scaledFontSize } from '../../settings/scaledFontSize';
 
 export interface HomeTabBarProps {
   tabController: TabController;
@@ -14,14 +15,10 @@ export interface HomeTabBarProps {
 /** The pill's fill and the current label's colour, by tab: all, confirmed, cooking, done. */
 const tabColors: ReadonlyArray<{ pill: string; label: string }> = [
   { pill: 'var(--color-primary)', label: 'var(--color-card)' },
-  { pill: tint('var(--color-scheme-primary)'), label: 'var(--color-scheme-primary)' },
-  { pill: tint('var(--color-primary)'), label: 'var(--color-primary)' },
-  { pill: tint('var(--color-secondary-header)'), label: 'var(--color-secondary-header)' },
+  { pill: 'var(--color-scheme-primary-15)', label: 'var(--color-scheme-primary)' },
+  { pill: 'var(--color-primary-15)', label: 'var(--color-primary)' },
+  { pill: 'var(--color-secondary-header-15)', label: 'var(--color-secondary-header)' },
 ];
-
-function tint(color: string): string {
-  return `color-mix(in srgb, ${color} 15%, transparent)`;
-}
 
 /**
  * The phone's status tab bar: four equal tabs on the card colour, the current one in a pill coloured
@@ -64,7 +61,7 @@ export function HomeTabBar({ tabController, labels }: HomeTabBarProps) {
                 data-testid={`home.tab.${index}`}
                 style={{
                   ...tab,
-                  fontSize: Dimensions.fontSizeSmall,
+                  fontSize: scaledFontSize(Dimensions.fontSizeSmall),
                   fontWeight: selected ? 700 : 400,
                   color: selected ? colors.label : 'var(--color-text)',
                 }}

@@ -11,20 +11,20 @@ import { AllDayIcon, KitchenSettingsIcon } from '../widgets/MenuIcons';
 import './HomeScreen.css';
 
 export interface TabHomeRoundButtonsProps {
-  /** Inset from the bottom and the left edge. */
+  /** Inset from the bottom and the start edge (the left, or the right in a right-to-left language). */
   inset: number;
 }
 
 /**
  * The tablet's log out, theme, profile, all-day and kitchen settings buttons in the bottom left
- * corner. Only the buttons take taps: the space between and beside them leaves them to the list and
+ * corner (the bottom right in a right-to-left language). Only the buttons take taps: the space between and beside them leaves them to the list and
  * the panel below.
  */
 export function TabHomeRoundButtons({ inset }: TabHomeRoundButtonsProps) {
   return (
     <div
       className="tab-home__round-buttons"
-      style={{ left: inset, bottom: inset }}
+      style={{ insetInlineStart: inset, bottom: inset }}
       data-testid="tab_home.round_buttons"
     >
       <CustomRoundedButtonWidget

@@ -77,7 +77,8 @@ describe('TabHomeScreen', () => {
         `calc(${gap}px+env(safe-area-inset-top))`,
       ]).toContain(height);
       const buttons = screen.getByTestId('tab_home.round_buttons');
-      expect(buttons.style.left).toBe(`${inset}px`);
+      // From the start edge: the left, or the right in a right-to-left language.
+      expect(buttons.style.insetInlineStart).toBe(`${inset}px`);
       expect(buttons.style.bottom).toBe(`${inset}px`);
     },
   );

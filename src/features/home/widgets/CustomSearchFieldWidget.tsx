@@ -14,6 +14,7 @@ import { ResponsiveHelper } from '../../../helper/ResponsiveHelper';
 import type { TextEditingController } from '../../../helper/TextEditingController';
 import { Dimensions } from '../../../util/Dimensions';
 import { tr } from '../../../util/messages';
+import { scaledFontSize } from '../../settings/scaledFontSize';
 
 export interface CustomSearchFieldWidgetProps {
   controller: TextEditingController;
@@ -84,8 +85,10 @@ export function CustomSearchFieldWidget({
   };
 
   const style = {
-    '--hint-font-size': `${ResponsiveHelper.isSmallTab() ? Dimensions.fontSizeDefault : Dimensions.fontSizeSmall}px`,
-    fontSize: Dimensions.fontSizeLarge,
+    '--hint-font-size': scaledFontSize(
+      ResponsiveHelper.isSmallTab() ? Dimensions.fontSizeDefault : Dimensions.fontSizeSmall,
+    ),
+    fontSize: scaledFontSize(Dimensions.fontSizeLarge),
   } as CSSProperties;
   return (
     <div className="search-field" style={style}>

@@ -148,7 +148,7 @@ export function FabCircularMenuWidget(props: FabCircularMenuWidgetProps) {
     height: fabSize,
     left: `calc((100% - ${fabSize}px) * ${(alignment.x + 1) / 2})`,
     top: `calc((100% - ${fabSize}px) * ${(alignment.y + 1) / 2})`,
-    background: `color-mix(in srgb, ${openColor} ${colorShare * 100}%, ${closeColor})`,
+    background: closeColor,
     boxShadow: elevationShadow(props.fabElevation),
   };
 
@@ -205,6 +205,12 @@ export function FabCircularMenuWidget(props: FabCircularMenuWidgetProps) {
           data-testid="fab_menu.button"
           onClick={onFabTap}
         >
+          <span
+            // The open colour over the closed one, as opaque as the fill has moved on: the mix of the
+            // two, drawn alike by engines that have no color-mix().
+            className="fab-menu__fab-open"
+            style={{ background: openColor, opacity: colorShare }}
+          />
           {full ? fabOpenIcon : fabCloseIcon}
         </button>
       </div>

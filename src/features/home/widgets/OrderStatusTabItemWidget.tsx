@@ -2,12 +2,16 @@ import { ResponsiveHelper } from '../../../helper/ResponsiveHelper';
 import { useScreenSize } from '../../../helper/useScreenSize';
 import { Dimensions } from '../../../util/Dimensions';
 import { tr } from '../../../util/messages';
+import { scaledFontSize } from '../../settings/scaledFontSize';
+import { TAB_INNER_SPACE } from './tabStripSpacing';
 
 export interface OrderStatusTabItemWidgetProps {
   /** The tab's name: "all", "confirmed", "cooking" or "done". */
   title: string;
   /** Whether the controller's `selectedTab` is this tab. */
   selected: boolean;
+  /** The share of its full spacing, inside and outside, that the tab keeps so that the row fits. */
+  spacing?: number;
   onTap: () => void;
 }
 
@@ -17,7 +21,12 @@ export function tabOuterSpace(width: number): number {
 }
 
 /** One tab of the tablet's strip: the primary colour with white text when selected. */
-export function OrderStatusTabItemWidget({ title, selected, onTap }: OrderStatusTabItemWidgetProps) {
+export function OrderStatusTabItemWidget({
+  title,
+  selected,
+  spacing = 1,
+  onTap,
+}: OrderStatusTabItemWidgetProps) {
   const { width } = useScreenSize();
   return (
     <button
@@ -28,8 +37,11 @@ export function OrderStatusTabItemWidget({ title, selected, onTap }: OrderStatus
       data-testid={`status_tabs.${title}`}
       data-selected={selected}
       style={{
-        margin: `0 ${tabOuterSpace(width)}px`,
-        fontSize: ResponsiveHelper.isSmallTab(width) ? Dimensions.fontSizeDefault : Dimensions.fontSizeSmall,
+        margin: `0 ${tabOuterSpace(width) * spacing}px`,
+        padding: `0 ${TAB_INNER_SPACE * spacing}px`,
+        fontSize: scaledFontSize(
+          ResponsiveHelper.isSmallTab(width) ? Dimensions.fontSizeDefault : Dimensions.fontSizeSmall,
+        ),
       }}
       onClick={onTap}
     >

@@ -8,7 +8,8 @@ import { useScreenSize } from '../../../helper/useScreenSize';
 import { tr } from '../../../util/messages';
 import { OrderController } from '../../order/controllers/OrderController';
 import { type OrderStatusTabs, orderStatusTabList } from '../../order/domain/models/OrderStatusTabs';
-import { OrderStatusTabItemWidget } from './OrderStatusTabItemWidget';
+import { OrderStatusTabItemWidget, tabOuterSpace } from './OrderStatusTabItemWidget';
+import { useTabSpacingThatFits } from './tabStripSpacing';
 
 export interface OrderStatusTabWidgetProps {
   /** The home screen's search text, cleared when a tab is tapped. */
@@ -42,6 +43,8 @@ export function OrderStatusTabWidget({ controller }: OrderStatusTabWidgetProps) 
     else if (start + tab.offsetWidth > element.scrollLeft + element.clientWidth)
       element.scrollLeft = start + tab.offsetWidth - element.clientWidth;
   }, [selectedTab]);
+  // Where the four tabs do not fit (a small tablet), their spacing shrinks first, then the row scrolls.
+  const spacing = useTabSpacingThatFits(strip, tabOuterSpace(width));
   const beyond = useTabsBeyondEdges(strip);
 
   return (
@@ -61,6 +64,7 @@ export function OrderStatusTabWidget({ controller }: OrderStatusTabWidgetProps) 
           key={tab}
           title={tab}
           selected={orderController.selectedTab === tab}
+          spacing={spacing}
           onTap={() => _onTap(tab)}
         />
       ))}
@@ -101,8 +105,8 @@ function useTabsBeyondEdges(strip: RefObject<HTMLDivElement | null>): { start: b
 }
 
 /**
- * Where the tabs do not fit (a tablet window about 700 wide) a mouse's wheel turns the row sideways,
- * so the last tabs can be reached without a finger.
+ * Where the tabs do not fit even with their spacing shrunk (a small tablet at a larger text size),
+ * a mouse's wheel turns the row sideways, so the last tabs can be reached without a finger.
  */
 function scrollSidewaysByWheel(event: WheelEvent<HTMLDivElement>): void {
   const strip = event.currentTarget;

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { LocalizationController } from '../../../common/controllers/LocalizationController';
 import { ThemeController } from '../../../common/controllers/ThemeController';
 import { sl } from '../../../helper/serviceRegistry';
 import { MemoryPreferenceStore } from '../../../platform/storage/memoryStores';
@@ -35,6 +36,10 @@ beforeEach(() => {
   sl.reset();
   theme = new ThemeController(new MemoryPreferenceStore());
   sl.registerLazySingleton(ThemeController, () => theme);
+  sl.registerLazySingleton(
+    LocalizationController,
+    () => new LocalizationController(new MemoryPreferenceStore()),
+  );
   ({ unmount } = render(<SettingWidget />));
 });
 

@@ -1,5 +1,6 @@
 import { circInOut } from 'motion';
 import { type CSSProperties, useRef } from 'react';
+import { LocalizationController } from '../../../common/controllers/LocalizationController';
 import { ThemeController } from '../../../common/controllers/ThemeController';
 import { CustomRoundedButtonWidget } from '../../../common/widgets/CustomRoundedButtonWidget';
 import { CloseIcon, ExitIcon, GearIcon, PersonIcon, SunIcon } from '../../../common/widgets/Icons';
@@ -22,11 +23,13 @@ const ringDiameter = 400;
 const ringWidth = 100;
 
 /**
- * The phone board's settings: a gear button in the bottom right corner that unfolds into log out,
- * theme, profile, the all-day panel and the kitchen settings, and folds itself again 5 seconds after
- * it has opened.
+ * The phone board's settings: a gear button in the bottom right corner (the bottom left in a
+ * right-to-left language) that unfolds into log out, theme, profile, the all-day panel and the
+ * kitchen settings, and folds itself again 5 seconds after it has opened.
  */
 export function SettingWidget() {
+  // The board's language is fixed for the life of the page, so it is read once, not followed.
+  const endward = sl.get(LocalizationController).isLtr ? 1 : -1;
   const menuKey = useRef<FabCircularMenuHandle>(null);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
 
@@ -94,8 +97,8 @@ export function SettingWidget() {
       <FabCircularMenuWidget
         ref={menuKey}
         items={items}
-        alignment={{ x: 1, y: 1 }}
-        ringColor="color-mix(in srgb, var(--color-card) 20%, transparent)"
+        alignment={{ x: endward, y: 1 }}
+        ringColor="var(--color-card-20)"
         ringDiameter={ringDiameter}
         ringWidth={ringWidth}
         fabSize={50}

@@ -299,6 +299,21 @@ describe('OrderController: undoing a move', () => {
     expect(controller.orderDetails.order.id).not.toBe(7);
   });
 
+  it('an undo refused for one order leaves the status of another order chosen meanwhile as it is', async () => {
+    const { source, controller, offered } = setUp();
+    void controller.orderStatusUpdate(7, 'cooking', 'confirmed');
+    await answer(source, 'status', ok);
+    controller.setOrderIdForOrderDetails(9, 'cooking', '');
+    offered()?.onPressed();
+    await answerRead(source, 7, 'done');
+    expect(controller).toMatchObject({
+      selectedOrderId: 9,
+      selectedOrderStatus: 'cooking',
+      // The tab names the listing shown: the cooking one, which the first move brought.
+      selectedTab: 'cooking',
+    });
+  });
+
   it('sends nothing back where another board moved the order on meanwhile', async () => {
     const { source, controller, showSnackBar, offered, statusCalls } = setUp();
     void controller.orderStatusUpdate(7, 'cooking', 'confirmed');

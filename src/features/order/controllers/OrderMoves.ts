@@ -132,7 +132,7 @@ export class OrderMoves {
     const ahead = this.choice();
     return this.queue(orderId, async (run) => {
       const outcome = await this.readThenSend(run, orderId, to, from, offerUndo);
-      if (outcome !== 'moved') this.putBack(before, ahead, run.statusFound);
+      if (outcome !== 'moved') this.putBack(orderId, before, ahead, run.statusFound);
       return outcome;
     });
   }
@@ -352,10 +352,10 @@ export class OrderMoves {
   /**
    * After a move that did not go through, puts back what it set ahead of the answer (`ahead`) as the
    * board had it (`before`), wherever the chef has not changed it since: the tab names the listing
-   * shown, and the chosen order takes the status the server was found to have it in (`found`), or
-   * else the one it had, with its note.
+   * shown, and the moved order, where it is the one chosen, takes the status the server was found to
+   * have it in (`found`), or else the one it had, with its note.
    */
-  private putBack(before: BoardChoice, ahead: BoardChoice, found: string | undefined): void {
+  private putBack(orderId: number, before: BoardChoice, ahead: BoardChoice, found: string | undefined): void {
     let restored = false;
     const shown = this.host.shownTab();
     if (this.host.selectedTab === ahead.tab && shown !== ahead.tab) {
@@ -363,7 +363,7 @@ export class OrderMoves {
       restored = true;
     }
     const { selectedOrderId, selectedOrderStatus, selectedOrderNote } = this.host;
-    if (before.orderId === ahead.orderId && selectedOrderId === ahead.orderId) {
+    if (selectedOrderId === orderId && before.orderId === orderId && ahead.orderId === orderId) {
       const status = found ?? (selectedOrderStatus === ahead.status ? before.status : selectedOrderStatus);
       const note = selectedOrderNote === ahead.note ? before.note : selectedOrderNote;
       if (status !== selectedOrderStatus || note !== selectedOrderNote) {

@@ -51,6 +51,8 @@ export function OrderDetailsScreen({ orderId: openedFor }: OrderDetailsScreenPro
 
   return (
     <div className="order-details-screen" data-testid="order_details.screen" data-order-id={orderId}>
+      {/* The chef reading an order still hears that new orders may not ring. */}
+      <ConnectionStripWidget />
       <div ref={scroller} className="order-details-scroller" data-testid="order_details.scroller">
         <div
           className="order-details-refresh"
@@ -76,8 +78,6 @@ export function OrderDetailsScreen({ orderId: openedFor }: OrderDetailsScreenPro
         <StatusChangeCustomButton orderId={orderId} orderStatus={ownStatus(orderController, orderId)} />
         <BackToCookingButton orderId={orderId} orderStatus={ownStatus(orderController, orderId)} />
       </footer>
-      {/* The chef reading an order still hears that new orders may not ring. */}
-      <ConnectionStripWidget />
     </div>
   );
 }

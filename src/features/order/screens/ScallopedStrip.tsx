@@ -15,10 +15,7 @@ export function ScallopedStrip() {
     >
       <defs>
         <pattern id={patternId} width={HEIGHT} height={HEIGHT} patternUnits="userSpaceOnUse">
-          <path
-            d="M0 0H10V5A5 5 0 0 1 0 5Z"
-            style={{ fill: 'color-mix(in srgb, var(--color-hint) 12.5%, transparent)' }}
-          />
+          <path d="M0 0H10V5A5 5 0 0 1 0 5Z" style={{ fill: 'var(--color-hint)', fillOpacity: 0.125 }} />
         </pattern>
       </defs>
       <rect width="100%" height={HEIGHT} fill={`url(#${patternId})`} />

@@ -6,6 +6,7 @@ import { useScreenSize } from '../../../helper/useScreenSize';
 import { Dimensions } from '../../../util/Dimensions';
 import { tr } from '../../../util/messages';
 import { KitchenSettingsController } from '../../settings/controllers/KitchenSettingsController';
+import { scaledFontSize } from '../../settings/scaledFontSize';
 import { OrderController } from '../controllers/OrderController';
 import { OrderStatus, OrderStatusTabs } from '../domain/models/OrderStatusTabs';
 import { moveOrderOn } from './moveOrderOn';
@@ -51,7 +52,7 @@ function BackToCookingOffer({
         ...button,
         width: sliderWidth(width),
         height: frameHeight,
-        fontSize: Dimensions.fontSizeDefault,
+        fontSize: scaledFontSize(Dimensions.fontSizeDefault),
       }}
       onClick={(event) => {
         handFocusOn(event.currentTarget, orderId);
@@ -73,7 +74,7 @@ const button: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
   gap: 8,
-  border: '1px solid color-mix(in srgb, var(--color-primary) 50%, transparent)',
+  border: '1px solid var(--color-primary-50)',
   borderRadius: 10,
   background: 'var(--color-card)',
   color: 'var(--color-primary)',

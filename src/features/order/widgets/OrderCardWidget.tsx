@@ -6,7 +6,7 @@ import { Dimensions } from '../../../util/Dimensions';
 import { tr } from '../../../util/messages';
 import { OrderController } from '../controllers/OrderController';
 import type { Orders } from '../domain/models/OrderModel';
-import { orderTypeLook, statusColor } from './orderLook';
+import { orderTypeLook, statusColor, statusTint } from './orderLook';
 import { TicketAgeWidget } from './TicketAgeWidget';
 import { tapOrderCard } from './tapOrderCard';
 
@@ -63,18 +63,19 @@ export const OrderCardWidget = memo(function OrderCardWidget({
       onClick={_onTap}
     >
       <span className="order-card__header" style={medium}>
+        {/* In the header's line, so a long number ("Commande #1024") makes room for it. */}
+        {isNew && (
+          <span
+            className="order-card__new"
+            id={newMarkId}
+            style={{ fontSize: Dimensions.fontSizeSmall }}
+            data-testid="order_card.new_mark"
+          >
+            {tr('new_order_mark')}
+          </span>
+        )}
         {number}
       </span>
-      {isNew && (
-        <span
-          className="order-card__new"
-          id={newMarkId}
-          style={{ fontSize: Dimensions.fontSizeSmall }}
-          data-testid="order_card.new_mark"
-        >
-          {tr('new_order_mark')}
-        </span>
-      )}
       <span className="order-card__body">
         <span className="order-card__type">
           <span className="order-card__type-text" style={medium}>
@@ -84,7 +85,12 @@ export const OrderCardWidget = memo(function OrderCardWidget({
         </span>
         <span
           className="order-card__status"
-          style={{ '--status-color': statusColor(orderStatus) } as CSSProperties}
+          style={
+            {
+              '--status-color': statusColor(orderStatus),
+              '--status-tint': statusTint(orderStatus),
+            } as CSSProperties
+          }
         >
           <span className="order-card__label" style={medium}>
             {tr('order_time')}

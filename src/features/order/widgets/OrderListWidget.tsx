@@ -61,15 +61,23 @@ export function OrderListWidget({ tabController, active = true }: OrderListWidge
     await loading;
   };
   const pull = usePullToRefresh(refreshRunFor(tabController), _onRefresh);
+  const place = useRef<HTMLDivElement>(null);
+  const viewHeight = useGridViewHeight(place);
 
   return (
-    <div className="order-list" data-testid="order_list" data-active={active}>
+    <div ref={place} className="order-list" data-testid="order_list" data-active={active}>
       <div className="order-list__content">
         <PullRefreshIndicator state={pull.state} />
         {orderList === undefined ? (
           <OrderShimmerWidget />
         ) : (
-          <OrderGrid orders={orderList} size={size} active={active} pull={pull.gesture} />
+          <OrderGrid
+            orders={orderList}
+            size={size}
+            viewHeight={viewHeight}
+            active={active}
+            pull={pull.gesture}
+          />
         )}
       </div>
       {isLoading && orderList !== undefined && <OrderListLoader />}
@@ -80,12 +88,14 @@ export function OrderListWidget({ tabController, active = true }: OrderListWidge
 interface OrderGridProps {
   orders: readonly Orders[];
   size: WindowSize;
+  /** The height the grid shows at once (0 before it is laid out); no row is taller. */
+  viewHeight: number;
   active: boolean;
   pull: PullGesture;
 }
 
 /** The scrolling grid, built in rows of as many cards as there are columns; only rows near the view exist. */
-function OrderGrid({ orders, size, active, pull }: OrderGridProps) {
+function OrderGrid({ orders, size, viewHeight, active, pull }: OrderGridProps) {
   const controller = sl.get(OrderController);
   const scrollRef = useRef<HTMLElement>(null);
   const { followTouches } = pull;
@@ -110,9 +120,15 @@ function OrderGrid({ orders, size, active, pull }: OrderGridProps) {
   const width = useClientWidth(scrollRef);
   // The rows' height follows the width their cards share. It is watched here: the virtualizer
   // redraws when its range of rows changes, not when the width alone does (a tablet turned round).
-  // Larger text keeps the card's width and makes it as much taller.
+  // Larger text keeps the card's width and makes it as much taller, but no taller than the grid's
+  // view: a card of a wide board at 150%, or of a phone held sideways, is then still seen whole.
   const proportionalHeight = cellHeight(width, columns, cardAspectRatio(size) / textScale, gridSpacing);
-  const rowHeight = useRowHeightThatFits(scrollRef, proportionalHeight, `${width} ${columns} ${textScale}`);
+  const shownHeight = viewHeight > 0 ? Math.min(proportionalHeight, viewHeight) : proportionalHeight;
+  const rowHeight = useRowHeightThatFits(
+    scrollRef,
+    shownHeight,
+    `${width} ${viewHeight} ${columns} ${textScale}`,
+  );
 
   useLayoutEffect(() => {
     if (measuredRowHeight.current === rowHeight) return;
@@ -166,6 +182,29 @@ function OrderGrid({ orders, size, active, pull }: OrderGridProps) {
       )}
     </section>
   );
+}
+
+/**
+ * The height the list gives its grid, less its own inset: what the grid shows at once. It is read
+ * from the list rather than the grid, whose view shrinks while a spinner under it says a further
+ * page is on its way; the cards keep their height meanwhile.
+ */
+function useGridViewHeight(list: RefObject<HTMLElement | null>): number {
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (!element) return;
+    const measure = () => {
+      const style = getComputedStyle(element);
+      const inset = Number.parseFloat(style.paddingTop) + Number.parseFloat(style.paddingBottom);
+      setHeight(Math.max(0, element.clientHeight - (Number.isFinite(inset) ? inset : 0)));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [list]);
+  return height;
 }
 
 /**

@@ -50,18 +50,15 @@ function ProductLine({ line, showsFoodType }: { line: Details; showsFoodType: bo
   return (
     <li style={entry} data-testid="ordered_products.line">
       <div style={row}>
-        {/* Its own direction: a right-to-left name wraps from its own start. */}
-        <span
-          dir="auto"
-          style={{ ...name, fontSize: Dimensions.fontSizeDefault }}
-          data-testid="ordered_products.name"
-        >
-          {line.productDetails?.name ?? ''}
+        {/* Isolated in its own direction, so a name written the other way from the board's reads in
+            its own order, yet lines up with the other names at the board's start. */}
+        <span style={{ ...name, fontSize: Dimensions.fontSizeDefault }} data-testid="ordered_products.name">
+          <bdi>{line.productDetails?.name ?? ''}</bdi>
         </span>
         <span style={{ fontSize: Dimensions.fontSizeDefault }} data-testid="ordered_products.quantity">
           {quantity}
         </span>
-        <span style={{ ...medium, fontSize: Dimensions.fontSizeDefault, marginLeft: 10 }}>
+        <span style={{ ...medium, fontSize: Dimensions.fontSizeDefault, marginInlineStart: 10 }}>
           {PriceConverter.convertPrice(line.price * quantity)}
         </span>
       </div>

@@ -2,6 +2,7 @@ import { animate, motion, type PanInfo, preloadFeatures, useMotionValue } from '
 import { type CSSProperties, type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import './SliderButtonWidget.css';
 import { Dimensions } from '../../../util/Dimensions';
+import { scaledFontSize } from '../../settings/scaledFontSize';
 import { KNOB_WIDTH, STRIP_START, slideOutcome, slideStrip } from './sliderGeometry';
 import { vibrateOnce } from './vibrateOnce';
 
@@ -18,6 +19,11 @@ export interface SliderButtonWidgetProps {
   icon: ReactNode;
   /** Runs when a slide completes. */
   action: () => void;
+  /**
+   * The control is shown turned half a turn (to slide from right to left): the label is turned
+   * back, so it reads upright, and its band sweeps the way the knob goes.
+   */
+  labelUpright?: boolean;
 }
 
 // The drag code is fetched on first need; fetched now, a chef's first slide on the first order opened
@@ -40,6 +46,7 @@ export function SliderButtonWidget({
   label,
   icon,
   action,
+  labelUpright = false,
 }: SliderButtonWidgetProps) {
   // Flipped after each completed slide: the strip is keyed on it, so it comes back new, at the start.
   const [flag, setFlag] = useState(true);
@@ -68,10 +75,15 @@ export function SliderButtonWidget({
       data-testid="slider.track"
     >
       <span
-        className="slider-label"
+        className={labelUpright ? 'slider-label slider-label--upright' : 'slider-label'}
         aria-hidden="true"
         style={
-          { ...labelStyle, fontSize: Dimensions.fontSizeDefault, '--slider-base': baseColor } as CSSProperties
+          {
+            ...labelStyle,
+            ...(labelUpright && uprightLabel),
+            fontSize: scaledFontSize(Dimensions.fontSizeDefault),
+            '--slider-base': baseColor,
+          } as CSSProperties
         }
       >
         {label}
@@ -182,6 +194,9 @@ const labelStyle: CSSProperties = {
   fontWeight: 500,
   pointerEvents: 'none',
 };
+
+// Turned about its own centre, after it is placed: it keeps its place in the turned track.
+const uprightLabel: CSSProperties = { transform: 'translate(-55%, -50%) rotate(180deg)' };
 
 const stripStyle: CSSProperties = {
   display: 'block',

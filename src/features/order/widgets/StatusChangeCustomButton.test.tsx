@@ -9,15 +9,16 @@ describe('StatusChangeCustomButton', () => {
   beforeEach(() => resizeTo(400));
 
   it.each([
-    ['confirmed', '', 'startCooking', 'start_cooking', 'var(--color-primary)'],
-    ['cooking', '', 'doneCooking', 'done_cooking', 'var(--color-secondary-header)'],
-    ['confirmed', 'cooking', 'startCooking', 'start_cooking', 'var(--color-primary)'],
-  ])('an order %s with %j selected shows %s', (status, selected, variant, label, color) => {
+    ['confirmed', '', 'startCooking', 'start_cooking', 'primary'],
+    ['cooking', '', 'doneCooking', 'done_cooking', 'secondary-header'],
+    ['confirmed', 'cooking', 'startCooking', 'start_cooking', 'primary'],
+  ])('an order %s with %j selected shows %s', (status, selected, variant, label, role) => {
+    const color = `var(--color-${role})`;
     const { controller } = setUpOrderBoard();
     controller.selectedOrderStatus = selected;
     render(<StatusChangeCustomButton orderId={7} orderStatus={status} />);
     expect(frame()).toHaveAttribute('data-variant', variant);
-    expect(frame()?.style.boxShadow).toContain(color);
+    expect(frame()?.style.boxShadow).toContain(`var(--color-${role}-50)`);
     expect(screen.getByRole('button', { name: label })).toBeInTheDocument();
     expect(screen.getByTestId('slider.knob').style.background).toBe(color);
   });
@@ -54,14 +55,17 @@ describe('StatusChangeCustomButton', () => {
     expect(screen.getByTestId('slider.track')).toHaveStyle({ width: track });
   });
 
-  it('is turned half a turn for a right-to-left language only', () => {
+  it('is turned half a turn for a right-to-left language only, its label turned back upright', () => {
+    const label = (container: HTMLElement) => container.querySelector<HTMLElement>('.slider-label');
     setUpOrderBoard({ languageCode: 'ar' });
-    const { unmount } = render(<StatusChangeCustomButton orderId={7} orderStatus="confirmed" />);
+    const turned = render(<StatusChangeCustomButton orderId={7} orderStatus="confirmed" />);
     expect(screen.getByTestId('status_change.turned')).toHaveStyle({ transform: 'rotate(180deg)' });
-    unmount();
+    expect(label(turned.container)?.style.transform).toBe('translate(-55%, -50%) rotate(180deg)');
+    turned.unmount();
     setUpOrderBoard({ languageCode: 'en' });
-    render(<StatusChangeCustomButton orderId={7} orderStatus="confirmed" />);
+    const { container } = render(<StatusChangeCustomButton orderId={7} orderStatus="confirmed" />);
     expect(screen.queryByTestId('status_change.turned')).toBeNull();
+    expect(label(container)?.style.transform).toBe('translate(-55%, -50%)');
   });
 
   it('completes with Enter: moves the order on, starts over, and vibrates once, logging a refusal', async () => {

@@ -23,16 +23,18 @@ export interface StatusChangeCustomButtonProps {
 }
 
 const variants: Readonly<
-  Record<StatusChangeVariant, { color: string; label: string; next: MoveStatus; from: string }>
+  Record<StatusChangeVariant, { color: string; edge: string; label: string; next: MoveStatus; from: string }>
 > = {
   startCooking: {
     color: 'var(--color-primary)',
+    edge: 'var(--color-primary-50)',
     label: 'start_cooking',
     next: OrderStatusTabs.cooking,
     from: OrderStatus.confirmed,
   },
   doneCooking: {
     color: 'var(--color-secondary-header)',
+    edge: 'var(--color-secondary-header-50)',
     label: 'done_cooking',
     next: OrderStatusTabs.done,
     from: OrderStatus.cooking,
@@ -50,7 +52,7 @@ export function StatusChangeCustomButton({ orderId, orderStatus }: StatusChangeC
   const variant = statusChangeVariant(orderController.selectedStatusOf(orderId), orderStatus);
   useShownSlide(orderId, variant);
   if (!variant) return null;
-  const { color, label, next, from } = variants[variant];
+  const { color, edge, label, next, from } = variants[variant];
   const { frameHeight } = statusFrame(width);
   const trackWidth = sliderWidth(width);
 
@@ -61,6 +63,7 @@ export function StatusChangeCustomButton({ orderId, orderStatus }: StatusChangeC
 
   const slider = (
     <SliderButtonWidget
+      labelUpright={!isLtr}
       width={trackWidth}
       backgroundColor="var(--color-card)"
       baseColor={color}
@@ -78,7 +81,7 @@ export function StatusChangeCustomButton({ orderId, orderStatus }: StatusChangeC
         ...frame,
         height: frameHeight,
         width: trackWidth,
-        boxShadow: `inset 0 0 0 1px color-mix(in srgb, ${color} 50%, transparent)`,
+        boxShadow: `inset 0 0 0 1px ${edge}`,
       }}
       data-testid="status_change.frame"
       data-variant={variant}
@@ -86,7 +89,8 @@ export function StatusChangeCustomButton({ orderId, orderStatus }: StatusChangeC
       {isLtr ? (
         slider
       ) : (
-        // Turned half a turn, so it slides from right to left; the drag follows the turn.
+        // Turned half a turn, so it slides from right to left; the drag follows the turn, and the
+        // label is turned back so that it reads upright.
         <div ref={turned} style={turnedStyle} data-testid="status_change.turned">
           <MotionConfig transformPagePoint={correctParentTransform(turned)}>{slider}</MotionConfig>
         </div>

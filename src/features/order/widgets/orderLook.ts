@@ -1,4 +1,5 @@
 import { Images } from '../../../common/widgets/Images';
+import type { ThemeColorRole } from '../../../theme/themes';
 import { OrderStatus } from '../domain/models/OrderStatusTabs';
 
 /** How a card names an order's type: a translation key and its picture. */
@@ -16,7 +17,16 @@ export function orderTypeLook(orderType: string | undefined): OrderTypeLook {
 
 /** The theme colour of an order status, shared by cards, tabs and status controls. */
 export function statusColor(status: string | undefined): string {
-  if (status === OrderStatus.confirmed) return 'var(--color-scheme-primary)';
-  if (status === OrderStatus.cooking) return 'var(--color-primary)';
-  return 'var(--color-secondary-header)';
+  return `var(--color-${statusRole(status)})`;
+}
+
+/** The status colour at 15%, the background of a status. */
+export function statusTint(status: string | undefined): string {
+  return `var(--color-${statusRole(status)}-15)`;
+}
+
+function statusRole(status: string | undefined): ThemeColorRole {
+  if (status === OrderStatus.confirmed) return 'scheme-primary';
+  if (status === OrderStatus.cooking) return 'primary';
+  return 'secondary-header';
 }

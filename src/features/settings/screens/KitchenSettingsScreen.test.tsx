@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import en from '../../../../public/assets/language/en.json';
+import { LocalizationController } from '../../../common/controllers/LocalizationController';
 import { appNavigator } from '../../../helper/navigation/appNavigator';
+import { snackBarController } from '../../../helper/SnackBarController';
 import { sl } from '../../../helper/serviceRegistry';
 import { MemoryPreferenceStore } from '../../../platform/storage/memoryStores';
 import { Messages, setTranslations } from '../../../util/messages';
@@ -10,19 +12,25 @@ import { KitchenSettingsScreen } from './KitchenSettingsScreen';
 
 let store: MemoryPreferenceStore;
 let settings: KitchenSettingsController;
+let restarts: number;
 
 beforeEach(() => {
   sl.reset();
   store = new MemoryPreferenceStore();
   settings = new KitchenSettingsController(store);
   sl.registerLazySingleton(KitchenSettingsController, () => settings);
+  restarts = 0;
+  const localization = new LocalizationController(store, { restart: () => restarts++ });
+  sl.registerLazySingleton(LocalizationController, () => localization);
   setTranslations(new Messages({ en_US: en }), { languageCode: 'en', countryCode: 'US' });
 });
 
 afterEach(() => sl.reset());
 
 const withWakeLock = { supported: true, acquire: () => () => {} };
-const open = (wakeLock = withWakeLock) => render(<KitchenSettingsScreen wakeLock={wakeLock} />);
+const everything = { notifications: true, webPush: true, textZoom: true };
+const open = (wakeLock = withWakeLock, features = everything, pushByWebPush = true) =>
+  render(<KitchenSettingsScreen wakeLock={wakeLock} features={features} pushByWebPush={pushByWebPush} />);
 const kept = () => new KitchenSettingsController(store).settings;
 
 describe('KitchenSettingsScreen', () => {
@@ -67,6 +75,32 @@ describe('KitchenSettingsScreen', () => {
     expect(kept().textScale).toBe(150);
   });
 
+  it('offers each language by its own name, and starts the board again in the one chosen', async () => {
+    open();
+    const group = screen.getByRole('group', { name: 'Language of the board' });
+    const names = within(group)
+      .getAllByRole('radio')
+      .map((radio) => radio.closest('label')?.textContent);
+    expect(names).toEqual(['English', 'Español', 'Français', 'Deutsch', 'Português', '中文', 'العربية']);
+    expect(within(group).getByRole('radio', { name: 'English' })).toBeChecked();
+    expect(within(group).getByText('العربية')).toHaveAttribute('dir', 'rtl');
+
+    fireEvent.click(within(group).getByRole('radio', { name: 'Deutsch' }));
+    await vi.waitFor(() => expect(restarts).toBe(1));
+    expect([store.getString('language_code'), store.getString('country_code')]).toEqual(['de', 'DE']);
+  });
+
+  it('says so when the language cannot be stored, and stays as it is', async () => {
+    const show = vi.spyOn(snackBarController, 'show');
+    store.setString = () => Promise.reject(new Error('quota'));
+    open();
+    fireEvent.click(screen.getByRole('radio', { name: 'Français' }));
+    await vi.waitFor(() =>
+      expect(show).toHaveBeenCalledWith('The language could not be saved on this device', true),
+    );
+    expect(restarts).toBe(0);
+  });
+
   it('keeps thresholds that read, and says what is wrong with others once the field is left', () => {
     open();
     const amber = screen.getByRole('textbox', { name: 'Amber from (minutes)' });
@@ -106,10 +140,41 @@ describe('KitchenSettingsScreen', () => {
     );
   });
 
+  const noWebPush = 'This browser has no web push, by which new orders reach the board: none will ring here.';
+  const noNotifications = /^This browser shows no notifications/;
+  it.each([
+    [
+      'Safari on iPadOS 15, with Firebase',
+      { ...everything, notifications: false, webPush: false },
+      true,
+      [noWebPush, noNotifications],
+    ],
+    [
+      'Safari on iPadOS 15, with the local hub',
+      { ...everything, notifications: false, webPush: false },
+      false,
+      [noNotifications],
+    ],
+    ['a browser with both', everything, true, []],
+  ])('says under New orders what %s lacks', (_, features, pushByWebPush, notes) => {
+    open(withWakeLock, features, pushByWebPush);
+    const section = screen.getByRole('region', { name: 'New orders' });
+    const shown = within(section).queryAllByText(/^This browser/);
+    expect(shown).toHaveLength(notes.length);
+    for (const [index, note] of notes.entries()) expect(shown[index]).toHaveTextContent(note);
+  });
+
+  it('says at the text size where the browser cannot make the text larger', () => {
+    open(withWakeLock, { ...everything, textZoom: false });
+    expect(screen.getByRole('group', { name: 'Text size' })).toHaveAccessibleDescription(
+      "For the cards and the order's details. This browser cannot make the text larger (Firefox can from version 126). Update it to use 125 or 150%.",
+    );
+  });
+
   it('has no such note where the screen can be kept on, and its back arrow closes it', () => {
     const back = vi.spyOn(appNavigator, 'back').mockImplementation(() => {});
     open();
-    expect(screen.queryByText(/cannot keep the screen on/)).toBeNull();
+    expect(screen.queryByText(/^This browser/)).toBeNull();
     expect(screen.getByRole('heading', { level: 1, name: 'Kitchen settings' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(back).toHaveBeenCalledOnce();

@@ -1,26 +1,41 @@
 import type { ReactNode } from 'react';
+import { LocalizationController } from '../../../common/controllers/LocalizationController';
 import { useNotifier } from '../../../common/controllers/useNotifier';
 import { ArrowBackIcon } from '../../../common/widgets/Icons';
 import { appNavigator } from '../../../helper/navigation/appNavigator';
 import { sl } from '../../../helper/serviceRegistry';
+import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
+import { type BrowserFeatures, detectBrowserFeatures } from '../../../platform/features/browserFeatures';
+import { pushComesByWebPush } from '../../../platform/push/activePushService';
 import { screenWakeLock } from '../../../platform/wakeLock/currentScreenWakeLock';
 import type { ScreenWakeLock } from '../../../platform/wakeLock/ScreenWakeLock';
 import { Dimensions } from '../../../util/Dimensions';
 import { tr } from '../../../util/messages';
 import { KitchenSettingsController } from '../controllers/KitchenSettingsController';
 import { AgeThresholdFields } from '../widgets/AgeThresholdFields';
+import { LanguageChoice } from '../widgets/LanguageChoice';
+import { SettingNote } from '../widgets/SettingNote';
 import { SettingSwitch } from '../widgets/SettingSwitch';
 import { TextSizeChoice } from '../widgets/TextSizeChoice';
 import './KitchenSettingsScreen.css';
 
 export interface KitchenSettingsScreenProps {
   wakeLock?: ScreenWakeLock;
+  /** What the browser has of what some engines lack; detected where not given. */
+  features?: BrowserFeatures;
+  /** Whether the deployment's new orders come by web push (Firebase Cloud Messaging). */
+  pushByWebPush?: boolean;
 }
 
 /** The kitchen's own settings of the board, on one screen; each change holds at once and is kept. */
-export function KitchenSettingsScreen({ wakeLock = screenWakeLock() }: KitchenSettingsScreenProps) {
+export function KitchenSettingsScreen({
+  wakeLock = screenWakeLock(),
+  features = detectBrowserFeatures(),
+  pushByWebPush = pushComesByWebPush(),
+}: KitchenSettingsScreenProps) {
   const controller = useNotifier(sl.get(KitchenSettingsController));
   const { settings } = controller;
+  const localization = useNotifier(sl.get(LocalizationController));
   return (
     <div className="kitchen-settings" data-testid="kitchen_settings.screen">
       <header className="kitchen-settings__bar">
@@ -37,6 +52,17 @@ export function KitchenSettingsScreen({ wakeLock = screenWakeLock() }: KitchenSe
         </h1>
       </header>
       <main className="kitchen-settings__content">
+        {/* First, so a chef who cannot read the board's language finds the names of their own. */}
+        <Section title={tr('settings_language')}>
+          <LanguageChoice
+            value={localization.locale}
+            onChange={(language) =>
+              localization
+                .chooseLanguage(language)
+                .catch(() => showCustomSnackBarHelper(tr('language_not_kept'), true))
+            }
+          />
+        </Section>
         <Section title={tr('settings_ticket_age')}>
           <SettingSwitch
             label={tr('show_ticket_age')}
@@ -53,6 +79,12 @@ export function KitchenSettingsScreen({ wakeLock = screenWakeLock() }: KitchenSe
             checked={settings.ringUntilAnswered}
             onChange={(on) => controller.setFlag('ringUntilAnswered', on)}
           />
+          {pushByWebPush && !features.webPush && (
+            <SettingNote text={tr('web_push_unsupported')} testId="kitchen_settings.no_web_push" />
+          )}
+          {!features.notifications && (
+            <SettingNote text={tr('notifications_unsupported')} testId="kitchen_settings.no_notifications" />
+          )}
         </Section>
         <Section title={tr('settings_board')}>
           <SettingSwitch
@@ -82,7 +114,11 @@ export function KitchenSettingsScreen({ wakeLock = screenWakeLock() }: KitchenSe
             checked={settings.keepScreenOn}
             onChange={(on) => controller.setFlag('keepScreenOn', on)}
           />
-          <TextSizeChoice value={settings.textScale} onChange={(scale) => controller.setTextScale(scale)} />
+          <TextSizeChoice
+            value={settings.textScale}
+            onChange={(scale) => controller.setTextScale(scale)}
+            note={features.textZoom ? undefined : tr('text_size_unsupported')}
+          />
         </Section>
       </main>
     </div>

@@ -7,13 +7,16 @@ import './settingsWidgets.css';
 export interface TextSizeChoiceProps {
   value: TextScale;
   onChange: (scale: TextScale) => void;
+  /** A further note, e.g. that the browser cannot make the text larger. */
+  note?: string;
 }
 
 /** The kitchen's text size as a group of three radio buttons, each drawn at its own size. */
-export function TextSizeChoice({ value, onChange }: TextSizeChoiceProps) {
+export function TextSizeChoice({ value, onChange, note }: TextSizeChoiceProps) {
   const hintId = useId();
+  const noteId = useId();
   return (
-    <fieldset className="setting-row text-size" aria-describedby={hintId}>
+    <fieldset className="setting-row text-size" aria-describedby={note ? `${hintId} ${noteId}` : hintId}>
       <legend className="setting-row__label" style={{ fontSize: Dimensions.fontSizeLarge }}>
         {tr('text_size')}
       </legend>
@@ -34,6 +37,11 @@ export function TextSizeChoice({ value, onChange }: TextSizeChoiceProps) {
           </label>
         ))}
       </div>
+      {note && (
+        <p id={noteId} className="setting-row__note" style={{ fontSize: Dimensions.fontSizeDefault }}>
+          {note}
+        </p>
+      )}
     </fieldset>
   );
 }

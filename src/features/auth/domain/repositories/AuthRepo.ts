@@ -16,7 +16,7 @@ function branchTopic(branchId: string): string {
   return `${generalTopic}-${branchId}`;
 }
 
-/** The session's three server calls and its stored values. */
+/** The session's server calls (sign-in, profile, registration, sign-out) and its stored values. */
 export class AuthRepo {
   /** The branch topic that the last registration subscribed, so logout can leave it. */
   private subscribedTopic: string | undefined;
@@ -31,6 +31,11 @@ export class AuthRepo {
 
   login(emailOrPhone: string, password: string): Promise<Response> {
     return this.apiClient.postData(AppConstants.loginUri, { email_or_phone: emailOrPhone, password });
+  }
+
+  /** Ends the session on the server, with the headers the client holds. */
+  logout(): Promise<Response> {
+    return this.apiClient.postData(AppConstants.logoutUri, {});
   }
 
   profile(): Promise<Response> {

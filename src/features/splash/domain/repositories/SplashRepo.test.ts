@@ -33,6 +33,15 @@ describe('SplashRepo.initSharedData', () => {
     ]);
   });
 
+  it('writes the codes of the language the board runs in', async () => {
+    const preferences = new MemoryPreferenceStore({ theme: false });
+    const german = () => ({ languageCode: 'de', countryCode: 'DE' });
+    const repo = new SplashRepo(noClient, preferences, new MemoryCredentialStore(), german);
+    await repo.initSharedData();
+    await repo.initSharedData();
+    expect(snapshot(preferences)).toMatchObject({ country_code: 'DE', language_code: 'de' });
+  });
+
   it('fills the first gap only and keeps stored values', async () => {
     const preferences = new MemoryPreferenceStore({ theme: true, language_code: 'en' });
     await new SplashRepo(noClient, preferences, new MemoryCredentialStore()).initSharedData();
@@ -54,10 +63,11 @@ describe('SplashRepo.initSharedData', () => {
 });
 
 describe('SplashRepo.removeSharedData', () => {
-  it('clears every preference but the kitchen settings, and the session keys; the next start writes theme again', async () => {
+  it('clears every preference but the kitchen settings and language, and the session keys; the next start writes theme again', async () => {
     const preferences = new MemoryPreferenceStore({
       theme: true,
-      country_code: 'IN',
+      language_code: 'fr',
+      country_code: 'FR',
       branch_id: '3',
       'kitchen_settings.textScale': '150',
     });
@@ -69,7 +79,7 @@ describe('SplashRepo.removeSharedData', () => {
     });
     const repo = new SplashRepo(noClient, preferences, credentials);
     await repo.removeSharedData();
-    expect(['theme', 'country_code', 'branch_id'].some((key) => preferences.containsKey(key))).toBe(false);
+    expect(['theme', 'branch_id'].some((key) => preferences.containsKey(key))).toBe(false);
     expect(['token', 'user_number', 'user_password'].map((key) => credentials.read(key))).toEqual([
       undefined,
       undefined,
@@ -77,6 +87,11 @@ describe('SplashRepo.removeSharedData', () => {
     ]);
     expect(credentials.read('unrelated')).toBe('kept');
     expect(preferences.getString('kitchen_settings.textScale')).toBe('150');
+    // The language is chosen among the kitchen settings, and stays with the device as they do.
+    expect([preferences.getString('language_code'), preferences.getString('country_code')]).toEqual([
+      'fr',
+      'FR',
+    ]);
     await repo.initSharedData();
     expect(preferences.getBool('theme')).toBe(false);
   });

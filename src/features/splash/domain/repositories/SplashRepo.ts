@@ -1,3 +1,5 @@
+import { languagePreferenceKeys } from '../../../../common/controllers/languageChoice';
+import type { LanguageModel } from '../../../../common/models/LanguageModel';
 import type { ApiClient } from '../../../../data/api/ApiClient';
 import type { Response } from '../../../../data/api/Response';
 import type { CredentialStore, PreferenceStore } from '../../../../platform/storage/stores';
@@ -11,6 +13,8 @@ export class SplashRepo {
     private readonly apiClient: ApiClient,
     private readonly preferences: PreferenceStore,
     private readonly credentials: CredentialStore,
+    /** The language whose codes are the defaults: the one the board runs in. */
+    private readonly language: () => LanguageModel = () => AppConstants.languages[0],
   ) {}
 
   getConfigData(): Promise<Response> {
@@ -22,11 +26,11 @@ export class SplashRepo {
    * board gains one default per start. Readers of these keys supply the same defaults themselves.
    */
   async initSharedData(): Promise<boolean> {
-    const first = AppConstants.languages[0];
+    const { countryCode, languageCode } = this.language();
     const defaults: ReadonlyArray<[string, () => Promise<void>]> = [
       ['theme', () => this.preferences.setBool('theme', false)],
-      ['country_code', () => this.preferences.setString('country_code', first.countryCode)],
-      ['language_code', () => this.preferences.setString('language_code', first.languageCode)],
+      ['country_code', () => this.preferences.setString('country_code', countryCode)],
+      ['language_code', () => this.preferences.setString('language_code', languageCode)],
       ['cart_list', () => this.preferences.setStringList('cart_list', [])],
     ];
     for (const [key, write] of defaults) {
@@ -44,8 +48,13 @@ export class SplashRepo {
   /** Clears the whole preference store and the three session keys of the credential store. */
   async removeSharedData(): Promise<void> {
     await Promise.all([
-      // The kitchen's settings belong to the device, not to the session that ended.
-      this.preferences.clear(kitchenSettingsKeys),
+      // The kitchen's settings, its language among them, belong to the device, not to the session
+      // that ended.
+      this.preferences.clear([
+        ...kitchenSettingsKeys,
+        languagePreferenceKeys.languageCode,
+        languagePreferenceKeys.countryCode,
+      ]),
       this.credentials.delete(CredentialKeys.token),
       this.credentials.delete(CredentialKeys.userNumber),
       this.credentials.delete(CredentialKeys.userPassword),
