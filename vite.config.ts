@@ -2,10 +2,14 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import browserslist from 'browserslist';
 import { browserslistToTargets } from 'lightningcss';
-import { defineConfig } from 'vite';
+import { defineConfig, type LogLevel } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { hashedAsset } from './server/http/cachePolicy';
-import { light } from './src/theme/themes';
+import { entryPreloads } from './scripts/entryPreloads.ts';
+import { hashedAsset } from './server/http/cachePolicy.ts';
+import { light } from './src/theme/themes.ts';
+
+/** The log level the board's build was given, which the worker's build follows. */
+let workerLogLevel: LogLevel | undefined;
 
 // The dev server proxies the kitchen calls and the push hub to a demo server started with `npm run server`.
 // The Host header is kept, so the demo server's app-config.json names the dev server as the base URL
@@ -88,17 +92,29 @@ const webAppManifest = {
   ],
 };
 
+const preloads = entryPreloads();
+
 export default defineConfig({
   // Relative addresses, so one build can be served from any folder of any web server.
   base: './',
   plugins: [
     react(),
+    preloads.plugin,
     // The board's one service worker (src/sw.ts, built to sw.js): it precaches the built shell so the
     // board starts without a network, shows and closes the alarm's notification, routes taps to the
     // board and receives Firebase messages. The board registers it itself (WorkerNotifications) and
     // offers a waiting new version through its update prompt.
     VitePWA({
       strategies: 'injectManifest',
+      integration: {
+        // The worker's own build speaks as loudly as the board's (`--logLevel warn` for `npm start`).
+        configureOptions: (resolved) => {
+          workerLogLevel = resolved.logLevel;
+        },
+        configureCustomSWViteBuild: (inline) => {
+          inline.logLevel = workerLogLevel;
+        },
+      },
       srcDir: 'src',
       filename: 'sw.ts',
       injectRegister: false,
@@ -145,5 +161,6 @@ export default defineConfig({
     // A face inlined into the stylesheet would be moved by every start, needed or not; as a file of
     // its own it is fetched only when a text on screen needs its characters.
     assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
+    modulePreload: { resolveDependencies: preloads.resolveDependencies },
   },
 });

@@ -124,3 +124,35 @@ describe('a board that holds still while new orders come in', () => {
     await page.context().close();
   });
 });
+
+describe('new orders in quick succession', () => {
+  const bed = withDemoServerAndBrowser();
+
+  it.each([
+    ['phone', phone, 'All'],
+    ['tablet', tablet, 'All'],
+    ['phone on the cooking tab', phone, 'Cooking'],
+    ['tablet on the cooking tab', tablet, 'Cooking'],
+  ])('on a %s, three orders a second apart are all marked as new', async (_, viewport, tab) => {
+    const page = await signedIn(bed.browser, bed.server, viewport);
+    if (tab !== 'All') {
+      await page.getByRole('tab', { name: tab }).click();
+      await expect
+        .poll(() => grid(page).locator('[data-testid^="order.card."]').first().getAttribute('aria-label'))
+        .toMatch(new RegExp(`${tab}$`));
+    }
+    const placed: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      if (i > 0) await new Promise((resolve) => setTimeout(resolve, 1_000));
+      placed.push((await bed.server.placeOrder()).order_id);
+    }
+    const marked = () =>
+      grid(page)
+        .locator('[data-new="true"]')
+        .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')));
+    await expect
+      .poll(marked, { timeout: 10_000 })
+      .toEqual(expect.arrayContaining(placed.map((id) => `order.card.${id}`)));
+    await page.context().close();
+  });
+});

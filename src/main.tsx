@@ -23,6 +23,7 @@ import { webForegroundService } from './platform/alarm/WebForegroundService';
 import { appCloser } from './platform/appClose/currentAppCloser';
 import { alarmAudio } from './platform/audio/AlarmAudio';
 import { appLifecycle } from './platform/lifecycle/currentAppLifecycle';
+import { asksForNotificationsWithoutTap } from './platform/notifications/askWithoutTap';
 import { type WorkerNotifications, workerNotifications } from './platform/notifications/WorkerNotifications';
 import { ALARM_NOTIFICATION_TAG } from './platform/notifications/workerProtocol';
 import { configurePushService } from './platform/push/activePushService';
@@ -46,7 +47,7 @@ async function main(root: Root): Promise<void> {
   const pushReady = config.push ? initialisePush(config.push) : undefined;
   alarmAudio().createContext();
   const push = await pushReady;
-  if (push) {
+  if (push && asksForNotificationsWithoutTap()) {
     // Start-up does not wait for the chef's answer.
     push
       .requestPermission()

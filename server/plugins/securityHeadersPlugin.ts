@@ -84,6 +84,8 @@ export const securityHeadersPlugin = sharedPlugin<SecurityHeadersOptions>(async 
         connectSrc: [sources(["'self'"], serverAddresses)],
         mediaSrc: ["'self'", 'data:', 'blob:'],
         workerSrc: ["'self'"],
+        // WebKit does not know this directive and says so in its console; Chromium and Firefox keep
+        // the manifest to it.
         manifestSrc: ["'self'"],
         objectSrc: ["'none'"],
         baseUri: ["'self'"],

@@ -811,6 +811,18 @@ describe('OrderController: the board holding still for its own reloads', () => {
     expect(ids(controller)).toEqual([101, 100]);
   });
 
+  it('a push’s reload of the full list over another listing marks the orders placed since any was listed', async () => {
+    const { repo, controller } = await board([[5, 4, 3]]);
+    void controller.filterOrder('cooking', 1);
+    await repo.last()(pageOf([4]));
+    void controller.getOrderList(1, true, 'board');
+    expect(ids(controller)).toEqual([4]);
+    await repo.last()(pageOf([7, 6, 5, 4, 3], 9));
+    // 5 and 3 were listed before, though not on the cooking listing shown: only 7 and 6 are new.
+    expect([...controller.newOrderIds]).toEqual([7, 6]);
+    expect(controller.filterState).toBe(0);
+  });
+
   it("shows a status change's listing afresh: the chef moved the order there, so nothing is held", async () => {
     const { repo, controller } = await board();
     const element = new FakeScrollable();

@@ -329,9 +329,16 @@ export class OrderListing {
     if (all) this.selectedTab = OrderStatusTabs.all;
     this.showingSearchResult = false;
     if (complete) {
-      if (sameListing) this.markNew(orders, this.orderList ?? []);
-      // Another listing's cards begin at its top, not at the place the chef had reached in the last.
-      else this.scrollController.jumpTo(0);
+      if (sameListing) {
+        const shown = new Set((this.orderList ?? []).map((order) => order.id));
+        this.markNew(orders, (id) => !shown.has(id));
+      } else {
+        // Another listing's cards begin at its top, not at the place the chef had reached in the last.
+        this.scrollController.jumpTo(0);
+        // Orders placed since the board last listed any are new, whichever listing showed then.
+        const newest = this.newestOrderId;
+        if (newest !== undefined) this.markNew(orders, (id) => id > newest);
+      }
       this.orderList = orders;
       this.offset = pages;
       if (all) this.setLastPage(lastPage, generation);
@@ -347,9 +354,9 @@ export class OrderListing {
     this.host.notifyListeners();
   }
 
-  private markNew(orders: readonly Orders[], shown: readonly Orders[]): void {
-    const before = new Set(shown.map((o) => o.id));
-    const added = orders.flatMap((o) => (o.id !== undefined && !before.has(o.id) ? [o.id] : []));
+  /** Marks as new the orders that `isNew` picks, for `NEW_ORDER_MARK_MS`. */
+  private markNew(orders: readonly Orders[], isNew: (id: number) => boolean): void {
+    const added = orders.flatMap((o) => (o.id !== undefined && isNew(o.id) ? [o.id] : []));
     if (added.length === 0) return;
     this.newOrderIds = new Set([...this.newOrderIds, ...added]);
     clearTimeout(this.newMarkTimer);

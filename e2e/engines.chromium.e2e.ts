@@ -1,0 +1,4 @@
+import { chromiumDriver } from './engines/chromiumDriver';
+import { mainFlows } from './flows/mainFlows';
+
+mainFlows(chromiumDriver(), { quirks: { asksForNotificationsAtStart: true } });

@@ -1,0 +1,4 @@
+import { firefoxDriver } from './engines/firefoxDriver';
+import { mainFlows } from './flows/mainFlows';
+
+mainFlows(firefoxDriver());

@@ -1,0 +1,4 @@
+import { webkitDriver } from './engines/webkitDriver';
+import { mainFlows } from './flows/mainFlows';
+
+mainFlows(webkitDriver());
