@@ -149,6 +149,27 @@ describe('new orders on the board in the browser', () => {
     await page.context().close();
   });
 
+  it('takes an Escape pressed as the dialog appears, before it is modal', async () => {
+    const page = await signedIn(bed.browser, server(), tablet);
+    // The key as the chef's press lands, the moment the dialog is in the page (its first frame).
+    await page.evaluate(() => {
+      new MutationObserver((records, observer) => {
+        const added = records.some((r) =>
+          [...r.addedNodes].some((n) => n instanceof Element && n.matches('dialog.app-dialog')),
+        );
+        if (!added) return;
+        observer.disconnect();
+        document.body.dataset.dialogSeen = 'true';
+        document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const { order_id } = await server().placeOrder();
+    await page.locator('body[data-dialog-seen="true"]').waitFor({ state: 'attached' });
+    await expect.poll(() => page.locator('dialog.app-dialog').count(), { timeout: 15_000 }).toBe(0);
+    expect(await dialog(page, order_id).count()).toBe(0);
+    await page.context().close();
+  });
+
   it('closes one dialog at each Escape, however many orders came in without a touch', async () => {
     const page = await signedIn(bed.browser, server(), tablet);
     let last = 0;

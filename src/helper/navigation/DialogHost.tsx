@@ -76,16 +76,27 @@ function ModalDialog({ entry, covered }: { entry: DialogEntry; covered: boolean 
     }
     dialog.show();
     let cancelled = false;
+    // Until it is modal the browser gives Escape to the page, not to the dialog: it is the dialog's
+    // all the same, as it will be a frame later.
+    const onEscape = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || entry.closing) return;
+      event.preventDefault();
+      event.stopPropagation();
+      if (barrierDismissible) entry.close(undefined);
+    };
+    document.addEventListener('keydown', onEscape, true);
     // A dialog covered meanwhile is left to the next run, which shows it modal once it is uncovered.
     afterNextPaint(() => {
+      document.removeEventListener('keydown', onEscape, true);
       if (cancelled || entry.closing || !dialog.isConnected) return;
       if (dialog.open) dialog.close();
       dialog.showModal();
     });
     return () => {
       cancelled = true;
+      document.removeEventListener('keydown', onEscape, true);
     };
-  }, [covered, entry, modalAfterFirstFrame]);
+  }, [covered, entry, modalAfterFirstFrame, barrierDismissible]);
 
   // Closed before it leaves the document, so the browser gives the focus back to what had it when
   // the dialog opened (the button that opened it, the card in use) rather than to the page itself.
