@@ -320,6 +320,9 @@ class Board {
       sessionEnd: { subscribe: () => () => {} },
       backgroundHandler: async () => {},
       stopAlarm: () => {},
+      isForeground: () => true,
+      // The list reload that follows a ring starts at once here: there are no frames to wait for.
+      afterDialogShown: (work) => work(),
     });
     void this.helper.initialize({
       initialize: async () => {},
