@@ -22,7 +22,7 @@ const themeColor = light.colors['scheme-background'];
 
 // The engines the board is built for, from package.json's browserslist: the kitchens' tablets, many of
 // them long past their last update. The scripts' syntax and the styles are lowered for them; the few
-// newer functions the board calls are polyfilled in src/polyfills.ts.
+// newer functions the board calls are polyfilled in src/app/polyfills.ts.
 const browsers = browserslist(undefined, { path: fileURLToPath(new URL('.', import.meta.url)) });
 
 // Chrome on Android and the Android WebView run Chrome's engine under Chrome's version numbers.

@@ -1,13 +1,13 @@
 import { type CSSProperties, type PointerEvent, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { ChangeNotifier } from '../common/controllers/ChangeNotifier';
-import { useNotifier } from '../common/controllers/useNotifier';
+import { ChangeNotifier } from '../core/ChangeNotifier';
+import { ResponsiveHelper } from '../core/ResponsiveHelper';
+import { useNotifier } from '../core/useNotifier';
+import { useScreenSize } from '../core/useScreenSize';
 import type { RouteNavigator } from './navigation/RouteNavigator';
-import { ResponsiveHelper } from './ResponsiveHelper';
 import type { SnackBarController } from './SnackBarController';
 import { snackBarTiming } from './SnackBarController';
 import { snackBarClearance } from './snackBarClearance';
-import { useScreenSize } from './useScreenSize';
 
 const materialRed = '#F44336';
 const materialGreen = '#4CAF50';

@@ -10,7 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { useNotifier } from '../../common/controllers/useNotifier';
+import { useNotifier } from '../../core/useNotifier';
 import { afterNextPaint } from '../../util/afterNextPaint';
 import type { DialogEntry, RouteNavigator } from './RouteNavigator';
 

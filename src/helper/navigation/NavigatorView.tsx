@@ -1,5 +1,5 @@
 import { Activity, memo, type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useNotifier } from '../../common/controllers/useNotifier';
+import { useNotifier } from '../../core/useNotifier';
 import type { RouteNavigator, ScreenEntry } from './RouteNavigator';
 import { pageTransitionMs } from './RouteNavigator';
 import { ScreenContext } from './ScreenContext';

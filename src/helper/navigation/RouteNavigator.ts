@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '../../common/controllers/ChangeNotifier';
+import { ChangeNotifier } from '../../core/ChangeNotifier';
 
 export type RouteBuilder = () => ReactNode;
 

@@ -1,5 +1,5 @@
-import { NotificationPayloadModel } from '../../common/models/NotificationPayloadModel';
 import { alarmNotificationText, alarmNotificationTitle } from '../alarm/foregroundServiceOptions';
+import { NotificationPayloadModel } from '../push/NotificationPayloadModel';
 import type { PushMessage } from '../push/PushService';
 import {
   ALARM_NOTIFICATION_TAG,

@@ -1,13 +1,13 @@
 import { once } from 'node:events';
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sl } from '../../helper/serviceRegistry';
+import { sl } from '../../core/serviceRegistry';
 import { storedSessionToken } from '../../helper/storedSessionToken';
+import { TestEventSource } from '../../test/testEventSource';
 import { MemoryCredentialStore } from '../storage/memoryStores';
 import { CredentialKeys, CredentialStoreToken } from '../storage/stores';
 import { LocalPushService, type LocalPushServiceDeps } from './LocalPushService';
 import type { PushMessage, PushOptions } from './PushService';
-import { TestEventSource } from './testEventSource';
 
 /** A small stand-in for the demo server's push hub, speaking the same protocol. */
 class FakeHub {

@@ -1,4 +1,4 @@
-import { checkedBaseUrl } from '../../data/api/baseUrl';
+import { checkedBaseUrl } from '../../util/baseUrl';
 import { RetryLoop } from '../../util/RetryLoop';
 import { timeoutSignal } from '../../util/timeoutSignal';
 import { isConnected } from '../connectivity/Connectivity';

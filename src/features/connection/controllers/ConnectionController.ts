@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../common/controllers/ChangeNotifier';
+import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import { type ConnectionKind, isConnected } from '../../../platform/connectivity/Connectivity';
 
 /** The server client's reports: after each request, whether the server was reached. */
@@ -229,3 +229,11 @@ export class ConnectionController extends ChangeNotifier {
     }
   }
 }
+
+/** The channel of a deployment whose push service could not be set up: nothing will ever ring. */
+export const unavailablePushChannel: PushChannel = {
+  onConnectionChange(listener) {
+    listener(false, true);
+    return () => {};
+  },
+};

@@ -1,6 +1,6 @@
 import { failedResponse, type Response } from '../../../data/api/Response';
-import type { OrderController, OrderSource } from '../../order/controllers/OrderController';
-import { OrderModel } from '../../order/domain/models/OrderModel';
+import type { OrderController, OrderSource } from '../../order';
+import { OrderModel } from '../../order';
 import type { TroubleHandler } from './ConnectionController';
 
 /** Rings an order that arrived while the board was offline; the new-order dialog does it on the board. */

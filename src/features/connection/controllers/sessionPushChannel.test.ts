@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ChangeNotifier } from '../../../common/controllers/ChangeNotifier';
+import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import type { PushChannel } from './ConnectionController';
 import { sessionPushChannel } from './sessionPushChannel';
 

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { failedResponse, Response } from '../../../data/api/Response';
 import type { SnackBarAction } from '../../../helper/SnackBarController';
+import { detailsAnswer, HeldOrderSource, okJson } from '../../../test/testOrderBoard';
 import { OrderStatusTabs } from '../domain/models/OrderStatusTabs';
-import { moveOrderOn } from '../widgets/moveOrderOn';
-import { detailsAnswer, HeldOrderSource, okJson } from '../widgets/testOrderBoard';
+import { moveOrderOn } from './moveOrderOn';
 import { OrderController, type OrderControllerOptions } from './OrderController';
 
 const ok = okJson({ message: 'Order status updated.' });
