@@ -1,22 +1,44 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { LocalizationController } from '../common/controllers/LocalizationController';
 import { ThemeController } from '../common/controllers/ThemeController';
-import { type ServiceKey, ServiceRegistry } from '../core/serviceRegistry';
+import { type ServiceKey, ServiceRegistry, ServiceToken } from '../core/serviceRegistry';
 import { ApiClient } from '../data/api/ApiClient';
 import { AuthController } from '../features/auth/controllers/AuthController';
-import { AuthRepo } from '../features/auth/domain/repositories/AuthRepo';
 import { OrderController } from '../features/order/controllers/OrderController';
-import { OrderRepo } from '../features/order/domain/repositories/OrderRepo';
-import { KitchenSettingsController } from '../features/settings/controllers/KitchenSettingsController';
 import { SplashController } from '../features/splash/controllers/SplashController';
-import { SplashRepo } from '../features/splash/domain/repositories/SplashRepo';
 import { MemoryCredentialStore, MemoryPreferenceStore } from '../platform/storage/memoryStores';
 import { CredentialStoreToken, PreferenceStoreToken } from '../platform/storage/stores';
-import { init } from './getDi';
+import { init, registerConnectionController } from './getDi';
 
 const afterStatusChangeScreen = () => null;
 
+/** The services the board's modules look up in the registry, by name, read from their source. */
+function servicesLookedUp(): string[] {
+  const src = fileURLToPath(new URL('..', import.meta.url));
+  const names = new Set<string>();
+  for (const file of readdirSync(src, { recursive: true, encoding: 'utf8' })) {
+    if (!/\.tsx?$/.test(file) || /\.test\.tsx?$/.test(file) || file.startsWith('test')) continue;
+    const text = readFileSync(join(src, file), 'utf8');
+    for (const [, name] of text.matchAll(/\bsl\.(?:get|isRegistered)\((\w+)\)/g)) names.add(name);
+  }
+  return [...names].sort();
+}
+
+/** A key's name as the board's modules spell it: a class by its name, a token by its variable. */
+const spelledName = (key: ServiceKey<unknown>) =>
+  key instanceof ServiceToken ? `${key.name}Token` : key.name;
+
 async function setUp() {
   const registry = new ServiceRegistry();
+  /** The names of the keys registered, as the board's modules spell them. */
+  const registered: string[] = [];
+  const register = registry.registerLazySingleton.bind(registry);
+  registry.registerLazySingleton = (key, factory) => {
+    registered.push(spelledName(key));
+    register(key, factory);
+  };
   const preferences = new MemoryPreferenceStore({ theme: true });
   const credentials = new MemoryCredentialStore({ token: 'abc' });
   const tokenReads = vi.spyOn(credentials, 'read');
@@ -28,27 +50,17 @@ async function setUp() {
     loadAsset: async () => '{"login": "Log in", "n": 3}',
     afterStatusChangeScreen,
   });
-  return { registry, preferences, credentials, tokenReads, themeReads, table };
+  return { registry, registered, preferences, credentials, tokenReads, themeReads, table };
 }
 
 describe('init', () => {
-  it('registers every service present without building any, and returns the table in text form', async () => {
-    const { registry, tokenReads, themeReads, table } = await setUp();
-    const keys: ServiceKey<unknown>[] = [
-      PreferenceStoreToken,
-      CredentialStoreToken,
-      ApiClient,
-      SplashRepo,
-      OrderRepo,
-      AuthRepo,
-      ThemeController,
-      SplashController,
-      LocalizationController,
-      OrderController,
-      AuthController,
-      KitchenSettingsController,
-    ];
-    expect(keys.filter((key) => !registry.isRegistered(key))).toEqual([]);
+  it('registers every service the board looks up, without building any, and returns the table in text form', async () => {
+    const { registry, registered, tokenReads, themeReads, table } = await setUp();
+    registerConnectionController(registry, {});
+    const lookedUp = servicesLookedUp();
+    // The scan finds the board's lookups (a broken scan would find none and check nothing).
+    expect(lookedUp).toEqual(expect.arrayContaining(['OrderController', 'CredentialStoreToken']));
+    expect(lookedUp.filter((name) => !registered.includes(name))).toEqual([]);
     expect(tokenReads).not.toHaveBeenCalled();
     expect(themeReads).not.toHaveBeenCalled();
     expect(table).toEqual({ en_US: { login: 'Log in', n: '3' } });

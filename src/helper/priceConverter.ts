@@ -1,6 +1,7 @@
 import type { ConfigModel } from '../common/models/ConfigModel';
 import type { LanguageModel } from '../core/LanguageModel';
 import { sl } from '../core/serviceRegistry';
+// Up a layer: the restaurant's configuration is the splash's, which fetches it at start.
 import { SplashController } from '../features/splash';
 import { translationLocale } from '../util/messages';
 import { type LocaleFormats, localeFormats } from './localeFormats';

@@ -3,6 +3,7 @@ import { ResponsiveHelper } from '../../core/ResponsiveHelper';
 import { sl } from '../../core/serviceRegistry';
 import { useNotifier } from '../../core/useNotifier';
 import { useScreenSize } from '../../core/useScreenSize';
+// Up a layer: the restaurant's configuration is the splash's, which fetches it at start.
 import { SplashController } from '../../features/splash';
 import type { ConfigModel } from '../models/ConfigModel';
 import { CustomImageWidget } from './CustomImageWidget';

@@ -40,12 +40,7 @@ function setUp(options: OrderControllerOptions = {}) {
 }
 
 /** Answers the oldest open call of a kind. */
-async function answer(source: HeldOrderSource, kind: string, response: Response) {
-  const call = source.calls.find((c) => c.call === kind && !c.answered);
-  if (!call) throw new Error(`no open ${kind} call in ${source.log.join(', ')}`);
-  call.resolve(response);
-  await flush();
-}
+const answer = (source: HeldOrderSource, kind: string, response: Response) => source.answer(kind, response);
 
 /** Answers the oldest open details call: the server has order `id` in `status`. */
 const answerRead = (source: HeldOrderSource, id: number, status: string) =>
