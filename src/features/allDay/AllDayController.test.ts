@@ -1,6 +1,6 @@
+import { line, TestKitchen } from '../../test/testKitchen';
 import { MAX_REQUESTS_IN_FLIGHT, OpenOrdersReader } from '../openOrders';
-import { line, TestKitchen } from '../openOrders/testKitchen';
-import type { Station } from '../settings/station';
+import type { Station } from '../settings';
 import { AllDayController } from './AllDayController';
 
 function setUp(station: Station = new Set()) {

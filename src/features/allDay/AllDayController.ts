@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '../../common/controllers/ChangeNotifier';
+import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { type OpenOrdersReader, openStatuses } from '../openOrders';
-import type { OrderDetailsModel } from '../order/domain/models/OrderDetailsModel';
-import type { Station } from '../settings/station';
+import type { OrderDetailsModel } from '../order';
+import type { Station } from '../settings';
 import { type AllDayRow, type LineToMake, linesToMake, sumLines } from './allDaySums';
 
 export interface AllDayControllerOptions {

@@ -1,6 +1,6 @@
-import type { OrderDetailsModel } from '../order/domain/models/OrderDetailsModel';
-import { variationText } from '../order/widgets/variationText';
-import { type Station, stationMakes } from '../settings/station';
+import type { OrderDetailsModel } from '../order';
+import { variationText } from '../order';
+import { type Station, stationMakes } from '../settings';
 
 /** One ordered line as the all-day sum counts it. */
 export interface LineToMake {

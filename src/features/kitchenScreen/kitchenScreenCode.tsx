@@ -1,7 +1,7 @@
+import { sl } from '../../core/serviceRegistry';
 import { LazyScreen, ScreenCode } from '../../helper/LazyScreen';
-import { sl } from '../../helper/serviceRegistry';
 import { OpenOrdersReader } from '../openOrders';
-import { KitchenSettingsController } from '../settings/controllers/KitchenSettingsController';
+import { KitchenSettingsController } from '../settings';
 import type { KitchenScreenProps } from './widgets/KitchenScreen';
 
 const chunk = () => import('./KitchenScreenChunk');

@@ -1,5 +1,5 @@
+import { line, TestKitchen } from '../../test/testKitchen';
 import { OpenOrdersReader, READ_AHEAD_FRESH_MS } from './OpenOrdersReader';
-import { line, TestKitchen } from './testKitchen';
 
 function setUp() {
   const kitchen = new TestKitchen();

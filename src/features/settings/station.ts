@@ -1,4 +1,4 @@
-import type { Details } from '../order/domain/models/OrderDetailsModel';
+import type { Details } from '../order';
 
 /**
  * The products a screen's station makes, by product id; empty for "All products", the expediter's

@@ -1,25 +1,23 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { LocalizationController } from '../../../common/controllers/LocalizationController';
-import { useNotifier } from '../../../common/controllers/useNotifier';
+import { ConnectionStripWidget } from '../../../common/widgets/ConnectionStripWidget';
 import { Images } from '../../../common/widgets/Images';
+import { ResponsiveHelper } from '../../../core/ResponsiveHelper';
+import { sl } from '../../../core/serviceRegistry';
+import { useNotifier } from '../../../core/useNotifier';
+import { useScreenSize } from '../../../core/useScreenSize';
 import { stopService } from '../../../helper/foregroundAlarmService';
 import { useBackGuard } from '../../../helper/navigation';
-import { ResponsiveHelper } from '../../../helper/ResponsiveHelper';
-import { sl } from '../../../helper/serviceRegistry';
 import { TabController } from '../../../helper/TabController';
 import { TextEditingController } from '../../../helper/TextEditingController';
-import { useScreenSize } from '../../../helper/useScreenSize';
 import { appCloser } from '../../../platform/appClose/currentAppCloser';
 import { batteryOptimization } from '../../../platform/battery/currentBatteryOptimization';
 import { appLifecycle } from '../../../platform/lifecycle/currentAppLifecycle';
 import { tr } from '../../../util/messages';
-import { ConnectionStripWidget } from '../../connection/widgets/ConnectionStripWidget';
+import { registeredConnection } from '../../connection';
 import { KitchenScreenArea, KitchenScreenOffer } from '../../kitchenScreen';
-import { OrderController } from '../../order/controllers/OrderController';
-import { orderStatusTabList } from '../../order/domain/models/OrderStatusTabs';
-import { OrderListWidget } from '../../order/widgets/OrderListWidget';
-import { KitchenSettingsController } from '../../settings/controllers/KitchenSettingsController';
-import { useBoardSettings } from '../../settings/useBoardSettings';
+import { OrderController, OrderListWidget, orderStatusTabList } from '../../order';
+import { KitchenSettingsController, useBoardSettings } from '../../settings';
 import { useBumpKeys } from '../useBumpKeys';
 import { CustomSearchFieldWidget } from '../widgets/CustomSearchFieldWidget';
 import { SettingWidget } from '../widgets/SettingWidget';
@@ -108,7 +106,7 @@ export function HomeScreen({ afterStatusChange }: HomeScreenProps) {
   if (ResponsiveHelper.isMobile(width)) {
     return (
       <div className="home-screen" data-testid="home.screen" data-after-status-change={afterStatusChange}>
-        <ConnectionStripWidget />
+        <ConnectionStripWidget connection={registeredConnection()} />
         {kitchenScreen ? (
           <KitchenMobileBody />
         ) : (
@@ -125,7 +123,7 @@ export function HomeScreen({ afterStatusChange }: HomeScreenProps) {
   );
   return (
     <div className="home-screen" data-testid="home.screen" data-after-status-change={afterStatusChange}>
-      <ConnectionStripWidget />
+      <ConnectionStripWidget connection={registeredConnection()} />
       <KitchenScreenOffer />
       {ResponsiveHelper.isTab(width) ? tablet : <div className="home-screen__safe-area">{tablet}</div>}
     </div>

@@ -1,7 +1,7 @@
 import { MemoryPreferenceStore } from '../../../platform/storage/memoryStores';
+import { type KitchenOrder, line, TestKitchen } from '../../../test/testKitchen';
 import { OpenOrdersReader } from '../../openOrders';
-import { type KitchenOrder, line, TestKitchen } from '../../openOrders/testKitchen';
-import type { Station } from '../../settings/station';
+import type { Station } from '../../settings';
 import { type FollowedBoard, KitchenScreenController, RETRY_DELAYS_MS } from './KitchenScreenController';
 import { LineMarks, lineMarksKey } from './LineMarks';
 

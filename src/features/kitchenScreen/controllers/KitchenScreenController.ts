@@ -1,10 +1,9 @@
-import { ChangeNotifier } from '../../../common/controllers/ChangeNotifier';
+import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import type { OpenOrdersReader } from '../../openOrders';
 import { detailsKey, oldestFirst } from '../../openOrders';
-import type { OrderDetailsModel } from '../../order/domain/models/OrderDetailsModel';
-import type { Orders } from '../../order/domain/models/OrderModel';
-import { OrderStatus } from '../../order/domain/models/OrderStatusTabs';
-import type { Station } from '../../settings/station';
+import type { OrderDetailsModel, Orders } from '../../order';
+import { OrderStatus } from '../../order';
+import type { Station } from '../../settings';
 import { type TicketContent, ticketContent } from '../domain/tickets';
 import type { LineMarks } from './LineMarks';
 

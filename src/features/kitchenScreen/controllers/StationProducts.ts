@@ -1,8 +1,8 @@
-import { ChangeNotifier } from '../../../common/controllers/ChangeNotifier';
+import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import type { OpenOrdersReader } from '../../openOrders';
-import type { OrderDetailsModel } from '../../order/domain/models/OrderDetailsModel';
-import { OrderStatus } from '../../order/domain/models/OrderStatusTabs';
-import { productIdOf } from '../../settings/station';
+import type { OrderDetailsModel } from '../../order';
+import { OrderStatus } from '../../order';
+import { productIdOf } from '../../settings';
 
 /** A product a station can make. */
 export interface StationProduct {

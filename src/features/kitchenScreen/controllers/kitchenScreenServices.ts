@@ -1,7 +1,7 @@
-import { type ServiceRegistry, sl } from '../../../helper/serviceRegistry';
+import { type ServiceRegistry, sl } from '../../../core/serviceRegistry';
 import { PreferenceStoreToken } from '../../../platform/storage/stores';
 import { OpenOrdersReader } from '../../openOrders';
-import { KitchenSettingsController } from '../../settings/controllers/KitchenSettingsController';
+import { KitchenSettingsController } from '../../settings';
 import { KitchenScreenController } from './KitchenScreenController';
 import { LineMarks } from './LineMarks';
 import { StationProducts } from './StationProducts';

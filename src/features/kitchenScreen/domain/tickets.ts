@@ -1,8 +1,6 @@
-import type { OrderDetailsModel } from '../../order/domain/models/OrderDetailsModel';
-import { OrderStatus } from '../../order/domain/models/OrderStatusTabs';
-import { shownAddOns } from '../../order/widgets/shownAddOns';
-import { variationText } from '../../order/widgets/variationText';
-import { type Station, stationMakes } from '../../settings/station';
+import type { OrderDetailsModel } from '../../order';
+import { OrderStatus, shownAddOns, variationText } from '../../order';
+import { type Station, stationMakes } from '../../settings';
 
 /** One line of a ticket: what to make, without prices. */
 export interface TicketLine {

@@ -1,11 +1,10 @@
 import { memo, type ReactNode, Suspense, use, useCallback, useEffect, useId } from 'react';
-import { useNotifier } from '../../../common/controllers/useNotifier';
 import { CustomLoaderWidget } from '../../../common/widgets/CustomLoaderWidget';
-import { sl } from '../../../helper/serviceRegistry';
+import { sl } from '../../../core/serviceRegistry';
+import { useNotifier } from '../../../core/useNotifier';
 import { tr } from '../../../util/messages';
-import { OrderController } from '../../order/controllers/OrderController';
-import { openOrder } from '../../order/controllers/openOrder';
-import { KitchenSettingsController } from '../../settings/controllers/KitchenSettingsController';
+import { OrderController, openOrder } from '../../order';
+import { KitchenSettingsController } from '../../settings';
 import type { Ticket } from '../controllers/KitchenScreenController';
 import { kitchenScreenController } from '../controllers/kitchenScreenServices';
 import { bumpOf } from '../domain/tickets';

@@ -1,8 +1,8 @@
-import { useNotifier } from '../../../common/controllers/useNotifier';
-import { sl } from '../../../helper/serviceRegistry';
-import { useScreenSize } from '../../../helper/useScreenSize';
+import { sl } from '../../../core/serviceRegistry';
+import { useNotifier } from '../../../core/useNotifier';
+import { useScreenSize } from '../../../core/useScreenSize';
 import { tr } from '../../../util/messages';
-import { KitchenSettingsController } from '../../settings/controllers/KitchenSettingsController';
+import { KitchenSettingsController } from '../../settings';
 import './KitchenScreenOffer.css';
 
 /** From this width a screen is wide enough for the kitchen screen to be offered (a wall screen). */

@@ -1,9 +1,9 @@
 import { useEffect, useId } from 'react';
-import { useNotifier } from '../../../common/controllers/useNotifier';
-import { sl } from '../../../helper/serviceRegistry';
-import { Dimensions } from '../../../util/Dimensions';
+import { Dimensions } from '../../../core/Dimensions';
+import { sl } from '../../../core/serviceRegistry';
+import { useNotifier } from '../../../core/useNotifier';
 import { tr } from '../../../util/messages';
-import { KitchenSettingsController } from '../../settings/controllers/KitchenSettingsController';
+import { KitchenSettingsController } from '../../settings';
 import { stationProducts } from '../controllers/kitchenScreenServices';
 import type { ProductGroup, StationProduct } from '../controllers/StationProducts';
 import './StationChoice.css';

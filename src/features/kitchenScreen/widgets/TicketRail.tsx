@@ -9,14 +9,12 @@ import {
   useSyncExternalStore,
   type WheelEvent,
 } from 'react';
-import { useNotifier } from '../../../common/controllers/useNotifier';
-import { useClientWidth } from '../../../common/widgets/useAvailableWidth';
-import { sl } from '../../../helper/serviceRegistry';
+import { sl } from '../../../core/serviceRegistry';
+import { useClientWidth } from '../../../core/useAvailableWidth';
+import { useNotifier } from '../../../core/useNotifier';
 import { tr } from '../../../util/messages';
-import { cardFocus } from '../../order/controllers/CardFocus';
-import { OrderController } from '../../order/controllers/OrderController';
-import { type CardMove, nextCardIndex } from '../../order/widgets/cardGridMoves';
-import { useTextScale } from '../../settings/useTextScale';
+import { type CardMove, cardFocus, nextCardIndex, OrderController } from '../../order';
+import { useTextScale } from '../../settings';
 import type { KitchenTab, Ticket } from '../controllers/KitchenScreenController';
 import { lineMarks } from '../controllers/kitchenScreenServices';
 import { bumpOf } from '../domain/tickets';

@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { parse } from 'lossless-json';
-import { sl } from '../../../helper/serviceRegistry';
+import { sl } from '../../../core/serviceRegistry';
 import { MemoryPreferenceStore } from '../../../platform/storage/memoryStores';
-import type { JsonObject } from '../../../util/jsonReaders';
-import { Orders } from '../../order/domain/models/OrderModel';
-import { lineJson, orderDetailsOf, productJson } from '../../order/widgets/testOrderDetails';
-import { KitchenSettingsController } from '../../settings/controllers/KitchenSettingsController';
+import { lineJson, orderDetailsOf, productJson } from '../../../test/testOrderDetails';
+import { OrderModel, type Orders } from '../../order';
+import { KitchenSettingsController } from '../../settings';
 import type { Ticket } from '../controllers/KitchenScreenController';
 import { ticketContent } from '../domain/tickets';
 import { TicketWidget } from './TicketWidget';
@@ -70,20 +69,25 @@ const details = orderDetailsOf(
   { id: 42, order_note: 'No onions, allergy' },
 );
 
-const order = Orders.fromJson(
+const listed = OrderModel.fromJson(
   parse(
     JSON.stringify({
-      id: 42,
-      order_amount: 40,
-      total_tax_amount: 0,
-      delivery_charge: 0,
-      order_status: 'confirmed',
-      order_type: 'dine_in',
-      table: { number: 3 },
-      created_at: '2024-03-05T18:00:00.000000Z',
+      data: [
+        {
+          id: 42,
+          order_amount: 40,
+          total_tax_amount: 0,
+          delivery_charge: 0,
+          order_status: 'confirmed',
+          order_type: 'dine_in',
+          table: { number: 3 },
+          created_at: '2024-03-05T18:00:00.000000Z',
+        },
+      ],
     }),
-  ) as JsonObject,
-);
+  ),
+).data;
+const order: Orders = listed![0];
 
 function drawTicket(struck: ReadonlySet<number> = new Set(), station = new Set<number>()) {
   const ticket: Ticket = {

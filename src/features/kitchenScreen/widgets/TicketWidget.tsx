@@ -1,7 +1,6 @@
 import { type CSSProperties, memo, useLayoutEffect, useRef, useState } from 'react';
 import { tr } from '../../../util/messages';
-import { orderTypeLook, statusColor, statusTint } from '../../order/widgets/orderLook';
-import { TicketAgeWidget } from '../../order/widgets/TicketAgeWidget';
+import { orderTypeLook, statusColor, statusTint, TicketAgeWidget } from '../../order';
 import type { Ticket } from '../controllers/KitchenScreenController';
 import { bumpOf, type TicketLine } from '../domain/tickets';
 import { watchClipping } from './watchClipping';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../common/controllers/ChangeNotifier';
+import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import type { PreferenceStore } from '../../../platform/storage/stores';
 import type { Station } from '../station';
 

@@ -2,13 +2,13 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import en from '../../../../public/assets/language/en.json';
 import { LocalizationController } from '../../../common/controllers/LocalizationController';
+import { sl } from '../../../core/serviceRegistry';
 import { appNavigator } from '../../../helper/navigation/appNavigator';
 import { snackBarController } from '../../../helper/SnackBarController';
-import { sl } from '../../../helper/serviceRegistry';
 import { MemoryPreferenceStore } from '../../../platform/storage/memoryStores';
+import { line, TestKitchen } from '../../../test/testKitchen';
 import { Messages, setTranslations } from '../../../util/messages';
 import { OpenOrdersReader } from '../../openOrders';
-import { line, TestKitchen } from '../../openOrders/testKitchen';
 import { KitchenSettingsController } from '../controllers/KitchenSettingsController';
 import { KitchenSettingsScreen } from './KitchenSettingsScreen';
 
@@ -101,8 +101,9 @@ describe('KitchenSettingsScreen', () => {
       { id: 2, status: 'done', lines: [product(6, 'Pepperoni Pizza', '1')] },
     ];
     open();
-    const station = await screen.findByRole('group', { name: "This screen's station" });
-    const pizzas = await within(station).findByRole('group', { name: 'Category 1' });
+    // The choice comes from the kitchen screen's own chunk, fetched as the screen opens.
+    const station = await screen.findByRole('group', { name: "This screen's station" }, { timeout: 5000 });
+    const pizzas = await within(station).findByRole('group', { name: 'Category 1' }, { timeout: 5000 });
     expect(
       within(pizzas)
         .getAllByRole('checkbox')
