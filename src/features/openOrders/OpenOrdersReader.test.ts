@@ -43,7 +43,7 @@ describe('OpenOrdersReader', () => {
     expect(await reader.firstPage('done')).toEqual({ orders: [], complete: false });
   });
 
-  it('reads ahead every open order with its details, the oldest first; its listing stands in once, while fresh', async () => {
+  it('reads ahead every open order with its details; its listing stands in once, while fresh', async () => {
     const kitchen = new TestKitchen();
     kitchen.orders = [
       { id: 1, status: 'confirmed', createdAt: '2024-03-05T18:20:00.000000Z', lines: [] },
@@ -55,7 +55,7 @@ describe('OpenOrdersReader', () => {
     reader.readAhead();
     const taken = reader.takeReadAhead();
     expect((await taken)?.orders.map((order) => order.id)).toEqual([1, 2]);
-    await vi.waitFor(() => expect(details(kitchen)).toEqual(['details 2', 'details 1']));
+    await vi.waitFor(() => expect(details(kitchen).sort()).toEqual(['details 1', 'details 2']));
     expect(kitchen.log.filter((call) => call.startsWith('filter'))).toHaveLength(2);
     expect(reader.takeReadAhead()).toBeUndefined();
 

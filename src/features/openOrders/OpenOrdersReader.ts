@@ -3,7 +3,6 @@ import { ApiChecker } from '../../helper/ApiChecker';
 import { AppConstants } from '../../util/AppConstants';
 import type { OrderRepo } from '../order';
 import { OrderDetailsModel, OrderModel, OrderStatus, type Orders } from '../order';
-import { oldestFirst } from './oldestFirst';
 import { RequestLimiter } from './RequestLimiter';
 
 /** The calls the reader makes; `OrderRepo` in the board, a fake in tests. */
@@ -67,7 +66,7 @@ export class OpenOrdersReader {
   }
 
   /**
-   * Reads every open order and its details, the oldest first, ahead of the view that shows them (the
+   * Reads every open order and its details ahead of the view that shows them (the
    * kitchen screen, behind the splash), telling no failure: the board's own reads do. Its listing
    * stands in for that view's first read (`takeReadAhead`).
    */
@@ -75,7 +74,9 @@ export class OpenOrdersReader {
     if (this.ahead) return;
     const listing = this.openOrders(false);
     this.ahead = { at: this.now(), listing };
-    void listing.then((read) => oldestFirst(read.orders).forEach((order) => void this.details(order, false)));
+    void listing.then((read) => {
+      for (const order of read.orders) void this.details(order, false);
+    });
   }
 
   /** The listing read ahead, once, while it is fresh (`READ_AHEAD_FRESH_MS`); a view reads its own else. */

@@ -6,4 +6,3 @@ export {
   type OpenOrdersSource,
   openStatuses,
 } from './OpenOrdersReader';
-export { oldestFirst } from './oldestFirst';

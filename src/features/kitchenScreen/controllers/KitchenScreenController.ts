@@ -1,9 +1,10 @@
 import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import type { OpenOrdersReader } from '../../openOrders';
-import { detailsKey, oldestFirst } from '../../openOrders';
+import { detailsKey } from '../../openOrders';
 import type { OrderDetailsModel, Orders } from '../../order';
 import { OrderStatus } from '../../order';
 import type { Station } from '../../settings';
+import { oldestFirst } from '../domain/oldestFirst';
 import { type TicketContent, ticketContent } from '../domain/tickets';
 import type { LineMarks } from './LineMarks';
 

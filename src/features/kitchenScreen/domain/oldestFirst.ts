@@ -1,5 +1,5 @@
-import { DateConverter } from '../../helper/dateConverter';
-import type { Orders } from '../order';
+import { DateConverter } from '../../../helper/dateConverter';
+import type { Orders } from '../../order';
 
 /**
  * The orders by the time they were placed, the one waiting longest first; orders placed at the same
