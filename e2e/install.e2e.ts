@@ -12,9 +12,11 @@ import {
   chromiumPath,
   controlledByWorker,
   type DemoServer,
+  expectQuiet,
   launchBrowser,
+  openSignedInBoard,
   phone,
-  signIn,
+  quietPeriods,
   startDemoServer,
   tablet,
 } from './harness';
@@ -166,10 +168,8 @@ describe('the board installed on a tablet', () => {
   });
 
   it('starts with no network after one visit: the board and its no-connection message', async () => {
-    const context = await browser.newContext({ viewport: tablet });
-    const page = await context.newPage();
-    await page.goto(copy.server.url);
-    await signIn(page, copy.server);
+    const page = await openSignedInBoard({ browser, server: copy.server }, tablet);
+    const context = page.context();
     await controlledByWorker(page);
 
     const reached: string[] = [];
@@ -213,10 +213,8 @@ describe('a new version of the board', () => {
     page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting !== null);
 
   it('waits, is offered only once the new-order dialog has closed, and is taken from the prompt', async () => {
-    context = await browser.newContext({ viewport: phone });
-    const page = await context.newPage();
-    await page.goto(copy.server.url);
-    await signIn(page, copy.server);
+    const page = await openSignedInBoard({ browser, server: copy.server }, phone);
+    context = page.context();
     await controlledByWorker(page);
 
     const { order_id } = await copy.server.placeOrder({ table: 2 });
@@ -227,7 +225,7 @@ describe('a new version of the board', () => {
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
     // Installed beside the running version, which keeps the board: no taking over on install.
     await expect.poll(() => waitingWorker(page), { timeout: 15_000 }).toBe(true);
-    await page.waitForTimeout(300);
+    await expectQuiet('the update prompts shown', () => prompt(page).count(), quietPeriods.reaction);
     expect(await prompt(page).count()).toBe(0);
 
     await dialog.getByRole('button', { name: 'Cancel' }).click();
