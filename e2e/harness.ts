@@ -370,7 +370,7 @@ export interface SignedInBoardOptions {
   /**
    * Preferences the device holds before the board first loads, by key (the store's prefix left out),
    * e.g. `{ theme: true, language_code: 'ar', 'kitchen_settings.holdScreenStill': false }`. Stored
-   * once, as the board's kitchen settings store them: a change the board makes later holds.
+   * once, as the board's preference store keeps them: a change the board makes later holds.
    */
   preferences?: Record<string, StoredPreference>;
   /** Scripts run before the page's own in every document it loads: a watcher, a browser's lacks. */

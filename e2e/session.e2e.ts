@@ -69,7 +69,11 @@ async function startPaused(page: Page, navigate: () => Promise<unknown>) {
 async function splashTakes(page: Page, answer: () => Promise<void>) {
   const before = await page.evaluate(() => window.__secondTimers);
   await answer();
-  await expect.poll(() => page.evaluate(() => window.__secondTimers)).toBeGreaterThan(before);
+  await expect
+    .poll(() => page.evaluate(() => window.__secondTimers), {
+      message: 'the splash’s one-second wait, set once the configuration request has ended',
+    })
+    .toBeGreaterThan(before);
 }
 
 const snackbar = (page: Page) => page.getByTestId('snackbar');
