@@ -1,29 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { removeNewerFeatures } from './engines/olderEngine';
 import { newPage, openSignedInBoard, phone, signIn, tablet, withDemoServerAndBrowser } from './harness';
 
-/**
- * Takes away, before the page's scripts run, what Chrome 90 and Safari/iPadOS 15.4 lack of what
- * this chromium has: the functions the board once called, which the build does not lower.
- */
+/** Takes away, before the page's scripts run, what the board's oldest engines lack (`removeNewerFeatures`). */
 async function withoutNewerFunctions(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const typedArray = Object.getPrototypeOf(Int8Array.prototype) as Record<string, unknown>;
-    const gone: Array<[object, string]> = [
-      [Array.prototype, 'at'],
-      [Array.prototype, 'findLast'],
-      [Array.prototype, 'findLastIndex'],
-      [typedArray, 'at'],
-      [typedArray, 'findLast'],
-      [typedArray, 'findLastIndex'],
-      [String.prototype, 'at'],
-      [Object, 'hasOwn'],
-      [AbortSignal, 'timeout'],
-      [AbortSignal, 'any'],
-      [HTMLFormElement.prototype, 'requestSubmit'],
-    ];
-    for (const [owner, name] of gone) delete (owner as Record<string, unknown>)[name];
-  });
+  await page.addInitScript(removeNewerFeatures);
 }
 
 /** The page's uncaught errors, as they come. */

@@ -1,5 +1,5 @@
+import { line, TestKitchen } from '../../test/testKitchen';
 import { AllDayController, MAX_REQUESTS_IN_FLIGHT } from './AllDayController';
-import { line, TestKitchen } from './testKitchen';
 
 function setUp() {
   const kitchen = new TestKitchen();

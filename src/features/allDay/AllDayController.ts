@@ -1,11 +1,9 @@
-import { ChangeNotifier } from '../../common/controllers/ChangeNotifier';
-import { ApiChecker } from '../../data/api/ApiChecker';
+import { ChangeNotifier } from '../../core/ChangeNotifier';
 import type { Response } from '../../data/api/Response';
+import { ApiChecker } from '../../helper/ApiChecker';
 import { AppConstants } from '../../util/AppConstants';
-import { OrderDetailsModel } from '../order/domain/models/OrderDetailsModel';
-import { OrderModel, type Orders } from '../order/domain/models/OrderModel';
-import { OrderStatus } from '../order/domain/models/OrderStatusTabs';
-import type { OrderRepo } from '../order/domain/repositories/OrderRepo';
+import type { OrderRepo } from '../order';
+import { OrderDetailsModel, OrderModel, OrderStatus, type Orders } from '../order';
 import { type AllDayRow, type LineToMake, linesToMake, sumLines } from './allDaySums';
 import { RequestLimiter } from './RequestLimiter';
 

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { sl } from '../../core/serviceRegistry';
 import { appNavigator, DialogHost } from '../../helper/navigation';
-import { sl } from '../../helper/serviceRegistry';
+import { line, TestKitchen } from '../../test/testKitchen';
+import { HeldOrderSource } from '../../test/testOrderBoard';
 import { OrderController } from '../order/controllers/OrderController';
-import { HeldOrderSource } from '../order/widgets/testOrderBoard';
 import { AllDayController } from './AllDayController';
 import { showAllDayPanel } from './showAllDayPanel';
-import { line, TestKitchen } from './testKitchen';
 
 let kitchen: TestKitchen;
 let orders: OrderController;

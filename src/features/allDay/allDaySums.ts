@@ -1,5 +1,5 @@
-import type { OrderDetailsModel } from '../order/domain/models/OrderDetailsModel';
-import { variationText } from '../order/widgets/variationText';
+import type { OrderDetailsModel } from '../order';
+import { variationText } from '../order';
 
 /** One ordered line as the all-day sum counts it. */
 export interface LineToMake {

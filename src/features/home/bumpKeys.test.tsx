@@ -2,12 +2,12 @@
 import { act, render } from '@testing-library/react';
 import { appNavigator } from '../../helper/navigation/appNavigator';
 import { ScreenContext } from '../../helper/navigation/ScreenContext';
+import { okJson, resizeTo, setUpOrderBoard } from '../../test/testOrderBoard';
 import { CardFocus, type CardGrid } from '../order/controllers/CardFocus';
+import { statusSlides } from '../order/controllers/StatusSlides';
 import { Orders } from '../order/domain/models/OrderModel';
 import { orderDetailsRouteName } from '../order/screens/openOrderDetailsScreen';
 import { StatusChangeCustomButton } from '../order/widgets/StatusChangeCustomButton';
-import { statusSlides } from '../order/widgets/StatusSlides';
-import { okJson, resizeTo, setUpOrderBoard } from '../order/widgets/testOrderBoard';
 import { type BumpKeyEvent, BumpKeys } from './bumpKeys';
 
 // Ten cards in rows of four; the view shows rows 1 and 2 (cards 4 to 9).

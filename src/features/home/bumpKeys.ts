@@ -1,12 +1,7 @@
+import { ResponsiveHelper } from '../../core/ResponsiveHelper';
 import type { RouteNavigator } from '../../helper/navigation/RouteNavigator';
-import { ResponsiveHelper } from '../../helper/ResponsiveHelper';
-import type { CardFocus } from '../order/controllers/CardFocus';
-import type { OrderController } from '../order/controllers/OrderController';
-import { orderDetailsRouteName } from '../order/screens/openOrderDetailsScreen';
-import type { CardMove } from '../order/widgets/cardGridMoves';
-import { moveOrderOn } from '../order/widgets/moveOrderOn';
-import type { StatusSlides } from '../order/widgets/StatusSlides';
-import { tapOrderCard } from '../order/widgets/tapOrderCard';
+import type { CardFocus, CardMove, OrderController, StatusSlides } from '../order';
+import { moveOrderOn, orderDetailsRouteName, tapOrderCard } from '../order';
 
 /** What a key of the bump bar asks for. */
 export type BumpKey =

@@ -1,7 +1,7 @@
 import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import type { TabController } from '../../../helper/TabController';
-import { orderStatusTabList } from '../../order/domain/models/OrderStatusTabs';
+import { orderStatusTabList } from '../../order';
 
 type Embla = NonNullable<UseEmblaCarouselType[1]>;
 

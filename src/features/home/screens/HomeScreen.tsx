@@ -1,23 +1,22 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { LocalizationController } from '../../../common/controllers/LocalizationController';
-import { useNotifier } from '../../../common/controllers/useNotifier';
+import { ConnectionStripWidget } from '../../../common/widgets/ConnectionStripWidget';
 import { Images } from '../../../common/widgets/Images';
+import { ResponsiveHelper } from '../../../core/ResponsiveHelper';
+import { sl } from '../../../core/serviceRegistry';
+import { useNotifier } from '../../../core/useNotifier';
+import { useScreenSize } from '../../../core/useScreenSize';
 import { stopService } from '../../../helper/foregroundAlarmService';
 import { useBackGuard } from '../../../helper/navigation';
-import { ResponsiveHelper } from '../../../helper/ResponsiveHelper';
-import { sl } from '../../../helper/serviceRegistry';
 import { TabController } from '../../../helper/TabController';
 import { TextEditingController } from '../../../helper/TextEditingController';
-import { useScreenSize } from '../../../helper/useScreenSize';
 import { appCloser } from '../../../platform/appClose/currentAppCloser';
 import { batteryOptimization } from '../../../platform/battery/currentBatteryOptimization';
 import { appLifecycle } from '../../../platform/lifecycle/currentAppLifecycle';
 import { tr } from '../../../util/messages';
-import { ConnectionStripWidget } from '../../connection/widgets/ConnectionStripWidget';
-import { OrderController } from '../../order/controllers/OrderController';
-import { orderStatusTabList } from '../../order/domain/models/OrderStatusTabs';
-import { OrderListWidget } from '../../order/widgets/OrderListWidget';
-import { useBoardSettings } from '../../settings/useBoardSettings';
+import { registeredConnection } from '../../connection';
+import { OrderController, OrderListWidget, orderStatusTabList } from '../../order';
+import { useBoardSettings } from '../../settings';
 import { useBumpKeys } from '../useBumpKeys';
 import { CustomSearchFieldWidget } from '../widgets/CustomSearchFieldWidget';
 import { SettingWidget } from '../widgets/SettingWidget';
@@ -104,7 +103,7 @@ export function HomeScreen({ afterStatusChange }: HomeScreenProps) {
   if (ResponsiveHelper.isMobile(width)) {
     return (
       <div className="home-screen" data-testid="home.screen" data-after-status-change={afterStatusChange}>
-        <ConnectionStripWidget />
+        <ConnectionStripWidget connection={registeredConnection()} />
         <MobileBody controller={controller} tabController={tabController} />
         <div className="home-screen__setting">
           <SettingWidget />
@@ -115,7 +114,7 @@ export function HomeScreen({ afterStatusChange }: HomeScreenProps) {
   const tablet = <TabHomeScreen controller={controller} tabController={tabController} />;
   return (
     <div className="home-screen" data-testid="home.screen" data-after-status-change={afterStatusChange}>
-      <ConnectionStripWidget />
+      <ConnectionStripWidget connection={registeredConnection()} />
       {ResponsiveHelper.isTab(width) ? tablet : <div className="home-screen__safe-area">{tablet}</div>}
     </div>
   );

@@ -2,11 +2,11 @@ import { ThemeController } from '../../../common/controllers/ThemeController';
 import { CustomRoundedButtonWidget } from '../../../common/widgets/CustomRoundedButtonWidget';
 import { PersonIcon } from '../../../common/widgets/Icons';
 import { Images } from '../../../common/widgets/Images';
-import { sl } from '../../../helper/serviceRegistry';
+import { sl } from '../../../core/serviceRegistry';
 import { tr } from '../../../util/messages';
-import { showAllDayPanel } from '../../allDay/showAllDayPanel';
-import { showLogoutDialog, showProfileDialog } from '../../auth/widgets/accountDialogs';
-import { openKitchenSettingsScreen } from '../../settings/screens/openKitchenSettingsScreen';
+import { showAllDayPanel } from '../../allDay';
+import { showLogoutDialog, showProfileDialog } from '../../auth';
+import { openKitchenSettingsScreen } from '../../settings';
 import { AllDayIcon, KitchenSettingsIcon } from '../widgets/MenuIcons';
 import './HomeScreen.css';
 

@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../../../common/controllers/ChangeNotifier';
+import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import type { Orders } from '../domain/models/OrderModel';
-import { type CardMove, nextCardIndex } from '../widgets/cardGridMoves';
+import { type CardMove, nextCardIndex } from '../view/cardGridMoves';
 
 /** What the focus needs of the order grid in view; the grid hands it in while it is the active one. */
 export interface CardGrid {

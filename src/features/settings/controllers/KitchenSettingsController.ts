@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../common/controllers/ChangeNotifier';
+import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import type { PreferenceStore } from '../../../platform/storage/stores';
 
 /** How large the cards and the details are drawn, in percent. */

@@ -2,9 +2,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import en from '../../../../public/assets/language/en.json';
 import { LocalizationController } from '../../../common/controllers/LocalizationController';
+import { sl } from '../../../core/serviceRegistry';
 import { appNavigator } from '../../../helper/navigation/appNavigator';
 import { snackBarController } from '../../../helper/SnackBarController';
-import { sl } from '../../../helper/serviceRegistry';
 import { MemoryPreferenceStore } from '../../../platform/storage/memoryStores';
 import { Messages, setTranslations } from '../../../util/messages';
 import { KitchenSettingsController } from '../controllers/KitchenSettingsController';

@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
 import { LocalizationController } from '../../../common/controllers/LocalizationController';
-import { useNotifier } from '../../../common/controllers/useNotifier';
 import { ArrowBackIcon } from '../../../common/widgets/Icons';
+import { Dimensions } from '../../../core/Dimensions';
+import { sl } from '../../../core/serviceRegistry';
+import { useNotifier } from '../../../core/useNotifier';
 import { appNavigator } from '../../../helper/navigation/appNavigator';
-import { sl } from '../../../helper/serviceRegistry';
 import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
 import { type BrowserFeatures, detectBrowserFeatures } from '../../../platform/features/browserFeatures';
 import { pushComesByWebPush } from '../../../platform/push/activePushService';
 import { screenWakeLock } from '../../../platform/wakeLock/currentScreenWakeLock';
 import type { ScreenWakeLock } from '../../../platform/wakeLock/ScreenWakeLock';
-import { Dimensions } from '../../../util/Dimensions';
 import { tr } from '../../../util/messages';
 import { KitchenSettingsController } from '../controllers/KitchenSettingsController';
 import { AgeThresholdFields } from '../widgets/AgeThresholdFields';
