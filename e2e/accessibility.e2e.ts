@@ -11,8 +11,8 @@ import {
   type DemoServer,
   holdRequests,
   launchBrowser,
+  openSignedInBoard,
   phone,
-  signIn,
   startDemoServer,
   tablet,
   withDemoServerAndBrowser,
@@ -205,11 +205,11 @@ async function openBoard(
   viewport: { width: number; height: number },
   themeName: ThemeName,
 ) {
-  const page = await openPage(browser, viewport, themeName);
-  await page.context().grantPermissions(['notifications'], { origin: server.url });
-  await page.goto(server.url);
-  await signIn(page, server);
-  await cards(page).first().waitFor({ timeout: 15_000 });
+  const page = await openSignedInBoard({ browser, server }, viewport, {
+    notifications: true,
+    preferences: themeName === 'dark' ? { theme: true } : undefined,
+  });
+  await cards(page).first().waitFor();
   return page;
 }
 
@@ -471,10 +471,7 @@ describe('a high-contrast mode', () => {
   const bed = withDemoServerAndBrowser({ seedOrderCount: 8 });
 
   it('keeps the slide’s knob apart from its track, and outlines the cards and the chosen one', async () => {
-    const context = await bed.browser.newContext({ viewport: tablet, forcedColors: 'active' });
-    const page = await context.newPage();
-    await page.goto(bed.server.url);
-    await signIn(page, bed.server);
+    const page = await openSignedInBoard(bed, tablet, { context: { forcedColors: 'active' } });
     await cards(page).first().click();
     const track = page.getByTestId('tab_order_details').getByTestId('slider.track');
     await track.waitFor();
@@ -494,6 +491,6 @@ describe('a high-contrast mode', () => {
     expect(look.trackBorder).toBe('1px');
     expect(look.other).toBeGreaterThan(0);
     expect(look.chosen).toBeGreaterThan(look.other);
-    await context.close();
+    await page.context().close();
   });
 });
