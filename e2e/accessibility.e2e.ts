@@ -13,6 +13,7 @@ import {
   launchBrowser,
   openSignedInBoard,
   phone,
+  signIn,
   startDemoServer,
   tablet,
   withDemoServerAndBrowser,
