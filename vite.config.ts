@@ -2,11 +2,14 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import browserslist from 'browserslist';
 import { browserslistToTargets } from 'lightningcss';
-import { defineConfig } from 'vite';
+import { defineConfig, type LogLevel } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { entryPreloads } from './scripts/entryPreloads';
-import { hashedAsset } from './server/http/cachePolicy';
-import { light } from './src/theme/themes';
+import { entryPreloads } from './scripts/entryPreloads.ts';
+import { hashedAsset } from './server/http/cachePolicy.ts';
+import { light } from './src/theme/themes.ts';
+
+/** The log level the board's build was given, which the worker's build follows. */
+let workerLogLevel: LogLevel | undefined;
 
 // The dev server proxies the kitchen calls and the push hub to a demo server started with `npm run server`.
 // The Host header is kept, so the demo server's app-config.json names the dev server as the base URL
@@ -19,7 +22,7 @@ const themeColor = light.colors['scheme-background'];
 
 // The engines the board is built for, from package.json's browserslist: the kitchens' tablets, many of
 // them long past their last update. The scripts' syntax and the styles are lowered for them; the few
-// newer functions the board calls are polyfilled in src/polyfills.ts.
+// newer functions the board calls are polyfilled in src/app/polyfills.ts.
 const browsers = browserslist(undefined, { path: fileURLToPath(new URL('.', import.meta.url)) });
 
 // Chrome on Android and the Android WebView run Chrome's engine under Chrome's version numbers.
@@ -103,6 +106,15 @@ export default defineConfig({
     // offers a waiting new version through its update prompt.
     VitePWA({
       strategies: 'injectManifest',
+      integration: {
+        // The worker's own build speaks as loudly as the board's (`--logLevel warn` for `npm start`).
+        configureOptions: (resolved) => {
+          workerLogLevel = resolved.logLevel;
+        },
+        configureCustomSWViteBuild: (inline) => {
+          inline.logLevel = workerLogLevel;
+        },
+      },
       srcDir: 'src',
       filename: 'sw.ts',
       injectRegister: false,

@@ -163,7 +163,7 @@ async function signIn(page: Page, server: DemoServer): Promise<void> {
 
 /**
  * The scripts every start runs, by their size as built and gzipped: those index.html starts with
- * (entry and preloads), and the start-up code that the entry (src/boot.ts) imports at once, after
+ * (entry and preloads), and the start-up code that the entry (src/app/boot.ts) imports at once, after
  * its early requests; the bundler lists that import's files in the entry's `__vite__mapDeps`. The
  * polyfills listed there too are fetched only by older engines, so `older` counts them apart.
  */

@@ -1,10 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { demoPushOptions } from '../server/http/appConfig';
 import {
   type DemoAccount,
   type DemoServer,
   newNotifyingPage,
   phone,
+  type RestartableDemoServer,
   signIn,
   tablet,
   withDemoServerAndBrowser,
@@ -64,6 +66,9 @@ function instrument(): void {
   };
 }
 
+/** The push token of each signed-in board's device. */
+const deviceOf = new WeakMap<Page, string>();
+
 /** A signed-in board whose device is subscribed to the branch's orders. */
 async function signedIn(
   browser: Browser,
@@ -78,7 +83,7 @@ async function signedIn(
     (answer) => /\/push\/devices\/[^/]+\/topics\//.test(answer.url()) && answer.request().method() === 'PUT',
   );
   // The tap that signs in is also the one that lets the page play sound.
-  await signIn(page, server);
+  deviceOf.set(page, await signIn(page, server));
   await subscribed;
   return page;
 }
@@ -113,6 +118,10 @@ describe('new orders on the board in the browser', () => {
 
     await dialog(page, order_id).waitFor();
     await expect.poll(() => page.getByRole('dialog', { name: `New order ${order_id}` }).count()).toBe(1);
+    // Drawn first, then modal: the board beneath takes no tap or key.
+    await expect
+      .poll(() => dialog(page, order_id).evaluate((element) => element.closest('dialog')?.matches(':modal')))
+      .toBe(true);
     expect(await dialog(page, order_id).textContent()).toContain('You have a new order');
     expect(await dialog(page, order_id).textContent()).toContain('table 5');
     await reloaded;
@@ -137,6 +146,27 @@ describe('new orders on the board in the browser', () => {
     await dialog(page, second.order_id).getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(() => dialog(page, second.order_id).count()).toBe(0);
     expect(await dialog(page, first.order_id).isVisible()).toBe(true);
+    await page.context().close();
+  });
+
+  it('takes an Escape pressed as the dialog appears, before it is modal', async () => {
+    const page = await signedIn(bed.browser, server(), tablet);
+    // The key as the chef's press lands, the moment the dialog is in the page (its first frame).
+    await page.evaluate(() => {
+      new MutationObserver((records, observer) => {
+        const added = records.some((r) =>
+          [...r.addedNodes].some((n) => n instanceof Element && n.matches('dialog.app-dialog')),
+        );
+        if (!added) return;
+        observer.disconnect();
+        document.body.dataset.dialogSeen = 'true';
+        document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const { order_id } = await server().placeOrder();
+    await page.locator('body[data-dialog-seen="true"]').waitFor({ state: 'attached' });
+    await expect.poll(() => page.locator('dialog.app-dialog').count(), { timeout: 15_000 }).toBe(0);
+    expect(await dialog(page, order_id).count()).toBe(0);
     await page.context().close();
   });
 
@@ -411,6 +441,119 @@ describe('new orders across a push hub restart', () => {
   }, 90_000);
 });
 
+/** Has the device hear the branch's orders again, with a session of the branch's kitchen of its own. */
+async function rejoinBranch(server: RestartableDemoServer, device: string): Promise<void> {
+  const signedInAnswer = await fetch(`${server.url}/api/v1/auth/kitchen/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email_or_phone: server.demoPhone, password: server.demoPassword }),
+  });
+  const { token } = (await signedInAnswer.json()) as { token: string };
+  const joined = await fetch(`${server.url}/push/devices/${device}/topics/kitchen-1`, {
+    method: 'PUT',
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(joined.status).toBe(204);
+}
+
+describe('an order that only the catch-up after an outage finds', () => {
+  const bed = withRestartableDemoServerAndBrowser({ seedOrderCount: 3 });
+  const offline = (page: Page) =>
+    page.getByRole('status').filter({ hasText: 'Offline: new orders may not ring' });
+
+  it.each([
+    ['hidden', true],
+    ['on screen', false],
+  ])(
+    'rings once on a board %s, as a pushed order rings there, and not again when its push comes late',
+    async (_, hidden) => {
+      const { server, browser } = bed;
+      const page = await signedIn(browser, server, phone);
+      const device = deviceOf.get(page) ?? '';
+      // The device leaves the branch behind the board's back: the hub keeps no message for it.
+      const left = await fetch(`${server.url}/push/devices/${device}/topics/kitchen-1`, { method: 'DELETE' });
+      expect(left.status).toBe(204);
+      if (hidden) await page.evaluate(() => window.__setHidden(true));
+
+      await server.stop();
+      await offline(page).waitFor({ timeout: 15_000 });
+      const { order_id } = await server.placeOrderWhileDown({ table: 6 });
+      await server.start();
+      await offline(page).waitFor({ state: 'detached', timeout: 45_000 });
+
+      if (hidden) {
+        // The alarm, its notification and its chime every 5 s, as for an order pushed while hidden.
+        await expect
+          .poll(() => alarmNotifications(page), { timeout: 20_000 })
+          .toEqual([
+            {
+              title: `You got new order (${order_id})`,
+              body: 'Open app to check order details.',
+              requireInteraction: true,
+            },
+          ]);
+        await expect.poll(() => soundsStarted(page), { timeout: 15_000 }).toBeGreaterThan(2);
+        expect(await page.locator('dialog.app-dialog').count()).toBe(0);
+      } else {
+        await dialog(page, order_id).waitFor({ timeout: 15_000 });
+        expect(await dialog(page, order_id).textContent()).toContain(
+          'This order came in while the board was offline',
+        );
+      }
+      const before = await page.evaluate(() => ({
+        sounds: window.__sounds.length,
+        stops: window.__soundStops,
+        alarms: window.__notified.filter((tag) => tag === 'board.alarm').length,
+      }));
+
+      // Its push message comes after all, once the device is back in the branch's topic.
+      await rejoinBranch(server, device);
+      const reloaded = hidden ? undefined : listReloaded(page);
+      const sent = await fetch(`${server.url}/push/topics/kitchen-1/messages`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `key=${server.pushServerKey}` },
+        body: JSON.stringify({
+          data: {
+            title: 'You have a new order',
+            body: 'Dine in, table 6',
+            order_id: String(order_id),
+            type: 'order_status',
+            is_background_sound_active: '1',
+          },
+        }),
+      });
+      expect(sent.ok).toBe(true);
+      if (hidden) {
+        await expect
+          .poll(() => page.evaluate(() => window.__notified.filter((tag) => tag.startsWith('board.push.'))), {
+            timeout: 15_000,
+          })
+          .toHaveLength(1);
+      }
+      await reloaded;
+      await page.waitForTimeout(1_500);
+
+      const after = await page.evaluate(() => ({
+        sounds: window.__sounds,
+        stops: window.__soundStops,
+        alarms: window.__notified.filter((tag) => tag === 'board.alarm').length,
+      }));
+      expect(await page.locator('dialog.app-dialog').count()).toBe(hidden ? 0 : 1);
+      expect(after.alarms).toBe(before.alarms);
+      // Not rung again: the alarm runs on unbroken, each chime 5 s after the one before.
+      expect(after.stops).toBe(before.stops);
+      if (hidden) {
+        const gaps = after.sounds.slice(1).map((s, i) => Number((s.when - after.sounds[i].when).toFixed(1)));
+        expect(new Set(gaps.slice(1))).toEqual(new Set([5]));
+      } else {
+        expect(after.sounds).toHaveLength(before.sounds);
+      }
+      await page.context().close();
+    },
+    120_000,
+  );
+});
+
 describe('new orders after a call at sign-in failed once', () => {
   const bed = withDemoServerAndBrowser({ seedOrderCount: 3 });
 
@@ -456,4 +599,156 @@ describe('new orders after a call at sign-in failed once', () => {
     },
     60_000,
   );
+});
+
+/** Sends a data message to the branch's kitchen as the ordering server would, with the data given. */
+async function pushToBranch(server: DemoServer, data: Record<string, string>): Promise<void> {
+  const answer = await fetch(`${server.url}/push/topics/kitchen-1/messages`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `key=${server.pushServerKey}` },
+    body: JSON.stringify({ data }),
+  });
+  if (!answer.ok) throw new Error(`the push answered ${answer.status}`);
+}
+
+describe('a new-order dialog for a long push text', () => {
+  const bed = withDemoServerAndBrowser({ seedOrderCount: 3 });
+  // Words, and a run with no break in it, to 4,000 characters.
+  const body = `${'Table 5: no onions, extra cheese, the sauce on the side. '.repeat(60)}${'X'.repeat(580)}`;
+  const title = `You have a new order ${'with a very long title '.repeat(8)}`;
+
+  it.each([
+    ['phone', phone],
+    ['tablet', tablet],
+  ])('wraps it within the %s screen and scrolls it, its buttons always in view', async (_, viewport) => {
+    expect(body).toHaveLength(4000);
+    const page = await signedIn(bed.browser, bed.server, viewport);
+    await pushToBranch(bed.server, { title, body, order_id: '2', is_background_sound_active: '1' });
+    const shown = dialog(page, 2);
+    await shown.waitFor();
+    await page.waitForTimeout(400);
+    const inView = async (name: string) => {
+      const box = await shown.getByText(name, { exact: true }).boundingBox();
+      return (
+        box !== null &&
+        box.y >= 0 &&
+        box.x >= 0 &&
+        box.y + box.height <= viewport.height &&
+        box.x + box.width <= viewport.width
+      );
+    };
+    const dialogBox = await shown.boundingBox();
+    expect(dialogBox?.y).toBeGreaterThanOrEqual(0);
+    expect((dialogBox?.y ?? 0) + (dialogBox?.height ?? 0)).toBeLessThanOrEqual(viewport.height);
+    expect((dialogBox?.x ?? 0) + (dialogBox?.width ?? 0)).toBeLessThanOrEqual(viewport.width);
+    const titleBox = await shown.getByText(title.trim()).boundingBox();
+    expect(titleBox?.y).toBeGreaterThanOrEqual(dialogBox?.y ?? 0);
+    expect(await inView('Cancel')).toBe(true);
+    expect(await inView('View')).toBe(true);
+    // Nothing runs out sideways: the unbroken run wraps too.
+    const wide = await shown.evaluate(
+      (element) => [...element.querySelectorAll('*')].filter((e) => e.scrollWidth > e.clientWidth + 1).length,
+    );
+    expect(wide).toBe(0);
+
+    // The chef scrolls the text to its end; the buttons stay where they were.
+    const text = shown.getByText(body.trim());
+    await text.hover();
+    for (let turn = 0; turn < 40; turn++) await page.mouse.wheel(0, 400);
+    await expect
+      .poll(async () => {
+        const end = await text.boundingBox();
+        return end !== null && end.y + end.height <= viewport.height;
+      })
+      .toBe(true);
+    expect(await inView('Cancel')).toBe(true);
+    expect(await inView('View')).toBe(true);
+    await shown.getByRole('button', { name: 'View' }).click();
+    await expect.poll(() => dialog(page, 2).count()).toBe(0);
+    await page.context().close();
+  });
+});
+
+/**
+ * The push service's delivery of a data message to the board's worker, as Firebase makes it, sent
+ * through the browser's DevTools protocol from `page` (which need not be a board window).
+ */
+async function workerPush(
+  page: Page,
+  origin: string,
+): Promise<(data: Record<string, string>) => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  const registered = new Promise<string>((resolve) => {
+    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+      const board = registrations.find((r) => r.scopeURL === `${origin}/` && !r.isDeleted);
+      if (board) resolve(board.registrationId);
+    });
+  });
+  await cdp.send('ServiceWorker.enable');
+  const registrationId = await registered;
+  return async (data) => {
+    const message = { data, from: demoPushOptions.messagingSenderId, fcmMessageId: `m-${data.order_id}` };
+    await cdp.send('ServiceWorker.deliverPushMessage', {
+      origin,
+      registrationId,
+      data: JSON.stringify(message),
+    });
+  };
+}
+
+/** The alarm notifications that the board's worker holds, read in the worker itself. */
+async function workerAlarms(context: BrowserContext): Promise<{ title: string; renotify: boolean }[]> {
+  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+  return worker.evaluate(async () => {
+    const scope = self as unknown as { registration: ServiceWorkerRegistration };
+    const shown = await scope.registration.getNotifications({ tag: 'board.alarm' });
+    return shown.map((n) => ({ title: n.title, renotify: (n as { renotify?: boolean }).renotify === true }));
+  });
+}
+
+describe('the alarm notification of a board with no window open', () => {
+  const bed = withDemoServerAndBrowser({ seedOrderCount: 3 });
+
+  it("shows each new order's anew, and goes once a board comes to the foreground", async () => {
+    const { server } = bed;
+    const context = await bed.browser.newContext({ viewport: phone });
+    await context.grantPermissions(['notifications'], { origin: server.url });
+    // A Firebase deployment, whose worker receives the messages while no board window is open.
+    const push = { provider: 'firebase', ...demoPushOptions, vapidKey: 'BDemoWebPushKey' };
+    await context.route('**/app-config.json', (route) =>
+      route.fulfill({ json: { baseUrl: server.url, push } }),
+    );
+    const board = await context.newPage();
+    await board.goto(server.url);
+    await board.evaluate(() => navigator.serviceWorker.ready);
+    const deliver = await workerPush(await context.newPage(), server.url);
+    await board.close();
+    const order = (orderId: string) => ({
+      title: 'You have a new order',
+      body: 'Dine in: 1 item(s)',
+      order_id: orderId,
+      is_background_sound_active: '1',
+    });
+
+    await deliver(order('7'));
+    await expect
+      .poll(() => workerAlarms(context))
+      .toEqual([{ title: 'You got new order (7)', renotify: true }]);
+    // The next order replaces it, and it sounds again: it is all the kitchen has to hear.
+    await deliver(order('8'));
+    await expect
+      .poll(() => workerAlarms(context))
+      .toEqual([{ title: 'You got new order (8)', renotify: true }]);
+
+    // The chef opens the board from its icon, not from the notification, and closes it again.
+    const reopened = await context.newPage();
+    await reopened.goto(server.url);
+    await expect.poll(() => workerAlarms(context)).toEqual([]);
+    await reopened.close();
+    await deliver(order('9'));
+    await expect
+      .poll(() => workerAlarms(context))
+      .toEqual([{ title: 'You got new order (9)', renotify: true }]);
+    await context.close();
+  });
 });

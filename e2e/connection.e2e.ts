@@ -6,6 +6,7 @@ import {
   type RestartableDemoServer,
   signIn,
   tablet,
+  withDemoServerAndBrowser,
   withRestartableDemoServerAndBrowser,
 } from './harness';
 
@@ -89,4 +90,60 @@ describe('the connection strip across a demo server restart', () => {
     expect(await page.getByRole('dialog').count()).toBe(1);
     await page.context().close();
   }, 90_000);
+});
+
+describe('a push hub that refuses the device', () => {
+  const bed = withDemoServerAndBrowser({ seedOrderCount: 3 });
+
+  it.each([
+    ['its registration', 'POST', '**/push/devices', 429, 'device registration'],
+    [
+      'its subscription to the branch',
+      'PUT',
+      '**/push/devices/*/topics/kitchen-1',
+      503,
+      'subscribe to kitchen-1',
+    ],
+  ])(
+    'for %s shows the strip at once with a warning, and rings the order placed meanwhile once it is let in',
+    async (_, method, url, status, warned) => {
+      const page = await newNotifyingPage(bed.browser, bed.server, phone);
+      let refusing = true;
+      let refusals = 0;
+      await page.route(url, (route) => {
+        if (route.request().method() !== method || !refusing) return route.fallback();
+        refusals++;
+        return route.fulfill({ status, json: { message: 'Try again later.' } });
+      });
+      const warnings: string[] = [];
+      page.on('console', (line) => {
+        if (line.type() === 'warning') warnings.push(line.text());
+      });
+      await page.goto(bed.server.url);
+      const screen = page.getByTestId('login.screen').filter({ visible: true });
+      await screen
+        .getByTestId('login.number')
+        .fill(bed.server.demoPhone.replace('+1', ''), { timeout: 15_000 });
+      await screen.getByTestId('login.password').fill(bed.server.demoPassword);
+      await screen.getByRole('button', { name: 'Log in' }).click();
+      await page.locator('[data-testid^="order.card."]').first().waitFor({ timeout: 15_000 });
+
+      const strip = page.getByRole('status').filter({ hasText: offlineText });
+      await strip.waitFor({ timeout: 5_000 });
+      expect(refusals).toBeGreaterThan(0);
+      expect(warnings.filter((line) => line.includes(warned)).length).toBeGreaterThan(0);
+      // Nobody hears this order: the device is not in the branch's topic.
+      const { order_id } = await bed.server.placeOrder({ table: 3 });
+      refusing = false;
+
+      await strip.waitFor({ state: 'detached', timeout: 45_000 });
+      const dialog = page.getByTestId(`notification_dialog.${order_id}`);
+      await dialog.waitFor({ timeout: 15_000 });
+      expect(await dialog.textContent()).toContain('This order came in while the board was offline');
+      await page.waitForTimeout(1_000);
+      expect(await page.getByRole('dialog').count()).toBe(1);
+      await page.context().close();
+    },
+    90_000,
+  );
 });

@@ -1,29 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { newPage, phone, signIn, tablet, withDemoServerAndBrowser } from './harness';
+import { removeNewerFeatures } from './engines/olderEngine';
+import { newPage, openSignedInBoard, phone, signIn, tablet, withDemoServerAndBrowser } from './harness';
 
-/**
- * Takes away, before the page's scripts run, what Chrome 90 and Safari/iPadOS 15.4 lack of what
- * this chromium has: the functions the board once called, which the build does not lower.
- */
+/** Takes away, before the page's scripts run, what the board's oldest engines lack (`removeNewerFeatures`). */
 async function withoutNewerFunctions(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const typedArray = Object.getPrototypeOf(Int8Array.prototype) as Record<string, unknown>;
-    const gone: Array<[object, string]> = [
-      [Array.prototype, 'at'],
-      [Array.prototype, 'findLast'],
-      [Array.prototype, 'findLastIndex'],
-      [typedArray, 'at'],
-      [typedArray, 'findLast'],
-      [typedArray, 'findLastIndex'],
-      [String.prototype, 'at'],
-      [Object, 'hasOwn'],
-      [AbortSignal, 'timeout'],
-      [AbortSignal, 'any'],
-      [HTMLFormElement.prototype, 'requestSubmit'],
-    ];
-    for (const [owner, name] of gone) delete (owner as Record<string, unknown>)[name];
-  });
+  await page.addInitScript(removeNewerFeatures);
 }
 
 /** The page's uncaught errors, as they come. */
@@ -91,17 +73,19 @@ describe('the board on an engine without the newer functions', () => {
   });
 
   it('says in the kitchen settings what a browser without notifications or a wake lock lacks', async () => {
-    const page = await newPage(bed.browser, tablet);
-    await withoutNewerFunctions(page);
-    // As Safari on iPadOS 15 is, outside an app added to the Home Screen.
-    await page.addInitScript(() => {
-      for (const name of ['Notification', 'PushManager'])
-        delete (window as unknown as Record<string, unknown>)[name];
-      delete (Navigator.prototype as unknown as Record<string, unknown>).wakeLock;
+    let errors: string[] = [];
+    const page = await openSignedInBoard(bed, tablet, {
+      beforeLoad: async (page) => {
+        await withoutNewerFunctions(page);
+        // As Safari on iPadOS 15 is, outside an app added to the Home Screen.
+        await page.addInitScript(() => {
+          for (const name of ['Notification', 'PushManager'])
+            delete (window as unknown as Record<string, unknown>)[name];
+          delete (Navigator.prototype as unknown as Record<string, unknown>).wakeLock;
+        });
+        errors = pageErrors(page);
+      },
     });
-    const errors = pageErrors(page);
-    await page.goto(bed.server.url);
-    await signIn(page, bed.server);
     await page
       .getByTestId('tab_home.round_buttons')
       .getByRole('button', { name: 'Kitchen settings' })

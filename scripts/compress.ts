@@ -2,9 +2,11 @@ import { relative } from 'node:path';
 import { precompress } from '../server/http/precompress';
 
 // Run after the board's build: brotli and gzip copies of dist/'s files, for the demo server (or any
-// web host that serves precompressed files) to send in their place.
-const dir = process.argv[2] ?? 'dist';
+// web host that serves precompressed files) to send in their place. `--quiet` prints nothing.
+const quiet = process.argv.includes('--quiet');
+const dir = process.argv.slice(2).find((arg) => !arg.startsWith('--')) ?? 'dist';
 const written = precompress(dir);
+if (quiet) process.exit(0);
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 for (const file of written) {
   const sizes = [

@@ -1,4 +1,4 @@
-import { lacksPolyfilledFunctions } from './polyfillCheck';
+import { lacksPolyfilledFunctions } from './app/polyfillCheck';
 
 describe('lacksPolyfilledFunctions', () => {
   it.each(['at', 'findLast', 'findLastIndex'])(

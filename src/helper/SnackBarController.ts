@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../common/controllers/ChangeNotifier';
+import { ChangeNotifier } from '../core/ChangeNotifier';
 
 export type SnackBarPhase = 'entering' | 'showing' | 'leaving';
 

@@ -1,13 +1,13 @@
 import { type CSSProperties, type PointerEvent, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { ChangeNotifier } from '../common/controllers/ChangeNotifier';
-import { useNotifier } from '../common/controllers/useNotifier';
+import { ChangeNotifier } from '../core/ChangeNotifier';
+import { ResponsiveHelper } from '../core/ResponsiveHelper';
+import { useNotifier } from '../core/useNotifier';
+import { useScreenSize } from '../core/useScreenSize';
 import type { RouteNavigator } from './navigation/RouteNavigator';
-import { ResponsiveHelper } from './ResponsiveHelper';
 import type { SnackBarController } from './SnackBarController';
 import { snackBarTiming } from './SnackBarController';
 import { snackBarClearance } from './snackBarClearance';
-import { useScreenSize } from './useScreenSize';
 
 const materialRed = '#F44336';
 const materialGreen = '#4CAF50';
@@ -57,14 +57,16 @@ export function SnackBarHost({ controller, navigator }: SnackBarHostProps) {
 
   // An open modal dialog makes everything outside it inert: a snackbar there would be drawn but
   // could not be swiped nor heard by a screen reader. So it lives inside the top dialog, unless a
-  // screen opened later covers that dialog.
+  // screen opened later covers that dialog. Looked for only while a snackbar shows, so a dialog
+  // opening alone (a new order's) is not drawn twice before its first frame.
+  const showing = bar !== undefined;
   useLayoutEffect(() => {
     setDialogElement(
-      topDialogKey === undefined
+      topDialogKey === undefined || !showing
         ? null
         : document.querySelector<HTMLElement>(`dialog[data-dialog-key="${topDialogKey}"]`),
     );
-  }, [topDialogKey]);
+  }, [topDialogKey, showing]);
 
   const tab = ResponsiveHelper.isTab(width);
   // Measured after every drawing of the host: the controls to clear come and go with the screens.

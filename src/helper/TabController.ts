@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../common/controllers/ChangeNotifier';
+import { ChangeNotifier } from '../core/ChangeNotifier';
 
 /** How long an animated move between tabs takes. */
 export const tabAnimationMs = 300;

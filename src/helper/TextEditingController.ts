@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../common/controllers/ChangeNotifier';
+import { ChangeNotifier } from '../core/ChangeNotifier';
 
 /** The text of a field, owned by a screen and shared with the fields that show it. */
 export class TextEditingController extends ChangeNotifier {

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import type { LanguageModel } from '../common/models/LanguageModel';
+import type { LanguageModel } from '../core/LanguageModel';
 import { translationLocale } from '../util/messages';
 import { type LocaleFormats, localeFormats } from './localeFormats';
 

@@ -1,5 +1,5 @@
-import { offeredLanguage } from '../common/controllers/languageChoice';
-import type { LanguageModel } from '../common/models/LanguageModel';
+import type { LanguageModel } from '../core/LanguageModel';
+import { offeredLanguage } from '../util/languageChoice';
 
 /** How dates and numbers are written in one of the board's languages other than English. */
 export interface LocaleFormats {

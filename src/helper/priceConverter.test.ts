@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ConfigModel } from '../common/models/ConfigModel';
+import { sl } from '../core/serviceRegistry';
 import { SplashController } from '../features/splash/controllers/SplashController';
 import type { SplashRepo } from '../features/splash/domain/repositories/SplashRepo';
 import { PriceConverter } from './priceConverter';
-import { sl } from './serviceRegistry';
 
 const config = (fields: ConstructorParameters<typeof ConfigModel>[0]) => new ConfigModel(fields);
 const dollarsLeft = config({ currencySymbol: '$', currencySymbolPosition: 'left', decimalPointSettings: 2 });

@@ -1,9 +1,10 @@
 import type { ConfigModel } from '../common/models/ConfigModel';
-import type { LanguageModel } from '../common/models/LanguageModel';
-import { SplashController } from '../features/splash/controllers/SplashController';
+import type { LanguageModel } from '../core/LanguageModel';
+import { sl } from '../core/serviceRegistry';
+// Up a layer: the restaurant's configuration is the splash's, which fetches it at start.
+import { SplashController } from '../features/splash';
 import { translationLocale } from '../util/messages';
 import { type LocaleFormats, localeFormats } from './localeFormats';
-import { sl } from './serviceRegistry';
 
 // Digits after the point that fixed-point notation can be asked for.
 const MAX_DIGITS = 20;

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../common/controllers/ChangeNotifier';
+import { ChangeNotifier } from '../core/ChangeNotifier';
 
 /**
  * The controls a snackbar floats above rather than over, as a floating snackbar keeps clear of a

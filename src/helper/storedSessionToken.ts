@@ -1,5 +1,5 @@
+import { sl } from '../core/serviceRegistry';
 import { CredentialKeys, CredentialStoreToken } from '../platform/storage/stores';
-import { sl } from './serviceRegistry';
 
 /**
  * The signed-in session's token, read where the board keeps it (and where the server client takes

@@ -1,8 +1,7 @@
 import { isLosslessNumber } from 'lossless-json';
 import { ConfigModel } from '../common/models/ConfigModel';
-import { UserModel } from '../features/auth/domain/models/UserModel';
-import { OrderDetailsModel } from '../features/order/domain/models/OrderDetailsModel';
-import { OrderModel } from '../features/order/domain/models/OrderModel';
+import { UserModel } from '../features/auth';
+import { OrderDetailsModel, OrderModel } from '../features/order';
 import { JsonReadError } from '../util/jsonReaders';
 import { MAX_JSON_DEPTH } from '../util/parseJson';
 

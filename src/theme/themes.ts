@@ -1,4 +1,4 @@
-import { mixColor } from './mixColor';
+import { mixColor } from './mixColor.ts';
 
 /** The colour roles of a theme, named as the CSS custom properties that carry them. */
 export interface AppTheme {

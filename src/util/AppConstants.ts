@@ -1,4 +1,4 @@
-import type { LanguageModel } from '../common/models/LanguageModel';
+import type { LanguageModel } from '../core/LanguageModel';
 
 export const AppConstants = {
   /**

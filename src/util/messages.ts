@@ -1,8 +1,8 @@
 import { parse } from 'lossless-json';
-import { offeredLanguage } from '../common/controllers/languageChoice';
-import type { LanguageModel } from '../common/models/LanguageModel';
+import type { LanguageModel } from '../core/LanguageModel';
 import { AppConstants } from './AppConstants';
 import { isJsonObject, textForm } from './jsonReaders';
+import { offeredLanguage } from './languageChoice';
 
 /** Locale name ("en_US") to translation key to text. */
 export type TranslationTable = Readonly<Record<string, Readonly<Record<string, string>>>>;

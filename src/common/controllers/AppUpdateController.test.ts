@@ -1,6 +1,6 @@
+import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { RouteNavigator } from '../../helper/navigation/RouteNavigator';
 import { AppUpdateController, mayOfferUpdate } from './AppUpdateController';
-import { ChangeNotifier } from './ChangeNotifier';
 
 class FakeUpdates extends ChangeNotifier {
   available = false;

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../../core/ChangeNotifier';
 
 type Notifying = Pick<ChangeNotifier, 'addListener' | 'removeListener'>;
 

@@ -1,6 +1,6 @@
 import { MemoryPreferenceStore } from '../../platform/storage/memoryStores';
+import { chosenLanguage, deviceLanguage } from '../../util/languageChoice';
 import { LocalizationController } from './LocalizationController';
-import { chosenLanguage, deviceLanguage } from './languageChoice';
 
 describe('LocalizationController', () => {
   it('defaults to en/US, left to right, on an empty store', () => {

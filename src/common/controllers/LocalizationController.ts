@@ -1,8 +1,8 @@
+import { ChangeNotifier } from '../../core/ChangeNotifier';
+import type { LanguageModel } from '../../core/LanguageModel';
 import type { PreferenceStore } from '../../platform/storage/stores';
 import { AppConstants } from '../../util/AppConstants';
-import type { LanguageModel } from '../models/LanguageModel';
-import { ChangeNotifier } from './ChangeNotifier';
-import { chosenLanguage, isRightToLeft, languagePreferenceKeys } from './languageChoice';
+import { chosenLanguage, isRightToLeft, languagePreferenceKeys } from '../../util/languageChoice';
 
 export interface LocalizationOptions {
   /** The device's preferred languages, most preferred first (`navigator.languages`). */

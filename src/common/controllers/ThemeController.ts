@@ -1,5 +1,5 @@
+import { ChangeNotifier } from '../../core/ChangeNotifier';
 import type { PreferenceStore } from '../../platform/storage/stores';
-import { ChangeNotifier } from './ChangeNotifier';
 
 const themeKey = 'theme';
 

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { ChangeNotifier } from '../../core/ChangeNotifier';
 import type { AlarmAudio } from '../../platform/audio/AlarmAudio';
 import { NotificationPermissionState } from '../../platform/notifications/NotificationPermissionState';
-import { ChangeNotifier } from '../controllers/ChangeNotifier';
 import { AlertBanners } from './AlertBanners';
 
 /** Audio as a board reloaded at night finds it: held back until the page is touched. */

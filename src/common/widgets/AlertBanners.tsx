@@ -1,13 +1,13 @@
 import './AlertBanners.css';
+import { Dimensions } from '../../core/Dimensions';
+import { useNotifier } from '../../core/useNotifier';
 import type { AlarmAudio } from '../../platform/audio/AlarmAudio';
 import { alarmAudio } from '../../platform/audio/AlarmAudio';
 import {
   type NotificationPermissionState,
   notificationPermission,
 } from '../../platform/notifications/NotificationPermissionState';
-import { Dimensions } from '../../util/Dimensions';
 import { tr } from '../../util/messages';
-import { useNotifier } from '../controllers/useNotifier';
 import { BellRingingIcon } from './Icons';
 
 export interface AlertBannersProps {

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { sl } from '../../core/serviceRegistry';
 import { SplashController } from '../../features/splash/controllers/SplashController';
 import type { SplashRepo } from '../../features/splash/domain/repositories/SplashRepo';
 import { appNavigator } from '../../helper/navigation';
 import { RouteNavigator } from '../../helper/navigation/RouteNavigator';
 import { ScreenContext } from '../../helper/navigation/ScreenContext';
-import { sl } from '../../helper/serviceRegistry';
 import { BaseUrls, ConfigModel } from '../models/ConfigModel';
 import { CustomAppBarWidget } from './CustomAppBarWidget';
 import { CustomLoaderWidget } from './CustomLoaderWidget';

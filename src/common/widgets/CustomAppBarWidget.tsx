@@ -1,9 +1,9 @@
 import { type CSSProperties, useContext } from 'react';
+import { ResponsiveHelper } from '../../core/ResponsiveHelper';
+import { useScreenSize } from '../../core/useScreenSize';
 import { appNavigator } from '../../helper/navigation';
 import type { RouteNavigator } from '../../helper/navigation/RouteNavigator';
 import { ScreenContext } from '../../helper/navigation/ScreenContext';
-import { ResponsiveHelper } from '../../helper/ResponsiveHelper';
-import { useScreenSize } from '../../helper/useScreenSize';
 import { tr } from '../../util/messages';
 import { TabAppBar } from './TabAppBar';
 

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import './widgets.css';
-import { Dimensions } from '../../util/Dimensions';
+import { Dimensions } from '../../core/Dimensions';
 
 export interface CustomButtonWidgetProps {
   /** Run at each press; a form's submit button may leave it to the form's submit handler. */

@@ -1,5 +1,5 @@
 import { type CSSProperties, useRef } from 'react';
-import { useAvailableWidth } from './useAvailableWidth';
+import { useAvailableWidth } from '../../core/useAvailableWidth';
 
 export interface CustomDividerWidgetProps {
   /** Thickness of each dash. */

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { useScreenSize } from '../../helper/useScreenSize';
+import { useScreenSize } from '../../core/useScreenSize';
 import './widgets.css';
 import { tr } from '../../util/messages';
 

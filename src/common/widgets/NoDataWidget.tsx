@@ -1,5 +1,5 @@
 import { type CSSProperties, useId } from 'react';
-import { Dimensions } from '../../util/Dimensions';
+import { Dimensions } from '../../core/Dimensions';
 import { tr } from '../../util/messages';
 import { Images } from './Images';
 

@@ -1,9 +1,10 @@
 import type { CSSProperties } from 'react';
-import { useNotifier } from '../../common/controllers/useNotifier';
-import { SplashController } from '../../features/splash/controllers/SplashController';
-import { ResponsiveHelper } from '../../helper/ResponsiveHelper';
-import { sl } from '../../helper/serviceRegistry';
-import { useScreenSize } from '../../helper/useScreenSize';
+import { ResponsiveHelper } from '../../core/ResponsiveHelper';
+import { sl } from '../../core/serviceRegistry';
+import { useNotifier } from '../../core/useNotifier';
+import { useScreenSize } from '../../core/useScreenSize';
+// Up a layer: the restaurant's configuration is the splash's, which fetches it at start.
+import { SplashController } from '../../features/splash';
 import type { ConfigModel } from '../models/ConfigModel';
 import { CustomImageWidget } from './CustomImageWidget';
 import { Images } from './Images';

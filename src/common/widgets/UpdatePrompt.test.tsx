@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { AppUpdateController } from '../controllers/AppUpdateController';
-import { ChangeNotifier } from '../controllers/ChangeNotifier';
 import { UpdatePrompt } from './UpdatePrompt';
 
 class FakeUpdates extends ChangeNotifier {

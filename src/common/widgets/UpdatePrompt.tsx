@@ -1,9 +1,9 @@
 import { ReloadIcon } from './Icons';
 import './UpdatePrompt.css';
-import { Dimensions } from '../../util/Dimensions';
+import { Dimensions } from '../../core/Dimensions';
+import { useNotifier } from '../../core/useNotifier';
 import { tr } from '../../util/messages';
 import type { AppUpdateController } from '../controllers/AppUpdateController';
-import { useNotifier } from '../controllers/useNotifier';
 
 /** "New version: reload", while a new version waits and nothing needs the chef; a tap takes it. */
 export function UpdatePrompt({ controller }: { controller: AppUpdateController }) {

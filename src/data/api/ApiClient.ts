@@ -1,6 +1,6 @@
 import { stringify } from 'lossless-json';
 import { CredentialKeys, type CredentialStore } from '../../platform/storage/stores';
-import { checkedBaseUrl } from './baseUrl';
+import { checkedBaseUrl } from '../../util/baseUrl';
 import { displayForm, maskSecrets } from './displayForm';
 import { handleResponse } from './handleResponse';
 import { mainHeaders } from './mainHeaders';

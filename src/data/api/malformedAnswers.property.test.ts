@@ -22,7 +22,7 @@ import { ApiClient } from './ApiClient';
 import { Response } from './Response';
 
 vi.mock('../../helper/showCustomSnackBarHelper', () => ({ showCustomSnackBarHelper: vi.fn() }));
-vi.mock('./ApiChecker', () => ({ ApiChecker: { checkApi: vi.fn() } }));
+vi.mock('../../helper/ApiChecker', () => ({ ApiChecker: { checkApi: vi.fn() } }));
 
 /**
  * Every call of the board answered with generated bodies, from well-formed answers broken at one

@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { sl } from '../../core/serviceRegistry';
 import { appNavigator, DialogHost } from '../../helper/navigation';
-import { sl } from '../../helper/serviceRegistry';
+import { line, TestKitchen } from '../../test/testKitchen';
+import { HeldOrderSource } from '../../test/testOrderBoard';
+import { OpenOrdersReader } from '../openOrders';
 import { OrderController } from '../order/controllers/OrderController';
-import { HeldOrderSource } from '../order/widgets/testOrderBoard';
 import { AllDayController } from './AllDayController';
 import { showAllDayPanel } from './showAllDayPanel';
-import { line, TestKitchen } from './testKitchen';
 
 let kitchen: TestKitchen;
 let orders: OrderController;
@@ -18,7 +19,7 @@ beforeEach(() => {
     { id: 1, status: 'confirmed', lines: [line(1, 'Margherita Pizza', 2, { Size: ['Large'] })] },
     { id: 2, status: 'cooking', lines: [line(2, 'Classic Burger', 1)] },
   ];
-  const controller = new AllDayController(kitchen, { checkApi: () => {} });
+  const controller = new AllDayController(new OpenOrdersReader(kitchen, { checkApi: () => {} }));
   sl.registerLazySingleton(AllDayController, () => controller);
   orders = new OrderController(new HeldOrderSource(), {
     checkApi: () => {},

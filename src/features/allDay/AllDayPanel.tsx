@@ -1,6 +1,6 @@
-import { useNotifier } from '../../common/controllers/useNotifier';
 import { CloseIcon, ReloadIcon } from '../../common/widgets/Icons';
-import { Dimensions } from '../../util/Dimensions';
+import { Dimensions } from '../../core/Dimensions';
+import { useNotifier } from '../../core/useNotifier';
 import { tr } from '../../util/messages';
 import type { AllDayController } from './AllDayController';
 import './AllDayPanel.css';

@@ -1,7 +1,7 @@
-import { sl } from '../../helper/serviceRegistry';
+import { sl } from '../../core/serviceRegistry';
 import { showAnimatedDialog } from '../../helper/showAnimatedDialog';
 import { tr } from '../../util/messages';
-import { OrderController } from '../order/controllers/OrderController';
+import { OrderController } from '../order';
 import { AllDayController } from './AllDayController';
 import { AllDayPanel } from './AllDayPanel';
 

@@ -2,12 +2,12 @@
 import { act, render } from '@testing-library/react';
 import { appNavigator } from '../../helper/navigation/appNavigator';
 import { ScreenContext } from '../../helper/navigation/ScreenContext';
+import { okJson, resizeTo, setUpOrderBoard } from '../../test/testOrderBoard';
 import { CardFocus, type CardGrid } from '../order/controllers/CardFocus';
+import { statusSlides } from '../order/controllers/StatusSlides';
 import { Orders } from '../order/domain/models/OrderModel';
 import { orderDetailsRouteName } from '../order/screens/openOrderDetailsScreen';
 import { StatusChangeCustomButton } from '../order/widgets/StatusChangeCustomButton';
-import { statusSlides } from '../order/widgets/StatusSlides';
-import { okJson, resizeTo, setUpOrderBoard } from '../order/widgets/testOrderBoard';
 import { type BumpKeyEvent, BumpKeys } from './bumpKeys';
 
 // Ten cards in rows of four; the view shows rows 1 and 2 (cards 4 to 9).
@@ -208,6 +208,27 @@ describe('bump keys: Space moves the order on as its slide would', () => {
     expect(board.source.log.filter((call) => call.startsWith('status'))).toEqual([
       'status 7 done if cooking',
     ]);
+  });
+});
+
+describe('bump keys: a grid whose cards move orders on themselves (kitchen tickets)', () => {
+  it('steps as the grid says, and Space moves the focused card’s order rather than the slide’s', async () => {
+    const tickets: CardGrid = {
+      ...grid,
+      // Columns filled top to bottom: down is the next ticket, across a column three further on.
+      nextIndex: (current, move) => current + ({ up: -1, down: 1, next: 3, previous: -3 } as const)[move],
+      slideOf: (order) => ({ orderId: order.id ?? 0, status: 'cooking', previousStatus: 'confirmed' }),
+    };
+    focus.attach(tickets);
+    showSlide(7, 'cooking');
+    press('ArrowDown');
+    press('ArrowDown');
+    press('ArrowRight');
+    expect(focusedId()).toBe(109);
+
+    expect(press(' ')).toBe(true);
+    await board.source.answerStatusRead('confirmed');
+    expect(board.source.log).toEqual(['details 109', 'status 109 cooking if confirmed']);
   });
 });
 

@@ -1,12 +1,7 @@
+import { ResponsiveHelper } from '../../core/ResponsiveHelper';
 import type { RouteNavigator } from '../../helper/navigation/RouteNavigator';
-import { ResponsiveHelper } from '../../helper/ResponsiveHelper';
-import type { CardFocus } from '../order/controllers/CardFocus';
-import type { OrderController } from '../order/controllers/OrderController';
-import { orderDetailsRouteName } from '../order/screens/openOrderDetailsScreen';
-import type { CardMove } from '../order/widgets/cardGridMoves';
-import { moveOrderOn } from '../order/widgets/moveOrderOn';
-import type { StatusSlides } from '../order/widgets/StatusSlides';
-import { tapOrderCard } from '../order/widgets/tapOrderCard';
+import type { CardFocus, CardMove, OrderController, StatusSlides } from '../order';
+import { moveOrderOn, orderDetailsRouteName, tapOrderCard } from '../order';
 
 /** What a key of the bump bar asks for. */
 export type BumpKey =
@@ -125,7 +120,7 @@ export class BumpKeys {
         // control the chef reached with Tab takes its own Space, as everywhere.
         if (!onBoard && top.name !== orderDetailsRouteName) return false;
         if (this.controlReachedByKeyboard()) return false;
-        this.moveOrderOn(top.key);
+        this.moveOrderOn(top.key, onBoard);
         return true;
       case 'back':
         if (onBoard) return false;
@@ -134,8 +129,10 @@ export class BumpKeys {
     }
   }
 
-  private moveOrderOn(screenKey: number): void {
-    const slide = this.deps.slides.onScreen(screenKey);
+  /** Moves on the focused card's order where its card has a move of its own (a kitchen ticket), else the slide's. */
+  private moveOrderOn(screenKey: number, onBoard: boolean): void {
+    const slide =
+      (onBoard ? this.deps.focus.focusedSlide() : undefined) ?? this.deps.slides.onScreen(screenKey);
     if (!slide || this.moving) return;
     const sent = moveOrderOn(this.deps.orderController, slide.orderId, slide.status, slide.previousStatus);
     this.moving = sent.finally(() => {

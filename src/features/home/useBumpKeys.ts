@@ -1,11 +1,9 @@
 import { useEffect } from 'react';
 import { LocalizationController } from '../../common/controllers/LocalizationController';
+import { sl } from '../../core/serviceRegistry';
 import { appNavigator } from '../../helper/navigation/appNavigator';
-import { sl } from '../../helper/serviceRegistry';
-import { cardFocus } from '../order/controllers/CardFocus';
-import { OrderController } from '../order/controllers/OrderController';
-import { statusSlides } from '../order/widgets/StatusSlides';
-import { KitchenSettingsController } from '../settings/controllers/KitchenSettingsController';
+import { cardFocus, OrderController, statusSlides } from '../order';
+import { KitchenSettingsController } from '../settings';
 import { BumpKeys } from './bumpKeys';
 
 let boards = 0;

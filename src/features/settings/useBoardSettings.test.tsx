@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, render } from '@testing-library/react';
-import { sl } from '../../helper/serviceRegistry';
+import { sl } from '../../core/serviceRegistry';
 import { MemoryPreferenceStore } from '../../platform/storage/memoryStores';
 import type { ScreenWakeLock } from '../../platform/wakeLock/ScreenWakeLock';
 import { KitchenSettingsController } from './controllers/KitchenSettingsController';

@@ -1,5 +1,5 @@
 import { useEffect, useInsertionEffect, useSyncExternalStore } from 'react';
-import { sl } from '../../helper/serviceRegistry';
+import { sl } from '../../core/serviceRegistry';
 import { screenWakeLock } from '../../platform/wakeLock/currentScreenWakeLock';
 import type { ScreenWakeLock } from '../../platform/wakeLock/ScreenWakeLock';
 import { KitchenSettingsController } from './controllers/KitchenSettingsController';

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { sl } from '../../helper/serviceRegistry';
+import { sl } from '../../core/serviceRegistry';
 import { KitchenSettingsController } from './controllers/KitchenSettingsController';
 
 /** The kitchen's text size as a factor (1, 1.25, 1.5); the caller redraws only when it changes. */

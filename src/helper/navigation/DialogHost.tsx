@@ -10,7 +10,8 @@ import {
   useRef,
   useState,
 } from 'react';
-import { useNotifier } from '../../common/controllers/useNotifier';
+import { useNotifier } from '../../core/useNotifier';
+import { afterNextPaint } from '../../util/afterNextPaint';
 import type { DialogEntry, RouteNavigator } from './RouteNavigator';
 
 const DialogClosingContext = createContext(false);
@@ -49,12 +50,14 @@ export function DialogHost({ navigator }: { navigator: RouteNavigator }) {
 
 function ModalDialog({ entry, covered }: { entry: DialogEntry; covered: boolean }) {
   const ref = useRef<HTMLDialogElement>(null);
-  const { barrierDismissible, barrierColor, transition, transitionMs, label } = entry.options;
+  const { barrierDismissible, barrierColor, transition, transitionMs, label, modalAfterFirstFrame } =
+    entry.options;
 
   const pressedOnBarrier = useRef(false);
   const isCovered = useRef(covered);
   // Once uncovered it shows at once, like the screen beneath, rather than arriving a second time.
   const [returned, setReturned] = useState(false);
+  const shownBefore = useRef(false);
 
   useEffect(() => {
     const dialog = ref.current;
@@ -63,8 +66,37 @@ function ModalDialog({ entry, covered }: { entry: DialogEntry; covered: boolean 
     if (covered) {
       hide(dialog);
       setReturned(true);
-    } else showModal(dialog);
-  }, [covered]);
+      return;
+    }
+    const first = !shownBefore.current;
+    shownBefore.current = true;
+    if (!first || !modalAfterFirstFrame || typeof dialog.show !== 'function') {
+      showModal(dialog);
+      return;
+    }
+    dialog.show();
+    let cancelled = false;
+    // Until it is modal the browser gives Escape to the page, not to the dialog: it is the dialog's
+    // all the same, as it will be a frame later.
+    const onEscape = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || entry.closing) return;
+      event.preventDefault();
+      event.stopPropagation();
+      if (barrierDismissible) entry.close(undefined);
+    };
+    document.addEventListener('keydown', onEscape, true);
+    // A dialog covered meanwhile is left to the next run, which shows it modal once it is uncovered.
+    afterNextPaint(() => {
+      document.removeEventListener('keydown', onEscape, true);
+      if (cancelled || entry.closing || !dialog.isConnected) return;
+      if (dialog.open) dialog.close();
+      dialog.showModal();
+    });
+    return () => {
+      cancelled = true;
+      document.removeEventListener('keydown', onEscape, true);
+    };
+  }, [covered, entry, modalAfterFirstFrame, barrierDismissible]);
 
   // Closed before it leaves the document, so the browser gives the focus back to what had it when
   // the dialog opened (the button that opened it, the card in use) rather than to the page itself.

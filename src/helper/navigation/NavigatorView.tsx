@@ -1,5 +1,5 @@
-import { Activity, type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useNotifier } from '../../common/controllers/useNotifier';
+import { Activity, memo, type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useNotifier } from '../../core/useNotifier';
 import type { RouteNavigator, ScreenEntry } from './RouteNavigator';
 import { pageTransitionMs } from './RouteNavigator';
 import { ScreenContext } from './ScreenContext';
@@ -67,7 +67,12 @@ interface ScreenSlotProps {
   hidden: boolean;
 }
 
-function ScreenSlot({ navigator, entry, isTop, entering, hidden }: ScreenSlotProps) {
+/**
+ * Drawn again only when its own place changes: the navigator tells of every dialog too, and a new
+ * order's dialog must not wait for the board beneath it to draw itself again. A screen follows its
+ * own state through its own subscriptions.
+ */
+const ScreenSlot = memo(function ScreenSlot({ navigator, entry, isTop, entering, hidden }: ScreenSlotProps) {
   // Stable per screen, so a redraw of the shell does not register its guard again.
   const context = useMemo(() => ({ navigator, key: entry.key }), [navigator, entry.key]);
   const slot = useRef<HTMLDivElement>(null);
@@ -85,7 +90,7 @@ function ScreenSlot({ navigator, entry, isTop, entering, hidden }: ScreenSlotPro
       <ScreenContext.Provider value={context}>{entry.build()}</ScreenContext.Provider>
     </div>
   );
-}
+});
 
 /**
  * The keyboard's place across screens: a screen opened on top of a control that holds the focus

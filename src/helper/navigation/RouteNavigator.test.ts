@@ -123,6 +123,7 @@ describe('RouteNavigator stack', () => {
         barrierColor: 'rgba(0, 0, 0, 0.54)',
         transition,
         transitionMs: ms,
+        modalAfterFirstFrame: false,
       });
     },
   );

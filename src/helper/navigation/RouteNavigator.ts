@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '../../common/controllers/ChangeNotifier';
+import { ChangeNotifier } from '../../core/ChangeNotifier';
 
 export type RouteBuilder = () => ReactNode;
 
@@ -16,6 +16,11 @@ export interface DialogOptions {
   label?: string;
   /** Length of the entering and the leaving animation. */
   transitionMs?: number;
+  /**
+   * Drawn at once, and modal only from the frame after. Making the rest of the page inert restyles
+   * all of it, which on a slow device holds the dialog's first frame back by tens of milliseconds.
+   */
+  modalAfterFirstFrame?: boolean;
 }
 
 export interface ScreenEntry {
@@ -57,6 +62,7 @@ const dialogDefaults = {
   barrierDismissible: true,
   barrierColor: 'rgba(0, 0, 0, 0.54)',
   transition: 'fade' as DialogTransition,
+  modalAfterFirstFrame: false,
 };
 
 /** How long each transition takes unless the caller says otherwise: the sliding dialogs take 400 ms. */

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../common/controllers/ChangeNotifier';
+import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { alarmAudio } from '../audio/AlarmAudio';
 import type { AlarmPlayer } from '../audio/AlarmPlayer';
 import { AudioClockRepeats } from '../audio/AudioClockRepeats';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../common/controllers/ChangeNotifier';
+import { ChangeNotifier } from '../../core/ChangeNotifier';
 import type { AlarmPlayer } from './AlarmPlayer';
 
 export interface AlarmAudioDeps {

@@ -7,6 +7,10 @@ import type { AppLifecycle } from './AppLifecycle';
 export class WebAppLifecycle implements AppLifecycle {
   constructor(private readonly target: Window = window) {}
 
+  isForeground(): boolean {
+    return this.target.document.visibilityState === 'visible';
+  }
+
   onResumed(listener: () => void): () => void {
     const document = this.target.document;
     const onVisibility = () => {

@@ -36,8 +36,9 @@ let shown: { title: string; options: NotificationOptions }[];
 const scope: BoardWorkerScope = {
   registration: {
     scope: 'https://board.example/kitchen/',
+    // As the browser does: a notification takes the place of the one with its tag.
     showNotification: async (title, options) => {
-      shown.push({ title, options });
+      shown = [...shown.filter((n) => n.options.tag !== options.tag), { title, options }];
     },
     getNotifications: async ({ tag } = {}) => shown.filter((n) => n.options.tag === tag),
   },
@@ -136,10 +137,24 @@ describe('a message while no board window is visible', () => {
     ]);
   });
 
-  it('keeps the first order in a notification that is already up', async () => {
+  it("keeps the first order in a notification that is already up, while a window's alarm rings", async () => {
+    windows = [new FakeWindow('w', 'hidden')];
     await onBackgroundMessage(scope, ringing('7'));
     await onBackgroundMessage(scope, ringing('8'));
     expect(shown.map((n) => n.title)).toEqual(['You got new order (7)']);
+  });
+
+  it('with no window open puts up each order in place of the last, and sounds it anew', async () => {
+    // One left up from before: a board opened since from its icon, and closed again.
+    shown = [{ title: 'You got new order (6)', options: { tag: ALARM_NOTIFICATION_TAG } }];
+    await onBackgroundMessage(scope, ringing('7'));
+    await onBackgroundMessage(scope, ringing('8'));
+    expect(shown).toEqual([
+      {
+        title: 'You got new order (8)',
+        options: expect.objectContaining({ tag: ALARM_NOTIFICATION_TAG, renotify: true, silent: false }),
+      },
+    ]);
   });
 
   it('shows nothing for a message that does not ask for the alarm', async () => {

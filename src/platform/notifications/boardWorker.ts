@@ -1,5 +1,5 @@
-import { NotificationPayloadModel } from '../../common/models/NotificationPayloadModel';
 import { alarmNotificationText, alarmNotificationTitle } from '../alarm/foregroundServiceOptions';
+import { NotificationPayloadModel } from '../push/NotificationPayloadModel';
 import type { PushMessage } from '../push/PushService';
 import {
   ALARM_NOTIFICATION_TAG,
@@ -77,21 +77,28 @@ export async function onNotificationClose(
 /**
  * A push message that arrived while no board window was visible. The open windows hear it (their
  * background handler starts the alarm, with its sound); the worker shows the alarm's notification
- * itself when the message asks for the alarm, so it is on screen even with no window open. A
- * notification already up stays, keeping the first order's title. It is not silent: with no board
- * window open, its own sound is the only one the kitchen hears.
+ * itself when the message asks for the alarm, so it is on screen even with no window open. It is
+ * not silent. While a board window is open, a notification already up stays as it is, keeping the
+ * first order's title, as the window's alarm keeps it. With none open, each order puts up its own
+ * in its place and sounds it anew: nothing else rings, and one left up from before (a board opened
+ * since from its icon, never from the notification) must not silence the orders after it.
  */
 export async function onBackgroundMessage(scope: BoardWorkerScope, message: PushMessage): Promise<void> {
-  for (const window of await boardWindows(scope))
-    window.postMessage({ type: 'board.push.background', message });
+  const windows = await boardWindows(scope);
+  for (const window of windows) window.postMessage({ type: 'board.push.background', message });
   const payload = NotificationPayloadModel.fromJson(message.data);
   if (!payload.isBackgroundSoundActive) return;
-  const shown = await scope.registration.getNotifications({ tag: ALARM_NOTIFICATION_TAG });
-  if (shown.length > 0) return;
-  await scope.registration.showNotification(
-    alarmNotificationTitle(payload.orderId ?? ''),
-    alarmNotificationOptions(alarmNotificationText, false),
-  );
+  const options = alarmNotificationOptions(alarmNotificationText, false);
+  if (windows.length > 0) {
+    const shown = await scope.registration.getNotifications({ tag: ALARM_NOTIFICATION_TAG });
+    if (shown.length > 0) return;
+  }
+  // `renotify` is not in TypeScript's DOM types; the browsers that know it alert again for the tag.
+  const replacing: NotificationOptions & { renotify: boolean } = {
+    ...options,
+    renotify: windows.length === 0,
+  };
+  await scope.registration.showNotification(alarmNotificationTitle(payload.orderId ?? ''), replacing);
 }
 
 function boardWindows(scope: BoardWorkerScope): Promise<readonly BoardWindow[]> {

@@ -43,6 +43,8 @@ export interface FirebasePushServiceDeps {
   /** The device's network, which stands in for the channel: the SDK tells nothing of its own. */
   network?: () => Connectivity;
   log?: (line: string) => void;
+  /** Where a token the device could not get goes: the board hears nothing without one. */
+  warn?: (line: string) => void;
 }
 
 /** The message the SDK's worker posts after a tap on a notification that it showed. */
@@ -69,7 +71,7 @@ export class FirebasePushService extends ListenedPushService {
   private toldAboutTopics = false;
 
   constructor(deps: FirebasePushServiceDeps = {}) {
-    super(deps.log ?? ((line) => console.debug(line)));
+    super(deps.log ?? ((line) => console.debug(line)), deps.warn ?? ((line) => console.warn(line)));
     this.loadSdk = deps.loadSdk ?? loadFirebaseSdk;
     this.workerRegistration = deps.workerRegistration ?? (() => workerNotifications().registration());
     this.workerMessages = deps.workerMessages ?? listenToWorker;
@@ -105,7 +107,7 @@ export class FirebasePushService extends ListenedPushService {
       });
       return token || undefined;
     } catch (error) {
-      this.log(`push: no Firebase token: ${errorMessage(error)}`);
+      this.warn(`push: no Firebase token: ${errorMessage(error)}`);
       return undefined;
     }
   }

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { buildApp, defaultDemoPassword, defaultDemoPhone } from '../../../server/app';
+import { TestEventSource } from '../../test/testEventSource';
 import { MemoryCredentialStore } from '../storage/memoryStores';
 import { LocalPushService } from './LocalPushService';
 import type { PushMessage } from './PushService';
-import { TestEventSource } from './testEventSource';
 
 // The same client against the demo server's own hub (a fresh one for each test), through the restaurant
 // server's send call.
@@ -48,6 +48,7 @@ it.each([
     openTokenStore: async () => new MemoryCredentialStore(),
     isForeground: () => true,
     log: () => {},
+    warn: () => {},
     sessionToken: () => session,
   });
   try {

@@ -1,13 +1,13 @@
 import { once } from 'node:events';
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sl } from '../../helper/serviceRegistry';
+import { sl } from '../../core/serviceRegistry';
 import { storedSessionToken } from '../../helper/storedSessionToken';
+import { TestEventSource } from '../../test/testEventSource';
 import { MemoryCredentialStore } from '../storage/memoryStores';
 import { CredentialKeys, CredentialStoreToken } from '../storage/stores';
 import { LocalPushService, type LocalPushServiceDeps } from './LocalPushService';
 import type { PushMessage, PushOptions } from './PushService';
-import { TestEventSource } from './testEventSource';
 
 /** A small stand-in for the demo server's push hub, speaking the same protocol. */
 class FakeHub {
@@ -125,6 +125,7 @@ function service(
     showNotification: () => {},
     notificationTaps: () => () => {},
     log: () => {},
+    warn: () => {},
     reconnectDelayMs: 20,
     ...deps,
   });
@@ -226,6 +227,65 @@ describe('LocalPushService topics', () => {
   });
 });
 
+describe('LocalPushService registration retries', () => {
+  /** The hub's registrations, the first `refused` of them answered 429, and what the channel tells. */
+  function refusing(refused: number, deps: Partial<LocalPushServiceDeps> = {}) {
+    const attempts = { count: 0 };
+    const warnings: string[] = [];
+    const told: [boolean, boolean][] = [];
+    const push = service({
+      fetchImpl: async (input, init) => {
+        if (init?.method === 'POST' && String(input).endsWith('/push/devices') && ++attempts.count <= refused)
+          return new Response('{"message":"Too many device registrations."}', { status: 429 });
+        return fetch(input, init);
+      },
+      warn: (line) => warnings.push(line),
+      ...deps,
+    });
+    push.onConnectionChange((connected, cutOff) => told.push([connected, cutOff]));
+    return { push, attempts, warnings, told };
+  }
+
+  it('tries a refused registration again after its waits, the channel cut off until the device hears', async () => {
+    const { push, attempts, warnings, told } = refusing(2, { retryDelaysMs: [30] });
+    await push.initialize(options);
+    expect(told).toEqual([
+      [false, false],
+      [false, true],
+    ]);
+    expect(warnings).toEqual(['push: device registration failed: status 429']);
+    // Asked for while the device has none: subscribed once it registers.
+    await push.subscribeToTopic('kitchen-12');
+
+    await vi.waitFor(() => expect(hub.devices.get('device-1')?.stream).toBeDefined());
+    expect(attempts.count).toBe(3);
+    expect(hub.devices.get('device-1')?.topics).toEqual(new Set(['kitchen-12']));
+    hub.keepAlive();
+    await vi.waitFor(() => expect(told.at(-1)).toEqual([true, false]));
+    const message = nextMessage((listener) => push.onMessage(listener));
+    hub.send('kitchen-12', { order_id: '9' });
+    expect((await message).data.order_id).toBe('9');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(attempts.count).toBe(3);
+    expect(hub.registrations).toBe(1);
+  });
+
+  it('tries again at once, before its next turn, when the browser is back online', async () => {
+    let online: () => void = () => {};
+    const { push } = refusing(1, {
+      retryDelaysMs: [60_000],
+      onOnline: (listener) => {
+        online = listener;
+        return () => {};
+      },
+    });
+    await push.initialize(options);
+    expect(hub.registrations).toBe(0);
+    online();
+    await vi.waitFor(() => expect(hub.devices.get('device-1')?.stream).toBeDefined());
+  });
+});
+
 describe('LocalPushService topic retries', () => {
   /**
    * The hub's topic calls as the board makes them, each PUT of kitchen-12 answered by `answerPut`
@@ -259,10 +319,13 @@ describe('LocalPushService topic retries', () => {
     const { puts, fetchImpl } = putsOf((attempt) =>
       attempt === 1 ? 'reset' : attempt === 2 ? new Response(null, { status: 503 }) : undefined,
     );
-    const push = service({ fetchImpl, topicRetryDelaysMs: [30] });
+    const push = service({ fetchImpl, retryDelaysMs: [30] });
     const states = await streamOpen(push);
+    const cutOff: boolean[] = [];
+    push.onConnectionChange((_, isCutOff) => cutOff.push(isCutOff));
     await push.subscribeToTopic('kitchen-12');
     expect(states.at(-1)).toBe(false);
+    expect(cutOff).toEqual([false, true]);
 
     await vi.waitFor(() => expect(hub.devices.get('device-1')?.topics).toEqual(new Set(['kitchen-12'])));
     expect(states.slice(-2)).toEqual([false, true]);
@@ -291,7 +354,7 @@ describe('LocalPushService topic retries', () => {
     let online: () => void = () => {};
     const push = service({
       fetchImpl,
-      topicRetryDelaysMs: [60_000],
+      retryDelaysMs: [60_000],
       onOnline: (listener) => {
         online = listener;
         return () => {};
@@ -315,7 +378,7 @@ describe('LocalPushService topic retries', () => {
     ],
   ])('asks no more for a topic %s, and reports the channel up', async (_name, answer, after) => {
     const { puts, fetchImpl } = putsOf(answer);
-    const push = service({ fetchImpl, topicRetryDelaysMs: [20] });
+    const push = service({ fetchImpl, retryDelaysMs: [20] });
     const states = await streamOpen(push);
     await push.subscribeToTopic('kitchen-12');
     await after(push);
@@ -438,6 +501,7 @@ describe('LocalPushService messages', () => {
     let hubDown = true;
     const push = service({
       fetchImpl: (input, init) => (hubDown ? Promise.reject(new TypeError('down')) : fetch(input, init)),
+      retryDelaysMs: [20],
     });
     await push.initialize(options);
     await push.subscribeToTopic('kitchen-12');

@@ -1,4 +1,4 @@
-import { checkedBaseUrl } from '../../data/api/baseUrl';
+import { checkedBaseUrl } from '../../util/baseUrl';
 import { RetryLoop } from '../../util/RetryLoop';
 import { timeoutSignal } from '../../util/timeoutSignal';
 import { isConnected } from '../connectivity/Connectivity';
@@ -26,6 +26,8 @@ export interface LocalPushServiceDeps {
   /** Taps on those notifications, as the service worker relays them. Returns the unsubscribe function. */
   notificationTaps?: (listener: PushListener) => () => void;
   log?: (line: string) => void;
+  /** Where what leaves the device deaf goes: a registration or a subscription that failed. */
+  warn?: (line: string) => void;
   /** First delay before reopening a closed stream; it doubles up to a minute. */
   reconnectDelayMs?: number;
   /** The limit on each call to the hub; start-up waits for the device's registration. */
@@ -36,8 +38,8 @@ export interface LocalPushServiceDeps {
   sessionToken?: () => string | undefined;
   /** Tells when the device's network comes back. Returns the unsubscribe function. */
   onOnline?: (listener: () => void) => () => void;
-  /** The waits before each new attempt at a topic whose subscription failed. */
-  topicRetryDelaysMs?: readonly number[];
+  /** The waits before each new attempt at a registration or a topic subscription that failed. */
+  retryDelaysMs?: readonly number[];
 }
 
 const DEVICE_TOKEN_KEY = 'push_device_token';
@@ -76,6 +78,9 @@ export class LocalPushService extends ListenedPushService {
   // Topics asked for whose subscription failed: until they are in place their messages never come.
   private readonly failedTopics = new Set<string>();
   private readonly topicRetry: RetryLoop;
+  // A device that could not register hears nothing at all; the registration is tried again.
+  private readonly registrationRetry: RetryLoop;
+  private registrationFailed = false;
   private readonly stopOnlineWatch: () => void;
   private readonly seenIds = new RecentMessageIds();
 
@@ -88,10 +93,12 @@ export class LocalPushService extends ListenedPushService {
   private silenceTimer: ReturnType<typeof setTimeout> | undefined;
   private nextDelayMs: number;
   private streamOpen = false;
+  // Set once `initialize` has opened the first stream; from then on a new device opens its own.
+  private streaming = false;
   private closed = false;
 
   constructor(deps: LocalPushServiceDeps = {}) {
-    super(deps.log ?? ((line) => console.debug(line)));
+    super(deps.log ?? ((line) => console.debug(line)), deps.warn ?? ((line) => console.warn(line)));
     this.fetchImpl = deps.fetchImpl ?? ((input, init) => fetch(input, init));
     this.EventSourceImpl = deps.EventSourceImpl ?? globalThis.EventSource;
     this.openTokenStore =
@@ -105,8 +112,12 @@ export class LocalPushService extends ListenedPushService {
     this.silentStreamMs = deps.silentStreamMs ?? DEFAULT_SILENT_STREAM_MS;
     this.sessionToken = deps.sessionToken ?? (() => undefined);
     this.nextDelayMs = this.reconnectDelayMs;
-    this.topicRetry = new RetryLoop(() => this.resubscribe(), deps.topicRetryDelaysMs);
-    this.stopOnlineWatch = (deps.onOnline ?? networkBack)(() => this.topicRetry.tryNow());
+    this.topicRetry = new RetryLoop(() => this.resubscribe(), deps.retryDelaysMs);
+    this.registrationRetry = new RetryLoop(() => this.reregister(), deps.retryDelaysMs);
+    this.stopOnlineWatch = (deps.onOnline ?? networkBack)(() => {
+      this.registrationRetry.tryNow();
+      this.topicRetry.tryNow();
+    });
   }
 
   async initialize(options: PushOptions): Promise<void> {
@@ -123,6 +134,7 @@ export class LocalPushService extends ListenedPushService {
       this.log(`push: device token store unavailable: ${errorMessage(error)}`);
     }
     await this.ensureDevice();
+    this.streaming = true;
     this.openStream();
   }
 
@@ -149,6 +161,7 @@ export class LocalPushService extends ListenedPushService {
     clearTimeout(this.reconnectTimer);
     clearTimeout(this.silenceTimer);
     this.topicRetry.stop();
+    this.registrationRetry.stop();
     this.stopOnlineWatch();
     this.dropStream();
   }
@@ -163,10 +176,13 @@ export class LocalPushService extends ListenedPushService {
 
   /**
    * The channel brings the board its orders only while a stream is open and every topic asked for
-   * is in place; a device left out of its branch's topic hears nothing, however healthy its stream.
+   * is in place; a device left out of its branch's topic hears nothing, however healthy its stream,
+   * and one that could not register has no stream at all. Those two are cut off: known deaf until
+   * a retry succeeds, not merely reconnecting.
    */
   private reportChannel(): void {
-    this.listeners.setConnected(this.streamOpen && this.failedTopics.size === 0);
+    const cutOff = this.registrationFailed || this.failedTopics.size > 0;
+    this.listeners.setConnected(this.streamOpen && !cutOff, cutOff);
   }
 
   /** The topic's subscription is in place, or no longer wanted, or refused for good. */
@@ -181,6 +197,12 @@ export class LocalPushService extends ListenedPushService {
     this.failedTopics.add(topic);
     this.topicRetry.start();
     this.reportChannel();
+  }
+
+  /** One retry of a registration that failed; done once the device has a token. */
+  private async reregister(): Promise<boolean> {
+    if (this.closed) return true;
+    return (await this.ensureDevice()) !== undefined;
   }
 
   /** One retry round: each failed topic that is still wanted is asked for again. */
@@ -209,6 +231,9 @@ export class LocalPushService extends ListenedPushService {
       const { token } = (await answer.json()) as { token?: unknown };
       if (typeof token !== 'string' || token === '') throw new Error('no token in the answer');
       this.token = token;
+      this.registrationFailed = false;
+      this.registrationRetry.stop();
+      this.reportChannel();
       await this.tokenStore?.write(DEVICE_TOKEN_KEY, token).catch((error: unknown) => {
         this.log(`push: device token not saved: ${errorMessage(error)}`);
       });
@@ -216,13 +241,15 @@ export class LocalPushService extends ListenedPushService {
       // forgotten the old device) are subscribed now.
       for (const topic of this.topics) await this.topicCall('PUT', topic, false);
       // A stream still open for a forgotten device would never carry the new device's messages.
-      if (this.source) {
-        this.dropStream();
-        this.openStream();
-      }
+      if (this.source) this.dropStream();
+      if (this.streaming) this.openStream();
       return token;
     } catch (error) {
-      this.log(`push: device registration failed: ${errorMessage(error)}`);
+      // Until a registration succeeds nothing reaches the device, not even the hub's queue.
+      this.warn(`push: device registration failed: ${errorMessage(error)}`);
+      this.registrationFailed = true;
+      this.reportChannel();
+      if (!this.closed) this.registrationRetry.start();
       return undefined;
     }
   }
@@ -258,10 +285,11 @@ export class LocalPushService extends ListenedPushService {
         if (token && method === 'DELETE') await this.topicCall(method, topic, false);
         return;
       }
-      this.log(
-        `push: ${method === 'PUT' ? 'subscribe to' : 'unsubscribe from'} ${topic} failed: ${errorMessage(error)}`,
-      );
-      if (method !== 'PUT') return;
+      if (method !== 'PUT') {
+        this.log(`push: unsubscribe from ${topic} failed: ${errorMessage(error)}`);
+        return;
+      }
+      this.warn(`push: subscribe to ${topic} failed: ${errorMessage(error)}`);
       // A refusal of the session (it ended, or belongs to another branch) is left to the next sign-in.
       if (error instanceof RefusedTopicError) this.topicSettled(topic);
       else this.topicFailed(topic);
@@ -291,12 +319,9 @@ export class LocalPushService extends ListenedPushService {
     return this.fetchImpl(url, { method, headers, signal: timeoutSignal(this.requestTimeoutMs) });
   }
 
+  /** Opens the device's stream, unless one is open; a device without a token gets one as it registers. */
   private openStream(): void {
-    if (this.closed || !this.token || !this.hubUrl) {
-      // Once closed, this schedules nothing.
-      this.scheduleReconnect();
-      return;
-    }
+    if (this.closed || this.source || !this.token || !this.hubUrl) return;
     const source = new this.EventSourceImpl(
       `${this.hubUrl}/devices/${encodeURIComponent(this.token)}/stream`,
     );

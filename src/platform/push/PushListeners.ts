@@ -18,6 +18,7 @@ export class PushListeners {
   private readonly connection = new Set<PushConnectionListener>();
   private background: BackgroundMessageHandler | undefined;
   private connected = false;
+  private cutOff = false;
 
   constructor(private readonly log: (line: string) => void) {}
 
@@ -34,7 +35,7 @@ export class PushListeners {
   /** Tells the listener the channel's state at once, and then every change. */
   onConnectionChange(listener: PushConnectionListener): () => void {
     this.connection.add(listener);
-    this.safely(() => listener(this.connected));
+    this.safely(() => listener(this.connected, this.cutOff));
     return () => this.connection.delete(listener);
   }
 
@@ -42,10 +43,13 @@ export class PushListeners {
     this.background = handler;
   }
 
-  setConnected(connected: boolean): void {
-    if (this.connected === connected) return;
+  /** A channel that is up is never cut off. */
+  setConnected(connected: boolean, cutOff = false): void {
+    const isCutOff = !connected && cutOff;
+    if (this.connected === connected && this.cutOff === isCutOff) return;
     this.connected = connected;
-    for (const listener of [...this.connection]) this.safely(() => listener(connected));
+    this.cutOff = isCutOff;
+    for (const listener of [...this.connection]) this.safely(() => listener(connected, isCutOff));
   }
 
   deliverForeground(message: PushMessage): void {
@@ -81,7 +85,11 @@ export class PushListeners {
 export abstract class ListenedPushService implements PushService {
   protected readonly listeners: PushListeners;
 
-  constructor(protected readonly log: (line: string) => void) {
+  /** `warn` is for what leaves the device deaf to new orders (a registration that failed, say). */
+  constructor(
+    protected readonly log: (line: string) => void,
+    protected readonly warn: (line: string) => void = (line) => console.warn(line),
+  ) {
     this.listeners = new PushListeners(log);
   }
 

@@ -22,8 +22,12 @@ export interface PushConfig extends PushOptions {
 }
 
 export type PushListener = (message: PushMessage) => void;
-/** Told whether the channel that brings messages is up. */
-export type PushConnectionListener = (connected: boolean) => void;
+/**
+ * Told whether the channel that brings messages is up. A channel that is down is `cutOff` when the
+ * device is known to hear nothing until an attempt succeeds (its registration, or a subscription
+ * to one of its topics, failed), rather than having lost its connection for a while.
+ */
+export type PushConnectionListener = (connected: boolean, cutOff: boolean) => void;
 export type BackgroundMessageHandler = (message: PushMessage) => Promise<void> | void;
 
 /**
@@ -43,8 +47,8 @@ export interface PushService {
   /** Messages whose notification the user tapped to bring the board back. Returns the unsubscribe function. */
   onMessageOpenedApp(listener: PushListener): () => void;
   /**
-   * Whether the channel that brings messages is up: told at once on subscribing, then at every
-   * change. Returns the unsubscribe function.
+   * Whether the channel that brings messages is up, and when down whether the device is cut off:
+   * told at once on subscribing, then at every change. Returns the unsubscribe function.
    */
   onConnectionChange(listener: PushConnectionListener): () => void;
   /** The entry point for messages that arrive while the board is in the background. */

@@ -31,7 +31,7 @@ export const CredentialKeys = {
   userPassword: 'user_password',
 } as const;
 
-import { ServiceToken } from '../../helper/serviceRegistry';
+import { ServiceToken } from '../../core/serviceRegistry';
 
 /** Registry keys of the two stores, which have no class of their own to key them. */
 export const PreferenceStoreToken = new ServiceToken<PreferenceStore>('PreferenceStore');

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../common/controllers/ChangeNotifier';
+import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { activateUpdateMessage } from './updateProtocol';
 
 /** The parts of the browser's service worker container that the updates use. */

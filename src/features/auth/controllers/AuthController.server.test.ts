@@ -1,15 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildApp, defaultDemoPassword, defaultDemoPhone } from '../../../../server/app';
+import { sl } from '../../../core/serviceRegistry';
 import { ApiClient } from '../../../data/api/ApiClient';
 import { appNavigator } from '../../../helper/navigation/appNavigator';
-import { sl } from '../../../helper/serviceRegistry';
 import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
 import { storedSessionToken } from '../../../helper/storedSessionToken';
 import { LocalPushService } from '../../../platform/push/LocalPushService';
-import { TestEventSource } from '../../../platform/push/testEventSource';
 import { MemoryCredentialStore, MemoryPreferenceStore } from '../../../platform/storage/memoryStores';
 import { CredentialStoreToken } from '../../../platform/storage/stores';
+import { TestEventSource } from '../../../test/testEventSource';
 import { SplashController } from '../../splash/controllers/SplashController';
 import { SplashRepo } from '../../splash/domain/repositories/SplashRepo';
 import { AuthRepo } from '../domain/repositories/AuthRepo';

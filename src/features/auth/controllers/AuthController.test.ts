@@ -1,13 +1,13 @@
 import { parse } from 'lossless-json';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiChecker } from '../../../data/api/ApiChecker';
 import { failedResponse, Response } from '../../../data/api/Response';
+import { ApiChecker } from '../../../helper/ApiChecker';
 import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
 import type { AuthRepo } from '../domain/repositories/AuthRepo';
 import { AuthController } from './AuthController';
 
 vi.mock('../../../helper/showCustomSnackBarHelper', () => ({ showCustomSnackBarHelper: vi.fn() }));
-vi.mock('../../../data/api/ApiChecker', () => ({ ApiChecker: { checkApi: vi.fn() } }));
+vi.mock('../../../helper/ApiChecker', () => ({ ApiChecker: { checkApi: vi.fn() } }));
 
 const json = (status: number, text: string, body: string) =>
   new Response(status, text, {}, body, parse(body));

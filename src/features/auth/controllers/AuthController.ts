@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../../../common/controllers/ChangeNotifier';
-import { ApiChecker } from '../../../data/api/ApiChecker';
+import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import { Response } from '../../../data/api/Response';
+import { ApiChecker } from '../../../helper/ApiChecker';
 import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
 import { isJsonObject } from '../../../util/jsonReaders';
 import { tr } from '../../../util/messages';

@@ -1,5 +1,5 @@
 import { type CSSProperties, useState } from 'react';
-import { Dimensions } from '../../../util/Dimensions';
+import { Dimensions } from '../../../core/Dimensions';
 import { tr } from '../../../util/messages';
 import { CountryFlag } from './CountryFlag';
 import type { CountryCode } from './countryCodes';

@@ -1,6 +1,6 @@
 import { type CSSProperties, type KeyboardEvent, type RefObject, useState } from 'react';
 import './CustomTextFieldWidget.css';
-import { Dimensions } from '../../../util/Dimensions';
+import { Dimensions } from '../../../core/Dimensions';
 import { tr } from '../../../util/messages';
 
 export interface CustomTextFieldWidgetProps {

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
-import { Dimensions } from '../../../util/Dimensions';
+import { Dimensions } from '../../../core/Dimensions';
 import './accountDialogs.css';
 
 export interface LogOutDialogWidgetProps {

@@ -1,12 +1,12 @@
 import type { CSSProperties } from 'react';
-import { useNotifier } from '../../../common/controllers/useNotifier';
 import type { BaseUrls } from '../../../common/models/ConfigModel';
 import { CustomImageWidget } from '../../../common/widgets/CustomImageWidget';
 import { Images } from '../../../common/widgets/Images';
-import { sl } from '../../../helper/serviceRegistry';
-import { Dimensions } from '../../../util/Dimensions';
+import { Dimensions } from '../../../core/Dimensions';
+import { sl } from '../../../core/serviceRegistry';
+import { useNotifier } from '../../../core/useNotifier';
 import { tr } from '../../../util/messages';
-import { SplashController } from '../../splash/controllers/SplashController';
+import { SplashController } from '../../splash';
 import { AuthController } from '../controllers/AuthController';
 import type { UserModel } from '../domain/models/UserModel';
 

@@ -2,11 +2,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { BaseUrls, ConfigModel } from '../../../common/models/ConfigModel';
 import { Images } from '../../../common/widgets/Images';
+import { sl } from '../../../core/serviceRegistry';
 import { failedResponse } from '../../../data/api/Response';
 import { DialogHost } from '../../../helper/navigation/DialogHost';
 import { NavigatorView } from '../../../helper/navigation/NavigatorView';
 import { RouteNavigator } from '../../../helper/navigation/RouteNavigator';
-import { sl } from '../../../helper/serviceRegistry';
 import { SplashController } from '../../splash/controllers/SplashController';
 import type { SplashRepo } from '../../splash/domain/repositories/SplashRepo';
 import { AuthController } from '../controllers/AuthController';

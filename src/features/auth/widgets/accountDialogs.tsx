@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
 import { ExitIcon } from '../../../common/widgets/Icons';
+import { sl } from '../../../core/serviceRegistry';
 import { appNavigator } from '../../../helper/navigation/appNavigator';
 import type { RouteNavigator } from '../../../helper/navigation/RouteNavigator';
-import { sl } from '../../../helper/serviceRegistry';
 import { showAnimatedDialog } from '../../../helper/showAnimatedDialog';
 import { tr } from '../../../util/messages';
 import { AuthController } from '../controllers/AuthController';

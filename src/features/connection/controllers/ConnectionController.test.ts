@@ -24,7 +24,8 @@ class Reports<T> {
 }
 
 let server: Reports<boolean>;
-let push: Reports<boolean>;
+/** The push channel's reports: connected, and cut off. */
+let push: Reports<[boolean, boolean]>;
 let network: Reports<ConnectionKind[]>;
 /** Whether the server answers the next probes. */
 let serverUp: boolean;
@@ -36,7 +37,7 @@ let stopWatching: () => void;
 beforeEach(() => {
   vi.useFakeTimers();
   server = new Reports<boolean>();
-  push = new Reports<boolean>(true);
+  push = new Reports<[boolean, boolean]>([true, false]);
   network = new Reports<ConnectionKind[]>();
   serverUp = true;
   probe = vi.fn(async () => server.tell(serverUp));
@@ -48,7 +49,9 @@ beforeEach(() => {
   controller = new ConnectionController({
     server: { onReachability: server.subscribe },
     probe,
-    push: { onConnectionChange: push.subscribe },
+    push: {
+      onConnectionChange: (listener) => push.subscribe(([connected, cutOff]) => listener(connected, cutOff)),
+    },
     network: { onConnectivityChanged: network.subscribe },
     trouble: handler,
   });
@@ -105,20 +108,37 @@ describe('ConnectionController: the ordering server', () => {
 
 describe('ConnectionController: the push channel', () => {
   it('is offline only once the channel has been down for the grace, and back as it returns', async () => {
-    push.tell(false);
+    push.tell([false, false]);
     await elapse(0);
     expect(probe).toHaveBeenCalledTimes(1);
     await elapse(PUSH_GRACE_MS - 1);
     expect(controller.isOffline).toBe(false);
     await elapse(1);
     expect(controller.isOffline).toBe(true);
-    push.tell(true);
+    push.tell([true, false]);
     expect(controller.isOffline).toBe(false);
     expect(trouble).toEqual(['began', 'ended offline']);
   });
 
+  it('is offline at once when the channel is cut off, as from within the grace, and back as it is up', async () => {
+    push.tell([false, true]);
+    expect(controller.isOffline).toBe(true);
+    // Registered again, the stream on its way: still not hearing.
+    push.tell([false, false]);
+    expect(controller.isOffline).toBe(true);
+    push.tell([true, false]);
+    expect(controller.isOffline).toBe(false);
+    expect(trouble).toEqual(['began', 'ended offline']);
+
+    push.tell([false, false]);
+    await elapse(1000);
+    expect(controller.isOffline).toBe(false);
+    push.tell([false, true]);
+    expect(controller.isOffline).toBe(true);
+  });
+
   it('probes every few seconds of the grace, so a server that answered once on its way down is found gone', async () => {
-    push.tell(false);
+    push.tell([false, false]);
     await elapse(0);
     serverUp = false;
     server.tell(true);
@@ -135,9 +155,9 @@ describe('ConnectionController: the push channel', () => {
   });
 
   it('ends a drop shorter than the grace without ever showing offline', async () => {
-    push.tell(false);
+    push.tell([false, false]);
     await elapse(PUSH_GRACE_MS / 2);
-    push.tell(true);
+    push.tell([true, false]);
     await elapse(PUSH_GRACE_MS);
     expect(controller.isOffline).toBe(false);
     expect(trouble).toEqual(['began', 'ended']);
@@ -145,7 +165,7 @@ describe('ConnectionController: the push channel', () => {
 
   it('finds the server gone at once when the channel drops with it', async () => {
     serverUp = false;
-    push.tell(false);
+    push.tell([false, false]);
     await elapse(0);
     expect(controller.isOffline).toBe(true);
   });
@@ -154,7 +174,7 @@ describe('ConnectionController: the push channel', () => {
 describe('ConnectionController: both', () => {
   it('stays offline until both are back, then ends the trouble once', async () => {
     serverUp = false;
-    push.tell(false);
+    push.tell([false, false]);
     await elapse(0);
     expect(controller.isOffline).toBe(true);
 
@@ -163,7 +183,7 @@ describe('ConnectionController: both', () => {
     // The server is back but the channel is not: still offline, though within the grace.
     expect(controller.isOffline).toBe(true);
     expect(trouble).toEqual(['began']);
-    push.tell(true);
+    push.tell([true, false]);
     expect(controller.isOffline).toBe(false);
     expect(trouble).toEqual(['began', 'ended offline']);
   });
@@ -171,7 +191,7 @@ describe('ConnectionController: both', () => {
   it('starts no timer and probes nothing once nobody watches, and forgets what it knew', async () => {
     serverUp = false;
     server.tell(false);
-    push.tell(false);
+    push.tell([false, false]);
     stopWatching();
     expect(controller.isOffline).toBe(false);
     expect(trouble).toEqual(['began', 'ended']);

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../common/controllers/ChangeNotifier';
+import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import { type ConnectionKind, isConnected } from '../../../platform/connectivity/Connectivity';
 
 /** The server client's reports: after each request, whether the server was reached. */
@@ -6,9 +6,13 @@ export interface ServerReachability {
   onReachability(listener: (reached: boolean) => void): () => void;
 }
 
-/** The push service's reports of its channel: at once on subscribing, then at every change. */
+/**
+ * The push service's reports of its channel: at once on subscribing, then at every change. A channel
+ * that is down is `cutOff` when the device is known to hear nothing until a retry succeeds (it
+ * could not register, or join its branch), rather than reconnecting.
+ */
 export interface PushChannel {
-  onConnectionChange(listener: (connected: boolean) => void): () => void;
+  onConnectionChange(listener: (connected: boolean, cutOff: boolean) => void): () => void;
 }
 
 /** The device's network, as the browser reports it. */
@@ -44,8 +48,9 @@ export const PUSH_GRACE_MS = 40_000;
 /**
  * Watches whether the board can count on hearing of new orders: the ordering server reachable (told
  * by every request, asked again every few seconds while it is not) and the push channel up. The board
- * is offline while the server cannot be reached or the channel has been down for longer than the
- * grace, and back once both work again. It watches only while some view asks it to.
+ * is offline while the server cannot be reached, the channel has been down for longer than the
+ * grace, or at once when the channel is cut off, and back once both work again. It watches only
+ * while some view asks it to.
  */
 export class ConnectionController extends ChangeNotifier {
   /** The board cannot count on hearing of new orders. */
@@ -54,6 +59,7 @@ export class ConnectionController extends ChangeNotifier {
   private serverReachable = true;
   private pushConnected = true;
   private pushDownTooLong = false;
+  private pushCutOff = false;
   private troubled = false;
   private watchers = 0;
   private unsubscribes: Array<() => void> = [];
@@ -111,6 +117,7 @@ export class ConnectionController extends ChangeNotifier {
     this.serverReachable = true;
     this.pushConnected = true;
     this.pushDownTooLong = false;
+    this.pushCutOff = false;
     if (this.troubled) {
       this.troubled = false;
       this.trouble?.troubleEnded(false);
@@ -127,9 +134,17 @@ export class ConnectionController extends ChangeNotifier {
     this.update();
   };
 
-  private readonly onPush = (connected: boolean): void => {
-    if (connected === this.pushConnected) return;
+  private readonly onPush = (connected: boolean, cutOff: boolean): void => {
+    const isCutOff = !connected && cutOff;
+    if (connected === this.pushConnected) {
+      // A device known to hear nothing may not wait out the grace: an order may come meanwhile.
+      if (isCutOff === this.pushCutOff) return;
+      this.pushCutOff = isCutOff;
+      this.update();
+      return;
+    }
     this.pushConnected = connected;
+    this.pushCutOff = isCutOff;
     clearTimeout(this.pushTimer);
     this.pushTimer = undefined;
     this.pushDownTooLong = false;
@@ -203,8 +218,9 @@ export class ConnectionController extends ChangeNotifier {
       this.trouble?.troubleBegan();
     }
     const wasOffline = this.isOffline;
-    // Offline at once without the server, after the grace without the channel; back only with both.
-    if (!this.serverReachable || this.pushDownTooLong) this.isOffline = true;
+    // Offline at once without the server or cut off, after the grace without the channel; back only
+    // with both.
+    if (!this.serverReachable || this.pushDownTooLong || this.pushCutOff) this.isOffline = true;
     else if (this.pushConnected) this.isOffline = false;
     if (this.isOffline !== wasOffline) this.notifyListeners();
     if (!troubled && this.troubled) {
@@ -213,3 +229,11 @@ export class ConnectionController extends ChangeNotifier {
     }
   }
 }
+
+/** The channel of a deployment whose push service could not be set up: nothing will ever ring. */
+export const unavailablePushChannel: PushChannel = {
+  onConnectionChange(listener) {
+    listener(false, true);
+    return () => {};
+  },
+};

@@ -18,11 +18,21 @@ function setUp(
     newestOrderId: 40,
   },
 ) {
+  const listeners = new Set<() => void>();
   const orders = {
     newestOrderId,
     detailsRequestOrderId,
     reloadShownListing: vi.fn(async () => {}),
     getOrderDetails: vi.fn(async (_orderId: number) => undefined as never),
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  /** A listing answer of the board's, whose newest order is `newest`. */
+  const listed = (newest: number) => {
+    orders.newestOrderId = newest;
+    for (const listener of [...listeners]) listener();
   };
   const asked: number[] = [];
   const rung: number[] = [];
@@ -37,7 +47,7 @@ function setUp(
     ringer: { ringMissedOrder: (id) => rung.push(id) },
     log: () => {},
   });
-  return { orders, resync, asked, rung };
+  return { orders, resync, asked, rung, listed, listeners };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -82,6 +92,18 @@ describe('OfflineResync', () => {
     expect(rung).toEqual([]);
     expect(asked).toEqual([]);
     expect(orders.reloadShownListing).toHaveBeenCalledTimes(wasOffline ? 1 : 0);
+  });
+
+  it('catches up from the first listing of a board that had listed nothing as the trouble began', async () => {
+    const { resync, rung, listed, listeners } = setUp({ 1: page([46, 45, 44, 43]) }, {});
+    resync.troubleBegan();
+    listed(43);
+    // Later listings during the trouble do not move the point, as for a board that knew orders.
+    listed(45);
+    resync.troubleEnded(true);
+    await settle();
+    expect(rung).toEqual([44, 45, 46]);
+    expect(listeners.size).toBe(0);
   });
 
   it('catches up from the same point after a return that could not read the list', async () => {

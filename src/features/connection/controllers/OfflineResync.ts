@@ -1,6 +1,6 @@
 import { failedResponse, type Response } from '../../../data/api/Response';
-import type { OrderController, OrderSource } from '../../order/controllers/OrderController';
-import { OrderModel } from '../../order/domain/models/OrderModel';
+import type { OrderController, OrderSource } from '../../order';
+import { OrderModel } from '../../order';
 import type { TroubleHandler } from './ConnectionController';
 
 /** Rings an order that arrived while the board was offline; the new-order dialog does it on the board. */
@@ -11,7 +11,7 @@ export interface MissedOrderRinger {
 export interface OfflineResyncDeps {
   orders: Pick<
     OrderController,
-    'newestOrderId' | 'reloadShownListing' | 'detailsRequestOrderId' | 'getOrderDetails'
+    'newestOrderId' | 'reloadShownListing' | 'detailsRequestOrderId' | 'getOrderDetails' | 'subscribe'
   >;
   source: Pick<OrderSource, 'getOrderList'>;
   /** Absent where the board has no push handling, which rings nothing either. */
@@ -26,12 +26,15 @@ const MAX_CATCH_UP_PAGES = 5;
  * Catches the board up after it was offline: reloads the listing shown, reads again the order whose
  * details were asked for last (so an open details screen or panel shows where the order is now, and
  * one that could not be loaded offline loads), and rings every order newer than the newest one the
- * board knew when the trouble began. Orders that a push message rang meanwhile are left to the
- * ringer, which rings each order once.
+ * board knew when the trouble began, or, for a board that knew none then (a device that could not
+ * join its branch as the board opened), newer than the newest of its first listing, which the chef
+ * saw. Orders that a push message rang meanwhile are left to the ringer, which rings each order once.
  */
 export class OfflineResync implements TroubleHandler {
   /** The newest order known as the trouble began (absent: the board knew none); unset outside trouble. */
   private snapshot: { newest: number | undefined } | undefined;
+  /** Stops waiting for the board's first listing, while a snapshot waits for it. */
+  private stopWaiting: (() => void) | undefined;
   private readonly log: (line: string) => void;
 
   constructor(private readonly deps: OfflineResyncDeps) {
@@ -39,12 +42,30 @@ export class OfflineResync implements TroubleHandler {
   }
 
   troubleBegan(): void {
-    this.snapshot ??= { newest: this.deps.orders.newestOrderId };
+    if (this.snapshot) return;
+    const snapshot = { newest: this.deps.orders.newestOrderId };
+    this.snapshot = snapshot;
+    if (snapshot.newest === undefined) this.waitForFirstListing(snapshot);
+  }
+
+  private waitForFirstListing(snapshot: { newest: number | undefined }): void {
+    const { orders } = this.deps;
+    this.stopWaiting = orders.subscribe(() => {
+      if (orders.newestOrderId === undefined) return;
+      snapshot.newest = orders.newestOrderId;
+      this.stopWaitingForListing();
+    });
+  }
+
+  private stopWaitingForListing(): void {
+    this.stopWaiting?.();
+    this.stopWaiting = undefined;
   }
 
   troubleEnded(wasOffline: boolean): void {
     const snapshot = this.snapshot;
     this.snapshot = undefined;
+    this.stopWaitingForListing();
     if (!wasOffline || !snapshot) return;
     void this.deps.orders.reloadShownListing();
     const detailsShown = this.deps.orders.detailsRequestOrderId;

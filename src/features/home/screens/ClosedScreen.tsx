@@ -1,4 +1,4 @@
-import { Dimensions } from '../../../util/Dimensions';
+import { Dimensions } from '../../../core/Dimensions';
 import { tr } from '../../../util/messages';
 import './HomeScreen.css';
 

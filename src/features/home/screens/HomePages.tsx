@@ -2,7 +2,7 @@ import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-reac
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import type { TabController } from '../../../helper/TabController';
 import { afterNextPaint } from '../../../platform/timing/afterNextPaint';
-import { orderStatusTabList } from '../../order/domain/models/OrderStatusTabs';
+import { orderStatusTabList } from '../../order';
 
 type Embla = NonNullable<UseEmblaCarouselType[1]>;
 

@@ -2,9 +2,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { LocalizationController } from '../../../common/controllers/LocalizationController';
 import { ThemeController } from '../../../common/controllers/ThemeController';
+import { sl } from '../../../core/serviceRegistry';
 import { stopService } from '../../../helper/foregroundAlarmService';
 import { appNavigator, DialogHost, NavigatorView } from '../../../helper/navigation';
-import { sl } from '../../../helper/serviceRegistry';
 import type { TabController } from '../../../helper/TabController';
 import type { TextEditingController } from '../../../helper/TextEditingController';
 import { appCloser } from '../../../platform/appClose/currentAppCloser';

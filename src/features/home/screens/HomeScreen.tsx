@@ -1,23 +1,23 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { LocalizationController } from '../../../common/controllers/LocalizationController';
-import { useNotifier } from '../../../common/controllers/useNotifier';
+import { ConnectionStripWidget } from '../../../common/widgets/ConnectionStripWidget';
 import { Images } from '../../../common/widgets/Images';
+import { ResponsiveHelper } from '../../../core/ResponsiveHelper';
+import { sl } from '../../../core/serviceRegistry';
+import { useNotifier } from '../../../core/useNotifier';
+import { useScreenSize } from '../../../core/useScreenSize';
 import { stopService } from '../../../helper/foregroundAlarmService';
 import { useBackGuard } from '../../../helper/navigation';
-import { ResponsiveHelper } from '../../../helper/ResponsiveHelper';
-import { sl } from '../../../helper/serviceRegistry';
 import { TabController } from '../../../helper/TabController';
 import { TextEditingController } from '../../../helper/TextEditingController';
-import { useScreenSize } from '../../../helper/useScreenSize';
 import { appCloser } from '../../../platform/appClose/currentAppCloser';
 import { batteryOptimization } from '../../../platform/battery/currentBatteryOptimization';
 import { appLifecycle } from '../../../platform/lifecycle/currentAppLifecycle';
 import { tr } from '../../../util/messages';
-import { ConnectionStripWidget } from '../../connection/widgets/ConnectionStripWidget';
-import { OrderController } from '../../order/controllers/OrderController';
-import { orderStatusTabList } from '../../order/domain/models/OrderStatusTabs';
-import { OrderListWidget } from '../../order/widgets/OrderListWidget';
-import { useBoardSettings } from '../../settings/useBoardSettings';
+import { registeredConnection } from '../../connection';
+import { KitchenScreenArea, KitchenScreenOffer } from '../../kitchenScreen';
+import { OrderController, OrderListWidget, orderStatusTabList } from '../../order';
+import { KitchenSettingsController, useBoardSettings } from '../../settings';
 import { useBumpKeys } from '../useBumpKeys';
 import { CustomSearchFieldWidget } from '../widgets/CustomSearchFieldWidget';
 import { SettingWidget } from '../widgets/SettingWidget';
@@ -49,6 +49,8 @@ export function HomeScreen({ afterStatusChange }: HomeScreenProps) {
   const [closed, setClosed] = useState(false);
   const { width } = useScreenSize();
   const started = useRef(false);
+  const settings = sl.get(KitchenSettingsController);
+  const kitchenScreen = useSyncExternalStore(settings.subscribe, () => settings.settings.kitchenScreen);
 
   useBoardSettings();
 
@@ -104,18 +106,25 @@ export function HomeScreen({ afterStatusChange }: HomeScreenProps) {
   if (ResponsiveHelper.isMobile(width)) {
     return (
       <div className="home-screen" data-testid="home.screen" data-after-status-change={afterStatusChange}>
-        <ConnectionStripWidget />
-        <MobileBody controller={controller} tabController={tabController} />
+        <ConnectionStripWidget connection={registeredConnection()} />
+        {kitchenScreen ? (
+          <KitchenMobileBody />
+        ) : (
+          <MobileBody controller={controller} tabController={tabController} />
+        )}
         <div className="home-screen__setting">
           <SettingWidget />
         </div>
       </div>
     );
   }
-  const tablet = <TabHomeScreen controller={controller} tabController={tabController} />;
+  const tablet = (
+    <TabHomeScreen controller={controller} tabController={tabController} kitchenScreen={kitchenScreen} />
+  );
   return (
     <div className="home-screen" data-testid="home.screen" data-after-status-change={afterStatusChange}>
-      <ConnectionStripWidget />
+      <ConnectionStripWidget connection={registeredConnection()} />
+      <KitchenScreenOffer />
       {ResponsiveHelper.isTab(width) ? tablet : <div className="home-screen__safe-area">{tablet}</div>}
     </div>
   );
@@ -143,6 +152,18 @@ function MobileBody({ controller, tabController }: BoardControllers) {
         rtl={!isLtr}
         page={(_, active) => <OrderListWidget tabController={tabController} active={active} />}
       />
+    </main>
+  );
+}
+
+/** The phone layout with the kitchen screen: the logo over the tickets, one under another. */
+function KitchenMobileBody() {
+  return (
+    <main className="home-mobile" data-testid="home.mobile">
+      <div className="home-mobile__logo">
+        <img src={Images.logoWithName} alt="" height={35} />
+      </div>
+      <KitchenScreenArea layout="list" />
     </main>
   );
 }

@@ -1,10 +1,10 @@
 import type { CSSProperties } from 'react';
-import { useNotifier } from '../../../common/controllers/useNotifier';
+import { Dimensions } from '../../../core/Dimensions';
+import { useNotifier } from '../../../core/useNotifier';
 import type { TabController } from '../../../helper/TabController';
 import { tabAnimationMs } from '../../../helper/TabController';
-import { Dimensions } from '../../../util/Dimensions';
-import { orderStatusTabList } from '../../order/domain/models/OrderStatusTabs';
-import { scaledFontSize } from '../../settings/scaledFontSize';
+import { orderStatusTabList } from '../../order';
+import { scaledFontSize } from '../../settings';
 
 export interface HomeTabBarProps {
   tabController: TabController;

@@ -1,5 +1,5 @@
 import { useId, useRef } from 'react';
-import { useAvailableWidth } from '../../../common/widgets/useAvailableWidth';
+import { useAvailableWidth } from '../../../core/useAvailableWidth';
 import { _MovieTicketClipperPath } from './MovieTicketClipperPath';
 
 /** The strip's height. */

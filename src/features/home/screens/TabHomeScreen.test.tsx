@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ThemeController } from '../../../common/controllers/ThemeController';
-import { sl } from '../../../helper/serviceRegistry';
+import { sl } from '../../../core/serviceRegistry';
 import { TabController } from '../../../helper/TabController';
 import { TextEditingController } from '../../../helper/TextEditingController';
 import { MemoryPreferenceStore } from '../../../platform/storage/memoryStores';

@@ -1,7 +1,7 @@
 import type { TabController } from '../../../helper/TabController';
 import type { BatteryOptimization } from '../../../platform/battery/BatteryOptimization';
-import type { OrderController } from '../../order/controllers/OrderController';
-import { OrderStatusTabs, orderStatusTabList } from '../../order/domain/models/OrderStatusTabs';
+import type { OrderController } from '../../order';
+import { OrderStatusTabs, orderStatusTabList } from '../../order';
 
 type BoardLoads = Pick<OrderController, 'getOrderList' | 'loadListing' | 'selectTab'>;
 

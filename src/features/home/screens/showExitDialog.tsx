@@ -1,7 +1,7 @@
 import { ExitIcon } from '../../../common/widgets/Icons';
 import { showAnimatedDialog } from '../../../helper/showAnimatedDialog';
 import { tr } from '../../../util/messages';
-import { LogOutDialogWidget } from '../../auth/widgets/LogOutDialogWidget';
+import { LogOutDialogWidget } from '../../auth';
 
 /** The exit question: "yes" closes it and runs `leave`, "no" closes it with false. */
 export function showExitDialog(leave: () => void): Promise<boolean | undefined> {

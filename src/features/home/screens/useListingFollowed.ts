@@ -1,8 +1,8 @@
 import { type RefObject, useEffect } from 'react';
-import { currentWidth, ResponsiveHelper } from '../../../helper/ResponsiveHelper';
+import { currentWidth, ResponsiveHelper } from '../../../core/ResponsiveHelper';
 import type { TabController } from '../../../helper/TabController';
 import type { TextEditingController } from '../../../helper/TextEditingController';
-import type { OrderController } from '../../order/controllers/OrderController';
+import type { OrderController } from '../../order';
 
 type ShownListing = Pick<
   OrderController,

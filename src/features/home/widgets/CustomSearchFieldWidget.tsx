@@ -8,13 +8,13 @@ import {
   useRef,
 } from 'react';
 import './CustomSearchFieldWidget.css';
-import { useNotifier } from '../../../common/controllers/useNotifier';
 import { CloseIcon, SearchIcon } from '../../../common/widgets/Icons';
-import { ResponsiveHelper } from '../../../helper/ResponsiveHelper';
+import { Dimensions } from '../../../core/Dimensions';
+import { ResponsiveHelper } from '../../../core/ResponsiveHelper';
+import { useNotifier } from '../../../core/useNotifier';
 import type { TextEditingController } from '../../../helper/TextEditingController';
-import { Dimensions } from '../../../util/Dimensions';
 import { tr } from '../../../util/messages';
-import { scaledFontSize } from '../../settings/scaledFontSize';
+import { scaledFontSize } from '../../settings';
 
 export interface CustomSearchFieldWidgetProps {
   controller: TextEditingController;

@@ -8,8 +8,8 @@ import {
   useRef,
   useState,
 } from 'react';
+import { useScreenSize } from '../../../core/useScreenSize';
 import { clearOfSnackBar } from '../../../helper/snackBarClearance';
-import { useScreenSize } from '../../../helper/useScreenSize';
 import {
   _applyTransformations,
   _calculateProps,

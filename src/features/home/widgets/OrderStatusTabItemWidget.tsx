@@ -1,8 +1,8 @@
-import { ResponsiveHelper } from '../../../helper/ResponsiveHelper';
-import { useScreenSize } from '../../../helper/useScreenSize';
-import { Dimensions } from '../../../util/Dimensions';
+import { Dimensions } from '../../../core/Dimensions';
+import { ResponsiveHelper } from '../../../core/ResponsiveHelper';
+import { useScreenSize } from '../../../core/useScreenSize';
 import { tr } from '../../../util/messages';
-import { scaledFontSize } from '../../settings/scaledFontSize';
+import { scaledFontSize } from '../../settings';
 import { TAB_INNER_SPACE } from './tabStripSpacing';
 
 export interface OrderStatusTabItemWidgetProps {

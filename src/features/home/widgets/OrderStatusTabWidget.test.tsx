@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { sl } from '../../../core/serviceRegistry';
 import type { failedResponse } from '../../../data/api/Response';
-import { sl } from '../../../helper/serviceRegistry';
 import { TabController } from '../../../helper/TabController';
 import { TextEditingController } from '../../../helper/TextEditingController';
 import { OrderController, type OrderSource } from '../../order/controllers/OrderController';

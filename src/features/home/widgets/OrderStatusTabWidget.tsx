@@ -1,13 +1,12 @@
 import { type RefObject, useLayoutEffect, useRef, useState, type WheelEvent } from 'react';
 import './OrderStatusTabWidget.css';
-import { useNotifier } from '../../../common/controllers/useNotifier';
-import { ResponsiveHelper } from '../../../helper/ResponsiveHelper';
-import { sl } from '../../../helper/serviceRegistry';
+import { ResponsiveHelper } from '../../../core/ResponsiveHelper';
+import { sl } from '../../../core/serviceRegistry';
+import { useNotifier } from '../../../core/useNotifier';
+import { useScreenSize } from '../../../core/useScreenSize';
 import type { TextEditingController } from '../../../helper/TextEditingController';
-import { useScreenSize } from '../../../helper/useScreenSize';
 import { tr } from '../../../util/messages';
-import { OrderController } from '../../order/controllers/OrderController';
-import { type OrderStatusTabs, orderStatusTabList } from '../../order/domain/models/OrderStatusTabs';
+import { OrderController, type OrderStatusTabs, orderStatusTabList } from '../../order';
 import { OrderStatusTabItemWidget, tabOuterSpace } from './OrderStatusTabItemWidget';
 import { useTabSpacingThatFits } from './tabStripSpacing';
 

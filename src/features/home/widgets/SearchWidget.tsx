@@ -1,11 +1,11 @@
 import { useRef } from 'react';
-import { ResponsiveHelper } from '../../../helper/ResponsiveHelper';
-import { sl } from '../../../helper/serviceRegistry';
+import { ResponsiveHelper } from '../../../core/ResponsiveHelper';
+import { sl } from '../../../core/serviceRegistry';
+import { useScreenSize } from '../../../core/useScreenSize';
 import type { TabController } from '../../../helper/TabController';
 import type { TextEditingController } from '../../../helper/TextEditingController';
-import { useScreenSize } from '../../../helper/useScreenSize';
 import { tr } from '../../../util/messages';
-import { OrderController } from '../../order/controllers/OrderController';
+import { OrderController } from '../../order';
 import { CustomSearchFieldWidget } from './CustomSearchFieldWidget';
 import { clearAction, type SearchActionContext, searchAction } from './searchActions';
 

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { LocalizationController } from '../../../common/controllers/LocalizationController';
 import { ThemeController } from '../../../common/controllers/ThemeController';
-import { sl } from '../../../helper/serviceRegistry';
+import { sl } from '../../../core/serviceRegistry';
 import { MemoryPreferenceStore } from '../../../platform/storage/memoryStores';
 import { showAllDayPanel } from '../../allDay/showAllDayPanel';
 import { openKitchenSettingsScreen } from '../../settings/screens/openKitchenSettingsScreen';

@@ -4,11 +4,11 @@ import { LocalizationController } from '../../../common/controllers/Localization
 import { ThemeController } from '../../../common/controllers/ThemeController';
 import { CustomRoundedButtonWidget } from '../../../common/widgets/CustomRoundedButtonWidget';
 import { CloseIcon, ExitIcon, GearIcon, PersonIcon, SunIcon } from '../../../common/widgets/Icons';
-import { sl } from '../../../helper/serviceRegistry';
+import { sl } from '../../../core/serviceRegistry';
 import { tr } from '../../../util/messages';
-import { showAllDayPanel } from '../../allDay/showAllDayPanel';
-import { showLogoutDialog, showProfileDialog } from '../../auth/widgets/accountDialogs';
-import { openKitchenSettingsScreen } from '../../settings/screens/openKitchenSettingsScreen';
+import { showAllDayPanel } from '../../allDay';
+import { showLogoutDialog, showProfileDialog } from '../../auth';
+import { openKitchenSettingsScreen } from '../../settings';
 import { type FabCircularMenuHandle, FabCircularMenuWidget } from './FabCircularMenuWidget';
 import { AllDayIcon, KitchenSettingsIcon } from './MenuIcons';
 

@@ -1,6 +1,6 @@
 import type { TabController } from '../../../helper/TabController';
 import type { TextEditingController } from '../../../helper/TextEditingController';
-import type { OrderController } from '../../order/controllers/OrderController';
+import type { OrderController } from '../../order';
 
 /** What the search field's two actions work on. */
 export interface SearchActionContext {

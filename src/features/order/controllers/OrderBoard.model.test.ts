@@ -3,16 +3,16 @@ import { parse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import { failedResponse, Response } from '../../../data/api/Response';
 import type { RouteNavigator } from '../../../helper/navigation/RouteNavigator';
-import { NotificationHelper } from '../../../helper/notificationHelper';
 import type { SnackBarAction } from '../../../helper/SnackBarController';
 import type { PushListener, PushService } from '../../../platform/push/PushService';
 import { fcParameters } from '../../../test/propertyRuns';
+import { NotificationHelper } from '../../alerts/notificationHelper';
 import { statusReached } from '../domain/models/OrderStatusTabs';
-import { detailsViewState } from '../widgets/detailsViewState';
-import { moveOrderOn } from '../widgets/moveOrderOn';
-import { statusChangeVariant } from '../widgets/statusChangeVariant';
-import { tapOrderCard } from '../widgets/tapOrderCard';
+import { detailsViewState } from '../view/detailsViewState';
+import { statusChangeVariant } from '../view/statusChangeVariant';
+import { moveOrderOn } from './moveOrderOn';
 import { OrderController, type OrderSource } from './OrderController';
+import { tapOrderCard } from './tapOrderCard';
 
 /*
  * The board's controller run against an in-memory kitchen server, by random sequences of what a
@@ -320,6 +320,9 @@ class Board {
       sessionEnd: { subscribe: () => () => {} },
       backgroundHandler: async () => {},
       stopAlarm: () => {},
+      isForeground: () => true,
+      // The list reload that follows a ring starts at once here: there are no frames to wait for.
+      afterDialogShown: (work) => work(),
     });
     void this.helper.initialize({
       initialize: async () => {},

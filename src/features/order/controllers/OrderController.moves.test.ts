@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { failedResponse, Response } from '../../../data/api/Response';
 import type { SnackBarAction } from '../../../helper/SnackBarController';
+import { detailsAnswer, HeldOrderSource, okJson } from '../../../test/testOrderBoard';
 import { OrderStatusTabs } from '../domain/models/OrderStatusTabs';
-import { moveOrderOn } from '../widgets/moveOrderOn';
-import { detailsAnswer, HeldOrderSource, okJson } from '../widgets/testOrderBoard';
+import { moveOrderOn } from './moveOrderOn';
 import { OrderController, type OrderControllerOptions } from './OrderController';
 
 const ok = okJson({ message: 'Order status updated.' });
@@ -40,12 +40,7 @@ function setUp(options: OrderControllerOptions = {}) {
 }
 
 /** Answers the oldest open call of a kind. */
-async function answer(source: HeldOrderSource, kind: string, response: Response) {
-  const call = source.calls.find((c) => c.call === kind && !c.answered);
-  if (!call) throw new Error(`no open ${kind} call in ${source.log.join(', ')}`);
-  call.resolve(response);
-  await flush();
-}
+const answer = (source: HeldOrderSource, kind: string, response: Response) => source.answer(kind, response);
 
 /** Answers the oldest open details call: the server has order `id` in `status`. */
 const answerRead = (source: HeldOrderSource, id: number, status: string) =>

@@ -1,61 +1,15 @@
 import { parse } from 'lossless-json';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { failedResponse, Response } from '../../../data/api/Response';
+import { HeldOrderSource } from '../../../test/HeldOrderSource';
 import {
   MAX_HELD_PAGES,
   NEW_ORDER_MARK_MS,
   OrderController,
-  type OrderSource,
   PREFETCH_FRESH_MS,
   UNREADABLE_ANSWER_KEY,
 } from './OrderController';
 import type { ScrollableElement } from './ScrollController';
-
-/** A repository whose answers the test releases, one call at a time and in any order. */
-class HeldRepo implements OrderSource {
-  readonly calls: { call: string; args: unknown[]; answer: (response: Response) => Promise<void> }[] = [];
-
-  getOrderList = (page: number) => this.hold('list', page);
-  filterOrder = (status: string, page: number) => this.hold('filter', status, page);
-  searchOrder = (text: string) => this.hold('search', text);
-  getOrderDetails = (orderId: number) => this.hold('details', orderId);
-  updateOrderStatus = (orderId: number, status: string) => this.hold('status', orderId, status);
-
-  /** The calls made so far, e.g. "list 1" or "filter cooking 1". */
-  get log(): string[] {
-    return this.calls.map((c) => [c.call, ...c.args].join(' '));
-  }
-
-  last(): (response: Response) => Promise<void> {
-    return this.calls[this.calls.length - 1].answer;
-  }
-
-  /** Answers the oldest call of a kind ("list", "status", ...) that has not been answered yet. */
-  async answer(call: string, response: Response): Promise<void> {
-    const open = this.calls.find((c) => c.call === call && !this.answered.has(c));
-    if (!open) throw new Error(`no open ${call} call in ${this.log.join(', ')}`);
-    this.answered.add(open);
-    await open.answer(response);
-  }
-
-  private readonly answered = new Set<(typeof this.calls)[number]>();
-
-  private hold(call: string, ...args: unknown[]): Promise<Response> {
-    return new Promise((resolve) => {
-      this.calls.push({
-        call,
-        args,
-        // Resolves, then lets the controller's continuation run before the test looks.
-        answer: async (response) => {
-          resolve(response);
-          await flush();
-        },
-      });
-    });
-  }
-}
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 const ok = (text: string) => new Response(200, 'OK', {}, text, parse(text));
 const order = (id: number) =>
@@ -67,7 +21,7 @@ const details = (id: number, status = 'cooking') =>
 const ids = (c: OrderController) => c.orderList?.map((o) => o.id);
 
 function setUp(width = 1280, holdScreenStill = false, now = () => 0) {
-  const repo = new HeldRepo();
+  const repo = new HeldOrderSource();
   const effects = {
     checkApi: vi.fn<(response: Response) => void>(),
     showSnackBar: vi.fn<(message: string, isError?: boolean) => void>(),
@@ -126,7 +80,9 @@ describe('OrderController: the starting state', () => {
 describe('OrderController: what it takes when it is made', () => {
   it('keeps the tab labels of the translations it was made with', () => {
     let language = 'en';
-    const controller = new OrderController(new HeldRepo(), { translate: (key) => `${language}:${key}` });
+    const controller = new OrderController(new HeldOrderSource(), {
+      translate: (key) => `${language}:${key}`,
+    });
     language = 'ar';
     expect(controller.statusTabs).toEqual(['en:all', 'en:confirmed', 'en:cooking', 'en:done']);
   });

@@ -1,9 +1,9 @@
-import { ChangeNotifier } from '../../../common/controllers/ChangeNotifier';
-import { ApiChecker } from '../../../data/api/ApiChecker';
+import { ChangeNotifier } from '../../../core/ChangeNotifier';
+import { currentWidth } from '../../../core/ResponsiveHelper';
 import { failedForAPassingReason, type Response } from '../../../data/api/Response';
+import { ApiChecker } from '../../../helper/ApiChecker';
 import { appNavigator } from '../../../helper/navigation/appNavigator';
 import type { RouteBuilder } from '../../../helper/navigation/RouteNavigator';
-import { currentWidth } from '../../../helper/ResponsiveHelper';
 import type { SnackBarAction } from '../../../helper/SnackBarController';
 import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
 import { tr } from '../../../util/messages';

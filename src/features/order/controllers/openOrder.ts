@@ -1,6 +1,6 @@
+import { ResponsiveHelper } from '../../../core/ResponsiveHelper';
 import { appNavigator } from '../../../helper/navigation/appNavigator';
 import type { RouteNavigator } from '../../../helper/navigation/RouteNavigator';
-import { ResponsiveHelper } from '../../../helper/ResponsiveHelper';
 import { OrderStatus, OrderStatusTabs } from '../domain/models/OrderStatusTabs';
 import { openOrderDetailsScreen, orderDetailsRouteName } from '../screens/openOrderDetailsScreen';
 import type { OrderController } from './OrderController';

@@ -2,9 +2,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { failedResponse } from '../../../data/api/Response';
 import { appNavigator } from '../../../helper/navigation/appNavigator';
+import { detailsAnswer, resizeTo, setUpOrderBoard } from '../../../test/testOrderBoard';
+import { lineJson, productJson } from '../../../test/testOrderDetails';
 import { Orders } from '../domain/models/OrderModel';
-import { detailsAnswer, resizeTo, setUpOrderBoard } from '../widgets/testOrderBoard';
-import { lineJson, productJson } from '../widgets/testOrderDetails';
 import { OrderDetailsScreen } from './OrderDetailsScreen';
 
 const title = () => screen.getByTestId('order_details.title');

@@ -1,28 +1,29 @@
 import { type CSSProperties, useRef } from 'react';
 import './OrderDetailsScreen.css';
-import { useNotifier } from '../../../common/controllers/useNotifier';
+import { ConnectionStripWidget } from '../../../common/widgets/ConnectionStripWidget';
 import { CustomDividerWidget } from '../../../common/widgets/CustomDividerWidget';
 import { CustomLoaderWidget } from '../../../common/widgets/CustomLoaderWidget';
 import { CloseIcon, ReloadIcon } from '../../../common/widgets/Icons';
 import { Images } from '../../../common/widgets/Images';
+import { Dimensions } from '../../../core/Dimensions';
+import { sl } from '../../../core/serviceRegistry';
+import { useNotifier } from '../../../core/useNotifier';
 import { appNavigator } from '../../../helper/navigation/appNavigator';
-import { sl } from '../../../helper/serviceRegistry';
 import { clearOfSnackBar } from '../../../helper/snackBarClearance';
-import { Dimensions } from '../../../util/Dimensions';
 import { tr } from '../../../util/messages';
-import { ConnectionStripWidget } from '../../connection/widgets/ConnectionStripWidget';
+import { registeredConnection } from '../../connection';
 import { OrderController } from '../controllers/OrderController';
+import { askForDetailsAgain, type DetailsViewState, detailsViewState } from '../view/detailsViewState';
+import { DIVIDER_COLOR } from '../view/dividerColor';
+import { orderNumberLine, phoneGuestsLine } from '../view/orderHeaderLines';
+import { useDetailsRequest } from '../view/useDetailsRequest';
 import { BackToCookingButton } from '../widgets/BackToCookingButton';
 import { CalculateAmountWidget } from '../widgets/CalculateAmountWidget';
-import { askForDetailsAgain, type DetailsViewState, detailsViewState } from '../widgets/detailsViewState';
-import { DIVIDER_COLOR } from '../widgets/dividerColor';
 import { NoteRow } from '../widgets/NoteRow';
 import { OrderedProductListWidget } from '../widgets/OrderedProductListWidget';
 import { OrderUnavailableWidget } from '../widgets/OrderUnavailableWidget';
-import { orderNumberLine, phoneGuestsLine } from '../widgets/orderHeaderLines';
 import { StatusChangeCustomButton } from '../widgets/StatusChangeCustomButton';
 import { TicketAgeDetailsRow } from '../widgets/TicketAgeDetailsRow';
-import { useDetailsRequest } from '../widgets/useDetailsRequest';
 import { ScallopedStrip } from './ScallopedStrip';
 import { useFloatingBar } from './useFloatingBar';
 import { usePullDown } from './usePullDown';
@@ -52,7 +53,7 @@ export function OrderDetailsScreen({ orderId: openedFor }: OrderDetailsScreenPro
   return (
     <div className="order-details-screen" data-testid="order_details.screen" data-order-id={orderId}>
       {/* The chef reading an order still hears that new orders may not ring. */}
-      <ConnectionStripWidget />
+      <ConnectionStripWidget connection={registeredConnection()} />
       <div ref={scroller} className="order-details-scroller" data-testid="order_details.scroller">
         <div
           className="order-details-refresh"

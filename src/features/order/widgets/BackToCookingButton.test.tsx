@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen } from '@testing-library/react';
-import { sl } from '../../../helper/serviceRegistry';
+import { sl } from '../../../core/serviceRegistry';
 import { MemoryPreferenceStore } from '../../../platform/storage/memoryStores';
+import { detailsAnswer, resizeTo, setUpOrderBoard } from '../../../test/testOrderBoard';
 import { KitchenSettingsController } from '../../settings/controllers/KitchenSettingsController';
 import { OrderDetailsScreen } from '../screens/OrderDetailsScreen';
 import { TabOrderDetailsWidget } from './TabOrderDetailsWidget';
-import { detailsAnswer, resizeTo, setUpOrderBoard } from './testOrderBoard';
 
 /** An order board with the kitchen's undo of a bump on or off. */
 function setUp(undoAfterBump = true) {

@@ -1,18 +1,17 @@
 import type { CSSProperties } from 'react';
-import { useNotifier } from '../../../common/controllers/useNotifier';
 import { TurnBackIcon } from '../../../common/widgets/Icons';
-import { sl } from '../../../helper/serviceRegistry';
-import { useScreenSize } from '../../../helper/useScreenSize';
-import { Dimensions } from '../../../util/Dimensions';
+import { Dimensions } from '../../../core/Dimensions';
+import { sl } from '../../../core/serviceRegistry';
+import { useNotifier } from '../../../core/useNotifier';
+import { useScreenSize } from '../../../core/useScreenSize';
 import { tr } from '../../../util/messages';
-import { KitchenSettingsController } from '../../settings/controllers/KitchenSettingsController';
-import { scaledFontSize } from '../../settings/scaledFontSize';
+import { KitchenSettingsController, scaledFontSize } from '../../settings';
+import { moveOrderOn } from '../controllers/moveOrderOn';
 import { OrderController } from '../controllers/OrderController';
 import { OrderStatus, OrderStatusTabs } from '../domain/models/OrderStatusTabs';
-import { moveOrderOn } from './moveOrderOn';
-import { sliderWidth, statusFrame } from './sliderGeometry';
-import { statusChangeVariant } from './statusChangeVariant';
-import { handFocusOn, useHandedFocus } from './statusControlFocus';
+import { sliderWidth, statusFrame } from '../view/sliderGeometry';
+import { statusChangeVariant } from '../view/statusChangeVariant';
+import { handFocusOn, useHandedFocus } from '../view/statusControlFocus';
 
 export interface BackToCookingButtonProps {
   orderId: number;

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
+import { setUpOrderBoard } from '../../../test/testOrderBoard';
+import { lineJson, orderDetailsOf } from '../../../test/testOrderDetails';
 import { CalculateAmountWidget } from './CalculateAmountWidget';
-import { setUpOrderBoard } from './testOrderBoard';
-import { lineJson, orderDetailsOf } from './testOrderDetails';
 
 function showSummary(lines: Record<string, unknown>[], order = {}) {
   const { controller } = setUpOrderBoard();

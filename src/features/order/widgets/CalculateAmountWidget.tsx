@@ -1,13 +1,13 @@
 import { type CSSProperties, Fragment } from 'react';
 import { CustomDividerWidget } from '../../../common/widgets/CustomDividerWidget';
+import { Dimensions } from '../../../core/Dimensions';
+import { ResponsiveHelper } from '../../../core/ResponsiveHelper';
+import { useScreenSize } from '../../../core/useScreenSize';
 import { PriceConverter } from '../../../helper/priceConverter';
-import { ResponsiveHelper } from '../../../helper/ResponsiveHelper';
-import { useScreenSize } from '../../../helper/useScreenSize';
-import { Dimensions } from '../../../util/Dimensions';
 import { tr } from '../../../util/messages';
 import type { OrderController } from '../controllers/OrderController';
-import { DIVIDER_COLOR } from './dividerColor';
-import { amountRows, orderAmounts } from './orderAmounts';
+import { DIVIDER_COLOR } from '../view/dividerColor';
+import { amountRows, orderAmounts } from '../view/orderAmounts';
 
 export interface CalculateAmountWidgetProps {
   orderController: OrderController;

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Images } from '../../../common/widgets/Images';
+import { sl } from '../../../core/serviceRegistry';
 import { failedResponse } from '../../../data/api/Response';
 import { DateConverter } from '../../../helper/dateConverter';
 import { appNavigator } from '../../../helper/navigation/appNavigator';
-import { sl } from '../../../helper/serviceRegistry';
 import { MemoryPreferenceStore } from '../../../platform/storage/memoryStores';
 import { KitchenSettingsController } from '../../settings/controllers/KitchenSettingsController';
 import { OrderController, type OrderSource } from '../controllers/OrderController';

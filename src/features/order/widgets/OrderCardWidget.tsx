@@ -1,14 +1,14 @@
 import { type CSSProperties, memo, useId, useSyncExternalStore } from 'react';
 import './OrderCardWidget.css';
+import { Dimensions } from '../../../core/Dimensions';
+import { sl } from '../../../core/serviceRegistry';
 import { DateConverter } from '../../../helper/dateConverter';
-import { sl } from '../../../helper/serviceRegistry';
-import { Dimensions } from '../../../util/Dimensions';
 import { tr } from '../../../util/messages';
 import { OrderController } from '../controllers/OrderController';
+import { tapOrderCard } from '../controllers/tapOrderCard';
 import type { Orders } from '../domain/models/OrderModel';
-import { orderTypeLook, statusColor, statusTint } from './orderLook';
+import { orderTypeLook, statusColor, statusTint } from '../view/orderLook';
 import { TicketAgeWidget } from './TicketAgeWidget';
-import { tapOrderCard } from './tapOrderCard';
 
 export interface OrderCardWidgetProps {
   order: Orders;

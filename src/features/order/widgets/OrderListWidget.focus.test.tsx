@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
-import { sl } from '../../../helper/serviceRegistry';
+import { sl } from '../../../core/serviceRegistry';
 import { TabController } from '../../../helper/TabController';
 import { MemoryPreferenceStore } from '../../../platform/storage/memoryStores';
 import { PreferenceStoreToken } from '../../../platform/storage/stores';
+import { resizeTo } from '../../../test/testOrderBoard';
 import { KitchenSettingsController } from '../../settings/controllers/KitchenSettingsController';
 import { cardFocus } from '../controllers/CardFocus';
 import { OrderController, type OrderSource } from '../controllers/OrderController';
 import { Orders } from '../domain/models/OrderModel';
 import { OrderListWidget } from './OrderListWidget';
-import { resizeTo } from './testOrderBoard';
 
 let controller: OrderController;
 

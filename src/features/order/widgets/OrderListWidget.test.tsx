@@ -1,17 +1,17 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Activity } from 'react';
+import { sl } from '../../../core/serviceRegistry';
 import { Response } from '../../../data/api/Response';
 import { appNavigator } from '../../../helper/navigation/appNavigator';
-import { sl } from '../../../helper/serviceRegistry';
 import { TabController } from '../../../helper/TabController';
 import { MemoryPreferenceStore } from '../../../platform/storage/memoryStores';
 import { PreferenceStoreToken } from '../../../platform/storage/stores';
 import { KitchenSettingsController } from '../../settings/controllers/KitchenSettingsController';
 import { OrderController, type OrderSource } from '../controllers/OrderController';
 import { Orders } from '../domain/models/OrderModel';
+import { PULL_TRIGGER } from '../view/usePullToRefresh';
 import { OrderListWidget } from './OrderListWidget';
-import { PULL_TRIGGER } from './usePullToRefresh';
 
 // jsdom lays nothing out: each test gives the grid's scrolling element the size of a phone's list area.
 const VIEW_WIDTH = 370;

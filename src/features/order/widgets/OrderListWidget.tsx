@@ -9,28 +9,28 @@ import {
   useState,
 } from 'react';
 import './OrderListWidget.css';
-import { useNotifier } from '../../../common/controllers/useNotifier';
 import { NoDataWidget } from '../../../common/widgets/NoDataWidget';
-import { useClientWidth } from '../../../common/widgets/useAvailableWidth';
-import { sl } from '../../../helper/serviceRegistry';
+import { sl } from '../../../core/serviceRegistry';
+import { useClientWidth } from '../../../core/useAvailableWidth';
+import { useNotifier } from '../../../core/useNotifier';
+import { useScreenSize } from '../../../core/useScreenSize';
 import type { TabController } from '../../../helper/TabController';
-import { useScreenSize } from '../../../helper/useScreenSize';
 import { PreferenceStoreToken } from '../../../platform/storage/stores';
 import { afterNextPaint } from '../../../platform/timing/afterNextPaint';
 import { tr } from '../../../util/messages';
-import { useTextScale } from '../../settings/useTextScale';
+import { useTextScale } from '../../settings';
 import { type CardGrid, cardFocus } from '../controllers/CardFocus';
 import { OrderController } from '../controllers/OrderController';
+import { refreshRunFor } from '../controllers/RefreshRun';
 import type { Orders } from '../domain/models/OrderModel';
-import { cardsInView } from './cardGridMoves';
-import { cardAspectRatio, cellHeight, gridColumns, gridSpacing, type WindowSize } from './gridLayout';
-import { type GridSize, gridLayoutKey, rememberedGridSize, rememberGridSize } from './gridSizeMemory';
+import { cardsInView } from '../view/cardGridMoves';
+import { cardAspectRatio, cellHeight, gridColumns, gridSpacing, type WindowSize } from '../view/gridLayout';
+import { type GridSize, gridLayoutKey, rememberedGridSize, rememberGridSize } from '../view/gridSizeMemory';
+import { type PullGesture, usePullToRefresh } from '../view/usePullToRefresh';
 import { OrderCardWidget } from './OrderCardWidget';
 import { OrderListLoader } from './OrderListLoader';
 import { OrderShimmerWidget } from './OrderShimmerWidget';
 import { PullRefreshIndicator } from './PullRefreshIndicator';
-import { refreshRunFor } from './RefreshRun';
-import { type PullGesture, usePullToRefresh } from './usePullToRefresh';
 
 export interface OrderListWidgetProps {
   /** The screen's status tab controller; pull-to-refresh switches it back to "all". */

@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
 import './OrderShimmerWidget.css';
-import { useScreenSize } from '../../../helper/useScreenSize';
+import { useScreenSize } from '../../../core/useScreenSize';
 import { tr } from '../../../util/messages';
-import { gridColumns, shimmerAspectRatio } from './gridLayout';
+import { gridColumns, shimmerAspectRatio } from '../view/gridLayout';
 
 /** How many placeholders stand in for the first page, whatever the number of columns. */
 export const shimmerCount = 20;

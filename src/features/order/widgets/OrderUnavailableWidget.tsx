@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
-import { Dimensions } from '../../../util/Dimensions';
+import { Dimensions } from '../../../core/Dimensions';
 import { tr } from '../../../util/messages';
 
 export interface OrderUnavailableWidgetProps {

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { render, screen, within } from '@testing-library/react';
+import { resizeTo, setUpOrderBoard } from '../../../test/testOrderBoard';
+import { lineJson, orderDetailsOf, productJson } from '../../../test/testOrderDetails';
 import { OrderedProductListWidget } from './OrderedProductListWidget';
-import { resizeTo, setUpOrderBoard } from './testOrderBoard';
-import { lineJson, orderDetailsOf, productJson } from './testOrderDetails';
 
 function showLines(lines: Record<string, unknown>[], vegSwitch = false) {
   const { controller } = setUpOrderBoard({ config: { isVegNonVegActive: vegSwitch } });

@@ -1,17 +1,17 @@
 import type { CSSProperties } from 'react';
 import { CustomDividerWidget } from '../../../common/widgets/CustomDividerWidget';
+import { Dimensions } from '../../../core/Dimensions';
+import { ResponsiveHelper } from '../../../core/ResponsiveHelper';
+import { sl } from '../../../core/serviceRegistry';
+import { useScreenSize } from '../../../core/useScreenSize';
 import { PriceConverter } from '../../../helper/priceConverter';
-import { ResponsiveHelper } from '../../../helper/ResponsiveHelper';
-import { sl } from '../../../helper/serviceRegistry';
-import { useScreenSize } from '../../../helper/useScreenSize';
-import { Dimensions } from '../../../util/Dimensions';
 import { tr } from '../../../util/messages';
-import { SplashController } from '../../splash/controllers/SplashController';
+import { SplashController } from '../../splash';
 import type { OrderController } from '../controllers/OrderController';
 import type { Details } from '../domain/models/OrderDetailsModel';
-import { DIVIDER_COLOR } from './dividerColor';
-import { shownAddOns } from './shownAddOns';
-import { variationText } from './variationText';
+import { DIVIDER_COLOR } from '../view/dividerColor';
+import { shownAddOns } from '../view/shownAddOns';
+import { variationText } from '../view/variationText';
 
 export interface OrderedProductListWidgetProps {
   orderController: OrderController;

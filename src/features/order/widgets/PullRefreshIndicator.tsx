@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { tr } from '../../../util/messages';
-import { PULL_TRIGGER, type PullState } from './usePullToRefresh';
+import { PULL_TRIGGER, type PullState } from '../view/usePullToRefresh';
 
 /** The indicator's disc, which starts just above the list's top edge. */
 const DISC = 40;

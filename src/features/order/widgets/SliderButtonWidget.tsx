@@ -1,10 +1,10 @@
 import { animate, motion, type PanInfo, preloadFeatures, useMotionValue } from 'motion/react';
 import { type CSSProperties, type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import './SliderButtonWidget.css';
-import { Dimensions } from '../../../util/Dimensions';
-import { scaledFontSize } from '../../settings/scaledFontSize';
-import { KNOB_WIDTH, STRIP_START, slideOutcome, slideStrip } from './sliderGeometry';
-import { vibrateOnce } from './vibrateOnce';
+import { Dimensions } from '../../../core/Dimensions';
+import { scaledFontSize } from '../../settings';
+import { vibrateOnce } from '../controllers/vibrateOnce';
+import { KNOB_WIDTH, STRIP_START, slideOutcome, slideStrip } from '../view/sliderGeometry';
 
 export interface SliderButtonWidgetProps {
   /** The track's width. */

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { resizeTo, setUpOrderBoard } from '../../../test/testOrderBoard';
 import { StatusChangeCustomButton } from './StatusChangeCustomButton';
-import { resizeTo, setUpOrderBoard } from './testOrderBoard';
 
 const frame = () => screen.queryByTestId('status_change.frame');
 

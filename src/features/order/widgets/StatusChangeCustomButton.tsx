@@ -1,20 +1,20 @@
 import { correctParentTransform, MotionConfig } from 'motion/react';
 import { type CSSProperties, useContext, useEffect, useRef } from 'react';
 import { LocalizationController } from '../../../common/controllers/LocalizationController';
-import { useNotifier } from '../../../common/controllers/useNotifier';
 import { Images } from '../../../common/widgets/Images';
+import { sl } from '../../../core/serviceRegistry';
+import { useNotifier } from '../../../core/useNotifier';
+import { useScreenSize } from '../../../core/useScreenSize';
 import { ScreenContext } from '../../../helper/navigation/ScreenContext';
-import { sl } from '../../../helper/serviceRegistry';
-import { useScreenSize } from '../../../helper/useScreenSize';
 import { tr } from '../../../util/messages';
+import { type MoveStatus, moveOrderOn } from '../controllers/moveOrderOn';
 import { OrderController } from '../controllers/OrderController';
+import { statusSlides } from '../controllers/StatusSlides';
 import { OrderStatus, OrderStatusTabs } from '../domain/models/OrderStatusTabs';
-import { type MoveStatus, moveOrderOn } from './moveOrderOn';
+import { sliderWidth, statusFrame } from '../view/sliderGeometry';
+import { type StatusChangeVariant, statusChangeVariant } from '../view/statusChangeVariant';
+import { handFocusOn, useHandedFocus } from '../view/statusControlFocus';
 import { SliderButtonWidget } from './SliderButtonWidget';
-import { statusSlides } from './StatusSlides';
-import { sliderWidth, statusFrame } from './sliderGeometry';
-import { type StatusChangeVariant, statusChangeVariant } from './statusChangeVariant';
-import { handFocusOn, useHandedFocus } from './statusControlFocus';
 
 export interface StatusChangeCustomButtonProps {
   orderId: number;

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen } from '@testing-library/react';
 import { failedResponse, Response } from '../../../data/api/Response';
+import { detailsAnswer, resizeTo, setUpOrderBoard } from '../../../test/testOrderBoard';
+import { lineJson, productJson } from '../../../test/testOrderDetails';
 import { TabOrderDetailsWidget } from './TabOrderDetailsWidget';
-import { detailsAnswer, resizeTo, setUpOrderBoard } from './testOrderBoard';
-import { lineJson, productJson } from './testOrderDetails';
 
 const headingLines = () =>
   Array.from(screen.getByTestId('tab_order_details.title').children, (line) => line.textContent);

@@ -1,25 +1,25 @@
 import type { CSSProperties } from 'react';
 import './TabOrderDetailsWidget.css';
-import { useNotifier } from '../../../common/controllers/useNotifier';
 import { CustomDividerWidget } from '../../../common/widgets/CustomDividerWidget';
 import { CustomLoaderWidget } from '../../../common/widgets/CustomLoaderWidget';
 import { NoDataWidget } from '../../../common/widgets/NoDataWidget';
-import { sl } from '../../../helper/serviceRegistry';
+import { Dimensions } from '../../../core/Dimensions';
+import { sl } from '../../../core/serviceRegistry';
+import { useNotifier } from '../../../core/useNotifier';
 import { clearOfSnackBar } from '../../../helper/snackBarClearance';
-import { Dimensions } from '../../../util/Dimensions';
 import { tr } from '../../../util/messages';
 import { OrderController } from '../controllers/OrderController';
+import { askForDetailsAgain, detailsViewState } from '../view/detailsViewState';
+import { DIVIDER_COLOR } from '../view/dividerColor';
+import { orderNumberLine, panelGuestsLine } from '../view/orderHeaderLines';
+import { useDetailsRequest } from '../view/useDetailsRequest';
 import { BackToCookingButton } from './BackToCookingButton';
 import { CalculateAmountWidget } from './CalculateAmountWidget';
-import { askForDetailsAgain, detailsViewState } from './detailsViewState';
-import { DIVIDER_COLOR } from './dividerColor';
 import { NoteRow } from './NoteRow';
 import { OrderedProductListWidget } from './OrderedProductListWidget';
 import { OrderUnavailableWidget } from './OrderUnavailableWidget';
-import { orderNumberLine, panelGuestsLine } from './orderHeaderLines';
 import { StatusChangeCustomButton } from './StatusChangeCustomButton';
 import { TicketAgeDetailsRow } from './TicketAgeDetailsRow';
-import { useDetailsRequest } from './useDetailsRequest';
 
 export interface TabOrderDetailsWidgetProps {
   /** The selected order's id; 0 when none is selected. */

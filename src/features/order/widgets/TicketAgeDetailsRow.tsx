@@ -1,7 +1,7 @@
-import { Dimensions } from '../../../util/Dimensions';
+import { Dimensions } from '../../../core/Dimensions';
 import { tr } from '../../../util/messages';
 import type { OrderController } from '../controllers/OrderController';
-import { orderCreatedAt } from './orderCreatedAt';
+import { orderCreatedAt } from '../view/orderCreatedAt';
 import { TicketAgeWidget } from './TicketAgeWidget';
 
 export interface TicketAgeDetailsRowProps {

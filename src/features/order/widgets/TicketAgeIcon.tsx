@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { TicketAgeLevel } from './ticketAge';
+import type { TicketAgeLevel } from '../view/ticketAge';
 
 /**
  * The mark beside an order's age, one shape per level, so that amber and red are told apart without

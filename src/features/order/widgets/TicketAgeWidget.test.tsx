@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import en from '../../../../public/assets/language/en.json';
-import { sl } from '../../../helper/serviceRegistry';
+import { sl } from '../../../core/serviceRegistry';
 import { MemoryPreferenceStore } from '../../../platform/storage/memoryStores';
 import { Messages, setTranslations } from '../../../util/messages';
 import { KitchenSettingsController } from '../../settings/controllers/KitchenSettingsController';

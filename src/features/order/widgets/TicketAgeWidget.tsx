@@ -1,12 +1,12 @@
 import { useMemo, useSyncExternalStore } from 'react';
 import './TicketAgeWidget.css';
+import { sl } from '../../../core/serviceRegistry';
 import { ageClock } from '../../../helper/ageClock';
 import { DateConverter } from '../../../helper/dateConverter';
-import { sl } from '../../../helper/serviceRegistry';
 import { tr } from '../../../util/messages';
-import { KitchenSettingsController } from '../../settings/controllers/KitchenSettingsController';
+import { KitchenSettingsController } from '../../settings';
+import { ageAccessibleText, ageLevel, ageMinutes, ageText } from '../view/ticketAge';
 import { TicketAgeIcon } from './TicketAgeIcon';
-import { ageAccessibleText, ageLevel, ageMinutes, ageText } from './ticketAge';
 
 export interface TicketAgeWidgetProps {
   /** The order's creation time as the server writes it. */

@@ -1,5 +1,5 @@
 import { useId, useState } from 'react';
-import { Dimensions } from '../../../util/Dimensions';
+import { Dimensions } from '../../../core/Dimensions';
 import { tr } from '../../../util/messages';
 import type { KitchenSettingsController } from '../controllers/KitchenSettingsController';
 import { readAgeThresholds } from './ageThresholdInput';

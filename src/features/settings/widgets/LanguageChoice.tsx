@@ -1,8 +1,8 @@
 import { useId } from 'react';
-import { isRightToLeft } from '../../../common/controllers/languageChoice';
-import type { LanguageModel } from '../../../common/models/LanguageModel';
+import { Dimensions } from '../../../core/Dimensions';
+import type { LanguageModel } from '../../../core/LanguageModel';
 import { AppConstants } from '../../../util/AppConstants';
-import { Dimensions } from '../../../util/Dimensions';
+import { isRightToLeft } from '../../../util/languageChoice';
 import { tr } from '../../../util/messages';
 import './settingsWidgets.css';
 

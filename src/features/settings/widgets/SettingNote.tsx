@@ -1,4 +1,4 @@
-import { Dimensions } from '../../../util/Dimensions';
+import { Dimensions } from '../../../core/Dimensions';
 import './settingsWidgets.css';
 
 /** A row that only tells something, such as what this device cannot do for the section's settings. */

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { Dimensions } from '../../../util/Dimensions';
+import { Dimensions } from '../../../core/Dimensions';
 import './settingsWidgets.css';
 
 export interface SettingSwitchProps {

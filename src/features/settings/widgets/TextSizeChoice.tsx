@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { Dimensions } from '../../../util/Dimensions';
+import { Dimensions } from '../../../core/Dimensions';
 import { tr } from '../../../util/messages';
 import { type TextScale, textScales } from '../controllers/KitchenSettingsController';
 import './settingsWidgets.css';

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../../common/controllers/ChangeNotifier';
 import { BaseUrls, ConfigModel } from '../../../common/models/ConfigModel';
+import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import type { Response } from '../../../data/api/Response';
 import type { SplashRepo } from '../domain/repositories/SplashRepo';
 

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, render } from '@testing-library/react';
+import { sl } from '../../../core/serviceRegistry';
 import { Response } from '../../../data/api/Response';
 import { appNavigator } from '../../../helper/navigation/appNavigator';
-import { sl } from '../../../helper/serviceRegistry';
 import { AuthController } from '../../auth/controllers/AuthController';
 import { SplashController } from '../controllers/SplashController';
 import type { SplashRepo } from '../domain/repositories/SplashRepo';

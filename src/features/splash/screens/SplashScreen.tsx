@@ -1,17 +1,17 @@
 import { useEffect, useRef } from 'react';
+import { CurvedPainter } from '../../../common/widgets/CurvedPainter';
 import { Images } from '../../../common/widgets/Images';
+import { Dimensions } from '../../../core/Dimensions';
+import { sl } from '../../../core/serviceRegistry';
 import { appNavigator } from '../../../helper/navigation/appNavigator';
-import { sl } from '../../../helper/serviceRegistry';
 import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
 import { connectivity } from '../../../platform/connectivity/currentConnectivity';
 import { answerArrivedAt } from '../../../platform/timing/answerArrivedAt';
 import { AppConstants } from '../../../util/AppConstants';
-import { Dimensions } from '../../../util/Dimensions';
 import { tr } from '../../../util/messages';
-import { AuthController } from '../../auth/controllers/AuthController';
+import { AuthController } from '../../auth';
 import { SplashController } from '../controllers/SplashController';
 import { watchConnectivity } from '../controllers/watchConnectivity';
-import { CurvedPainter } from '../widgets/CurvedPainter';
 
 /** How long the splash stays up once the configuration request has finished. */
 const ROUTING_DELAY_MS = 1000;

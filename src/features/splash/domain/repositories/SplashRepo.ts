@@ -1,11 +1,11 @@
-import { languagePreferenceKeys } from '../../../../common/controllers/languageChoice';
-import type { LanguageModel } from '../../../../common/models/LanguageModel';
+import type { LanguageModel } from '../../../../core/LanguageModel';
 import type { ApiClient } from '../../../../data/api/ApiClient';
 import type { Response } from '../../../../data/api/Response';
 import type { CredentialStore, PreferenceStore } from '../../../../platform/storage/stores';
 import { CredentialKeys } from '../../../../platform/storage/stores';
 import { AppConstants } from '../../../../util/AppConstants';
-import { kitchenSettingsKeys } from '../../../settings/controllers/KitchenSettingsController';
+import { languagePreferenceKeys } from '../../../../util/languageChoice';
+import { kitchenSettingsKeys } from '../../../settings';
 
 /** The configuration request, the preference defaults and the clearing of every stored value. */
 export class SplashRepo {

@@ -1,0 +1,2 @@
+// What the alerts feature offers the others; they import from it nothing else.
+export { NotificationHelper } from './notificationHelper';

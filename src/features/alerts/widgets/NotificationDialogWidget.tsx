@@ -1,0 +1,188 @@
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
+import { BellRingingIcon } from '../../../common/widgets/Icons';
+import { Dimensions } from '../../../core/Dimensions';
+import { ResponsiveHelper } from '../../../core/ResponsiveHelper';
+import { sl } from '../../../core/serviceRegistry';
+import { useScreenSize } from '../../../core/useScreenSize';
+import { appNavigator } from '../../../helper/navigation/appNavigator';
+import { useDialogClosing } from '../../../helper/navigation/DialogHost';
+import type { RouteNavigator } from '../../../helper/navigation/RouteNavigator';
+import { alarmAudio } from '../../../platform/audio/AlarmAudio';
+import type { AlarmPlayer } from '../../../platform/audio/AlarmPlayer';
+import { tr } from '../../../util/messages';
+import { OrderController, openOrder } from '../../order';
+import { KitchenSettingsController } from '../../settings';
+import './NotificationDialogWidget.css';
+import { RepeatingAlarm } from '../../../common/widgets/RepeatingAlarm';
+
+export interface NotificationDialogWidgetProps {
+  /** The message's title; empty when it had none. */
+  title: string;
+  /** The message's text; empty when it had none. */
+  body: string;
+  orderId: number;
+  /** Closes the dialog. */
+  onClose: () => void;
+  navigator?: RouteNavigator;
+  createPlayer?: () => AlarmPlayer;
+  /** The audio clock, in seconds, on which the repeats are timed. */
+  audioClock?: () => number;
+}
+
+/**
+ * The ringing new-order dialog: the alarm sounds once as it opens (to its end, even if the dialog
+ * closes first); view opens the order, cancel only closes. With the kitchen's "ring until answered"
+ * the alarm comes again every 5 seconds until the dialog is answered: cancel, view, or a tap on the
+ * barrier.
+ */
+export function NotificationDialogWidget({
+  title,
+  body,
+  orderId,
+  onClose,
+  navigator = appNavigator,
+  createPlayer = () => alarmAudio().createPlayer(),
+  audioClock = () => alarmAudio().currentTime,
+}: NotificationDialogWidgetProps) {
+  const controller = sl.get(OrderController);
+  const { width } = useScreenSize();
+  // Its own player, never released here, so the sound outlives the dialog.
+  const [player] = useState(createPlayer);
+  // As the kitchen had it when the order rang.
+  const [ringUntilAnswered] = useState(() => sl.get(KitchenSettingsController).settings.ringUntilAnswered);
+  const [answeredHere, setAnsweredHere] = useState(false);
+  // The barrier, Escape and the back action close the dialog without its buttons.
+  const answered = useDialogClosing() || answeredHere;
+  const [repeatDeps] = useState(() => ({ createPlayer, clock: audioClock }));
+  const rangAt = useRef<number | undefined>(undefined);
+
+  useEffect(() => {
+    if (rangAt.current === undefined) {
+      rangAt.current = repeatDeps.clock();
+      player.play();
+    }
+    if (!ringUntilAnswered || answered) return;
+    const repeats = new RepeatingAlarm(repeatDeps, rangAt.current);
+    return () => repeats.stop();
+  }, [player, repeatDeps, ringUntilAnswered, answered]);
+
+  const scroller = useRef<HTMLDivElement>(null);
+  const scrolls = useOverflows(scroller);
+
+  const onCancel = () => {
+    setAnsweredHere(true);
+    onClose();
+  };
+
+  const onView = () => {
+    setAnsweredHere(true);
+    onClose();
+    openOrder(
+      controller,
+      orderId,
+      { kind: 'dialog' },
+      { navigator, isMobile: () => ResponsiveHelper.isMobile(width) },
+    );
+  };
+
+  const text: CSSProperties = { ...textStyle, fontSize: Dimensions.fontSizeLarge };
+  return (
+    <div className="notification-dialog" style={dialogStyle} data-testid={`notification_dialog.${orderId}`}>
+      {/* A long message scrolls here, so the dialog stays on screen with its buttons in view. */}
+      <div ref={scroller} style={scrollStyle} tabIndex={scrolls ? 0 : undefined}>
+        <BellRingingIcon size={60} color="var(--color-primary)" style={{ margin: '0 auto' }} />
+        <p style={{ ...text, fontWeight: 500 }}>{title}</p>
+        <div style={{ height: 10 }} />
+        <p style={{ ...text, fontWeight: 400 }}>{body}</p>
+      </div>
+      <div style={{ height: 20, flex: 'none' }} />
+      <div style={rowStyle}>
+        <button
+          type="button"
+          style={{ ...cancelStyle, fontSize: Dimensions.fontSizeLarge }}
+          onClick={onCancel}
+        >
+          {tr('cancel')}
+        </button>
+        <div style={buttonSlot}>
+          <CustomButtonWidget buttonText={tr('view')} onPressed={onView} height={40} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const dialogStyle: CSSProperties = {
+  boxSizing: 'border-box',
+  width: 500,
+  // The inset a dialog keeps from the window's sides on a narrow screen.
+  maxWidth: 'calc(100vw - 80px)',
+  padding: 25,
+  borderRadius: 5,
+  background: 'var(--color-card)',
+  color: 'var(--color-text)',
+  display: 'flex',
+  flexDirection: 'column',
+};
+
+const scrollStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  minHeight: 0,
+  overflowY: 'auto',
+  overscrollBehavior: 'contain',
+};
+
+const textStyle: CSSProperties = {
+  margin: 0,
+  padding: '0 20px',
+  textAlign: 'center',
+  fontFamily: 'Roboto, sans-serif',
+  overflowWrap: 'anywhere',
+};
+
+const rowStyle: CSSProperties = {
+  flex: 'none',
+  display: 'flex',
+  justifyContent: 'center',
+  gap: 20,
+};
+
+const buttonSlot: CSSProperties = {
+  flex: '0 1 120px',
+  minWidth: 0,
+  height: 40,
+};
+
+const cancelStyle: CSSProperties = {
+  ...buttonSlot,
+  padding: 0,
+  border: 'none',
+  borderRadius: 5,
+  background: 'var(--color-disabled-30)',
+  color: 'var(--color-text)',
+  fontFamily: 'Roboto, sans-serif',
+  fontWeight: 700,
+  cursor: 'pointer',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+
+/**
+ * Whether the element's content is taller than the element, so it scrolls: then it takes the focus
+ * too, so a keyboard can scroll it. Told by the resize observer as the dialog is laid out, so the
+ * dialog's first drawing waits for no measuring of its own.
+ */
+function useOverflows(ref: { readonly current: HTMLElement | null }): boolean {
+  const [overflows, setOverflows] = useState(false);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const observer = new ResizeObserver(() => setOverflows(element.scrollHeight > element.clientHeight + 1));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return overflows;
+}
