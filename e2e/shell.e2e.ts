@@ -53,6 +53,34 @@ describe('the board shell in the browser', () => {
     await page.context().close();
   });
 
+  it('keeps a phone’s page as wide as its screen while a screen slides in', async () => {
+    // A phone's browser widens the page to take in whatever reaches past its edge.
+    const context = await bed.browser.newContext({
+      viewport: { width: 412, height: 823 },
+      deviceScaleFactor: 1.75,
+      isMobile: true,
+      hasTouch: true,
+    });
+    await context.addInitScript(() => {
+      const seen = new Set<number>();
+      (window as unknown as { __widths: Set<number> }).__widths = seen;
+      const note = () => {
+        seen.add(window.innerWidth);
+        requestAnimationFrame(note);
+      };
+      // Once the page's viewport settings are read: before them the page is the browser's default 980.
+      document.addEventListener('DOMContentLoaded', note);
+    });
+    const page = await context.newPage();
+    await page.goto(bed.server.url);
+    await page.locator('[data-route="/login"]').waitFor({ timeout: 15_000 });
+    // The sign-in screen slides in over the splash.
+    await page.locator('.nav-enter').waitFor({ state: 'detached', timeout: 15_000 });
+    const widths = await page.evaluate(() => [...(window as unknown as { __widths: Set<number> }).__widths]);
+    expect(widths).toEqual([412]);
+    await context.close();
+  });
+
   it('draws the whole shell dark from the stored theme, and light again once it is stored light', async () => {
     const page = await newPage(bed.browser, phone);
     await page.goto(bed.server.url);
