@@ -11,6 +11,7 @@ import { storedSessionToken } from '../helper/storedSessionToken';
 import { alarmAudio } from '../platform/audio/AlarmAudio';
 import { afterNextPaint } from '../platform/timing/afterNextPaint';
 import { loadBoardFonts } from '../theme/boardFonts';
+import { routeAfterSplash } from './routeAfterSplash';
 
 // The board's own screens are most of the board's code; start-up draws the splash and the sign-in
 // screen without them.
@@ -89,7 +90,7 @@ function SplashRoute() {
       shown = false;
     };
   }, []);
-  return <SplashScreen />;
+  return <SplashScreen next={routeAfterSplash} />;
 }
 
 function isSplash(route: string | undefined): boolean {
