@@ -9,7 +9,7 @@ import { LazyScreen, ScreenCode } from '../helper/LazyScreen';
 import { appNavigator } from '../helper/navigation/appNavigator';
 import { storedSessionToken } from '../helper/storedSessionToken';
 import { alarmAudio } from '../platform/audio/AlarmAudio';
-import { afterNextPaint } from '../platform/timing/afterNextPaint';
+import { afterFirstContentfulPaint } from '../platform/timing/afterFirstContentfulPaint';
 import { loadBoardFonts } from '../theme/boardFonts';
 import { routeAfterSplash } from './routeAfterSplash';
 
@@ -55,14 +55,14 @@ function prepareBoard(): void {
 
 /**
  * The splash, which also has the board prepared while nothing else happens. A signed-in kitchen
- * goes on to the board: once the start's configuration request has finished and the splash has been
- * drawn, the board's first page is asked for, its code fetched and the board drawn out of sight, in
- * the second the splash waits, so the splash's routing only has to show it (the board's own steps
- * start then; it opens with the page already asked for, which its first load reads again). Nothing
- * is taken from the start-up before that wait, and none of it comes between the splash and its
- * first drawing (on a slow network the board's code would hold the splash's pictures back). A
- * signed-out board is prepared only when the chef starts to sign in, so a sign-in page that is
- * merely opened fetches none of it.
+ * goes on to the board: once the start's configuration request has finished and the splash shows
+ * on screen, the board's first page is asked for, its code fetched and the board drawn out of
+ * sight, in the second the splash waits, so the splash's routing only has to show it (the
+ * board's own steps start then; it opens with the page already asked for, which its first load
+ * reads again). Nothing is taken from the start-up before that wait, and none of it comes between
+ * the splash and its first drawing (on a slow network the board's code would hold the splash's
+ * pictures back). A signed-out board is prepared only when the chef starts to sign in, so a sign-in
+ * page that is merely opened fetches none of it.
  */
 function SplashRoute() {
   useEffect(() => {
@@ -74,7 +74,7 @@ function SplashRoute() {
     void sl
       .get(SplashController)
       .startConfigData()
-      .then(() => afterNextPaint())
+      .then(() => afterFirstContentfulPaint())
       .then(() => {
         void sl.get(OrderController).prefetchFirstPage();
         prefetchKitchenScreen();
