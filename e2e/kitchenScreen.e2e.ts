@@ -189,8 +189,9 @@ describe('the kitchen screen in the browser', () => {
     const done = placed[1];
     bed.server.app.repos.orders.updateStatus(1, done, 'done', new Date().toISOString());
     const page = await openBoard(bed, { width: 768, height: 1024 });
-    for (const name of ['Open', 'Confirmed', 'Cooking', 'Done']) {
-      const tab = page.getByRole('tab', { name: new RegExp(`^${name} \\d+$`) });
+    // The open tabs show their counts; Done, a recall list read when shown, has none.
+    for (const name of ['Open \\d+', 'Confirmed \\d+', 'Cooking \\d+', 'Done']) {
+      const tab = page.getByRole('tab', { name: new RegExp(`^${name}$`) });
       const box = await tab.boundingBox();
       expect(box && box.x >= 0 && box.x + box.width <= 768 && box.y >= 0).toBe(true);
     }

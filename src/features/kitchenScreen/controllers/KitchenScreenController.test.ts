@@ -65,7 +65,7 @@ describe('KitchenScreenController: the tickets', () => {
       { id: 7, lines: ['1 Margherita Pizza'] },
       { id: 3, lines: ['2 Classic Burger'] },
     ]);
-    expect(controller.counts()).toEqual({ open: 4, confirmed: 2, cooking: 2, done: 0 });
+    expect(controller.counts()).toEqual({ open: 4, confirmed: 2, cooking: 2 });
     controller.selectTab('cooking');
     expect(shown(controller).map((ticket) => ticket.id)).toEqual([6, 7]);
   });

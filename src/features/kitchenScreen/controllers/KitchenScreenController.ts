@@ -164,13 +164,15 @@ export class KitchenScreenController extends ChangeNotifier {
     return tickets;
   }
 
-  /** How many tickets each tab shows. */
-  counts(): Record<KitchenTab, number> {
+  /**
+   * How many tickets each open tab shows. The done tab has no count: its orders are read only while
+   * it is shown, and it holds the last few for recall, not a queue.
+   */
+  counts(): Partial<Record<KitchenTab, number>> {
     return {
       open: this.tickets('open').length,
       confirmed: this.tickets('confirmed').length,
       cooking: this.tickets('cooking').length,
-      done: this.tickets('done').length,
     };
   }
 

@@ -3,7 +3,7 @@ import { type KitchenTab, kitchenTabs } from '../controllers/KitchenScreenContro
 
 export interface KitchenTabsProps {
   tab: KitchenTab;
-  counts: Readonly<Record<KitchenTab, number>>;
+  counts: Readonly<Partial<Record<KitchenTab, number>>>;
   onSelect: (tab: KitchenTab) => void;
   /** The element that shows the tab's tickets. */
   panelId: string;
@@ -33,7 +33,8 @@ export function KitchenTabs({ tab, counts, onSelect, panelId }: KitchenTabsProps
           aria-controls={panelId}
           onClick={() => onSelect(name)}
         >
-          {tr(tabNames[name])} <span className="kitchen-tabs__count">{counts[name]}</span>
+          {tr(tabNames[name])}
+          {counts[name] !== undefined && <span className="kitchen-tabs__count">{counts[name]}</span>}
         </button>
       ))}
     </div>
