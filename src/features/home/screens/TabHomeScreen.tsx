@@ -13,10 +13,6 @@ import { MovieTicketEdge } from './MovieTicketEdge';
 import { TabHomeRoundButtons } from './TabHomeRoundButtons';
 import './HomeScreen.css';
 
-/** The split of the width between the list and the details: 4 to 2. */
-const LIST_SHARE = 4;
-const DETAILS_SHARE = 2;
-
 export interface TabHomeScreenProps {
   /** The home screen's search text. */
   controller: TextEditingController;
@@ -38,11 +34,7 @@ export function TabHomeScreen({ controller, tabController }: TabHomeScreenProps)
         <CustomAppBarWidget />
       </div>
       <main className="tab-home__middle">
-        <div
-          className="tab-home__main"
-          style={{ flexGrow: LIST_SHARE, flexShrink: 1, flexBasis: 0 }}
-          data-testid="tab_home.main"
-        >
+        <div className="tab-home__main" data-testid="tab_home.main">
           <div
             className="tab-home__gap"
             style={{ height: `calc(env(safe-area-inset-top) + ${smallTab ? 50 : 90}px)` }}
@@ -60,11 +52,7 @@ export function TabHomeScreen({ controller, tabController }: TabHomeScreenProps)
             <OrderListWidget tabController={tabController} />
           </div>
         </div>
-        <div
-          className="tab-home__side"
-          style={{ flexGrow: DETAILS_SHARE, flexShrink: 1, flexBasis: 0 }}
-          data-testid="tab_home.side"
-        >
+        <div className="tab-home__side" data-testid="tab_home.side">
           <div className="tab-home__details" data-testid="tab_home.details">
             <MovieTicketEdge />
             <div className="tab-home__details-body">
