@@ -25,7 +25,8 @@ export function statusTint(status: string | undefined): string {
   return `var(--color-${statusRole(status)}-15)`;
 }
 
-function statusRole(status: string | undefined): ThemeColorRole {
+/** The theme colour role of an order status: "confirmed", "cooking", or "done" and any other. */
+export function statusRole(status: string | undefined): ThemeColorRole {
   if (status === OrderStatus.confirmed) return 'scheme-primary';
   if (status === OrderStatus.cooking) return 'primary';
   return 'secondary-header';
