@@ -11,6 +11,7 @@ import {
   type DemoServer,
   holdRequests,
   launchBrowser,
+  openSignedInBoard,
   phone,
   signIn,
   startDemoServer,
@@ -120,10 +121,19 @@ interface Finding {
   colours?: { fgColor?: string; bgColor?: string };
 }
 
-/** Runs axe over the page as it stands and expects nothing but the design's own contrast. */
-async function expectAccessible(page: Page, where: string, themeName: ThemeName): Promise<void> {
+/**
+ * Runs axe over the page as it stands (or over the part `include` selects) and expects nothing but
+ * the design's own contrast.
+ */
+async function expectAccessible(
+  page: Page,
+  where: string,
+  themeName: ThemeName,
+  include?: string,
+): Promise<void> {
   await settled(page);
-  const results = await new AxeBuilder({ page }).analyze();
+  const builder = new AxeBuilder({ page });
+  const results = await (include ? builder.include(include) : builder).analyze();
   const theme = themes[themeName];
   const findings: Finding[] = [];
   for (const violation of results.violations) {
@@ -180,7 +190,7 @@ async function settled(page: Page): Promise<void> {
   await page.locator('.nav-enter').waitFor({ state: 'detached' });
 }
 
-async function openPage(browser: Browser, viewport: typeof phone | typeof tablet, themeName: ThemeName) {
+async function openPage(browser: Browser, viewport: { width: number; height: number }, themeName: ThemeName) {
   const context = await browser.newContext({ viewport });
   if (themeName === 'dark') {
     await context.addInitScript(() =>
@@ -193,14 +203,14 @@ async function openPage(browser: Browser, viewport: typeof phone | typeof tablet
 async function openBoard(
   browser: Browser,
   server: DemoServer,
-  viewport: typeof phone | typeof tablet,
+  viewport: { width: number; height: number },
   themeName: ThemeName,
 ) {
-  const page = await openPage(browser, viewport, themeName);
-  await page.context().grantPermissions(['notifications'], { origin: server.url });
-  await page.goto(server.url);
-  await signIn(page, server);
-  await cards(page).first().waitFor({ timeout: 15_000 });
+  const page = await openSignedInBoard({ browser, server }, viewport, {
+    notifications: true,
+    preferences: themeName === 'dark' ? { theme: true } : undefined,
+  });
+  await cards(page).first().waitFor();
   return page;
 }
 
@@ -337,6 +347,58 @@ describe.each(['light', 'dark'] as const)('accessibility in the %s theme', (them
   }, 120_000);
 });
 
+describe.each(['light', 'dark'] as const)(
+  'accessibility of the kitchen screen in the %s theme',
+  (themeName) => {
+    const bed = withDemoServerAndBrowser({ seedOrderCount: 24 });
+
+    it('the offer on a wide screen, and the tickets on a tablet and a phone, a line struck and one not loaded', async () => {
+      const wide = await openBoard(bed.browser, bed.server, { width: 1920, height: 1080 }, themeName);
+      await wide.getByTestId('kitchen.offer').waitFor();
+      // The strip alone: the board beneath is the specified one, checked at the tablet's size.
+      await expectAccessible(
+        wide,
+        'the kitchen screen offered on a wide screen',
+        themeName,
+        '[data-testid="kitchen.offer"]',
+      );
+      await wide.context().close();
+
+      for (const viewport of [tablet, phone]) {
+        const page = await openPage(bed.browser, viewport, themeName);
+        await page.addInitScript(() =>
+          localStorage.setItem(
+            'board.pref.kitchen_settings.kitchenScreen',
+            JSON.stringify({ type: 'bool', value: true }),
+          ),
+        );
+        // The oldest open order's details are lost to a dropped connection each time, so its
+        // ticket, the first, says so.
+        const { id: oldest } = bed.server.app.db
+          .prepare(
+            "SELECT MIN(id) AS id FROM orders WHERE branch_id = 1 AND order_status IN ('confirmed', 'cooking')",
+          )
+          .get() as { id: number };
+        await page.route(`**/api/v1/kitchen/order/details?order_id=${oldest}`, (route) =>
+          route.abort('connectionreset'),
+        );
+        await page.goto(bed.server.url);
+        await signIn(page, bed.server);
+        await page.getByTestId('kitchen.ticket.unloaded').first().waitFor({ timeout: 15_000 });
+        await page.getByTestId('kitchen.ticket.line').first().click();
+        // The tickets alone: the tablet's details panel beside them is the specified one, checked above.
+        await expectAccessible(
+          page,
+          `the kitchen screen at ${viewport.width} wide`,
+          themeName,
+          '[data-testid="kitchen.screen"]',
+        );
+        await page.context().close();
+      }
+    }, 120_000);
+  },
+);
+
 describe('accessibility of the update prompt', () => {
   let dist: string;
   let server: DemoServer;
@@ -410,10 +472,7 @@ describe('a high-contrast mode', () => {
   const bed = withDemoServerAndBrowser({ seedOrderCount: 8 });
 
   it('keeps the slide’s knob apart from its track, and outlines the cards and the chosen one', async () => {
-    const context = await bed.browser.newContext({ viewport: tablet, forcedColors: 'active' });
-    const page = await context.newPage();
-    await page.goto(bed.server.url);
-    await signIn(page, bed.server);
+    const page = await openSignedInBoard(bed, tablet, { context: { forcedColors: 'active' } });
     await cards(page).first().click();
     const track = page.getByTestId('tab_order_details').getByTestId('slider.track');
     await track.waitFor();
@@ -433,6 +492,6 @@ describe('a high-contrast mode', () => {
     expect(look.trackBorder).toBe('1px');
     expect(look.other).toBeGreaterThan(0);
     expect(look.chosen).toBeGreaterThan(look.other);
-    await context.close();
+    await page.context().close();
   });
 });

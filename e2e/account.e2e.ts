@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type BrowserTestBed, newPage, phone, signIn, tablet, withDemoServerAndBrowser } from './harness';
+import {
+  type BrowserTestBed,
+  expectQuiet,
+  newPage,
+  openSignedInBoard,
+  phone,
+  quietPeriods,
+  tablet,
+  withDemoServerAndBrowser,
+} from './harness';
 
 const darkTheme = JSON.stringify({ type: 'bool', value: true });
 
@@ -48,7 +57,7 @@ describe('signing in', () => {
       if (request.url().includes('/auth/kitchen/login')) signIns.push(request.url());
     });
     await password.press('Enter');
-    await page.waitForTimeout(500);
+    await expectQuiet('the sign-in requests sent', () => signIns.length, quietPeriods.reaction);
     expect(signIns).toEqual([]);
     await page.getByRole('button', { name: 'Log in' }).click();
     await page.getByTestId('home.screen').waitFor({ timeout: 15_000 });
@@ -90,10 +99,12 @@ describe('signing in', () => {
   });
 });
 
-/** Signs in on a fresh device and pauses the page's clock on the board: time then moves only when told. */
-async function openBoard({ browser, server }: BrowserTestBed, viewport: typeof phone | typeof tablet) {
-  const page = await openLogin({ browser, server }, viewport);
-  await signIn(page, server);
+/**
+ * Signs in on a fresh device, its timers and animation frames on Playwright's clock, and pauses the
+ * clock on the board: time then moves only when told.
+ */
+async function openBoard(bed: BrowserTestBed, viewport: typeof phone | typeof tablet) {
+  const page = await openSignedInBoard(bed, viewport, { clock: true });
   await page.clock.pauseAt(Date.now() + 1_000);
   // The board's arrival.
   await page.clock.runFor(1_000);

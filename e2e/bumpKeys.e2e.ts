@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openSignedInBoard, phone, tablet, withDemoServerAndBrowser } from './harness';
+import {
+  expectQuiet,
+  openSignedInBoard,
+  phone,
+  quietPeriods,
+  tablet,
+  withDemoServerAndBrowser,
+} from './harness';
 
 const card = (page: Page, id: number) => page.getByTestId(`order.card.${id}`).first();
 const detailsScreen = (page: Page, id: number) =>
@@ -46,8 +53,9 @@ describe('bump keys in the browser', () => {
     await detailsScreen(page, id).waitFor({ state: 'detached' });
     // Escape on the board itself neither leaves it nor asks to.
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(500);
+    await expectQuiet('the dialogs open', () => page.getByRole('dialog').count(), quietPeriods.reaction);
     expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await page.getByTestId('home.mobile').isVisible()).toBe(true);
 
     await page.keyboard.press('Enter');
     await detailsScreen(page, id).getByText(`Order# ${id}`).waitFor();
@@ -82,7 +90,7 @@ describe('bump keys in the browser', () => {
     }
     await page.keyboard.press(' ');
     await expect.poll(() => cooking.getAttribute('aria-selected')).toBe('true');
-    await page.waitForTimeout(300);
+    await expectQuiet('the order’s status on the server', () => statusOf(id), quietPeriods.reaction);
     expect(statusOf(id)).toBe('confirmed');
 
     // A finger on a tab leaves the focus there too, where a bump bar's Space still moves the order on.
@@ -111,7 +119,12 @@ describe('bump keys in the browser', () => {
       `order.card.${id}`,
     );
     await page.keyboard.press('Enter');
-    await page.waitForTimeout(300);
+    // Enter chooses the focused card again: the choice stays where it was.
+    const chosen = async () => [
+      await card(page, id).getAttribute('data-selected'),
+      await card(page, arrived).getAttribute('data-selected'),
+    ];
+    await expectQuiet('the cards chosen', chosen, quietPeriods.reaction);
     expect(await card(page, id).getAttribute('data-selected')).toBe('true');
     expect(await card(page, arrived).getAttribute('data-selected')).toBe('false');
     await page.context().close();
@@ -136,10 +149,9 @@ describe('bump keys in the browser', () => {
     await page.getByRole('button', { name: 'Back to cooking' }).click();
     await expect.poll(() => statusOf(id)).toBe('cooking');
     await page.getByRole('button', { name: 'Slide to finish cooking' }).waitFor();
-    await page.waitForTimeout(300);
-    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).not.toBe(
-      'Slide to finish cooking',
-    );
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+    await expectQuiet('the focus', focused, quietPeriods.reaction);
+    expect(await focused()).not.toBe('Slide to finish cooking');
     await page.context().close();
   });
 });

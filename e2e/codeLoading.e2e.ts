@@ -1,6 +1,15 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type DemoServer, holdRequests, phone, signIn, withDemoServerAndBrowser } from './harness';
+import {
+  type BrowserTestBed,
+  expectQuiet,
+  holdRequests,
+  openSignedInBoard,
+  phone,
+  quietPeriods,
+  type SignedInBoardOptions,
+  withDemoServerAndBrowser,
+} from './harness';
 
 // The board's screens are split from the start-up code; these are the files that must be in hand
 // before the chef needs them.
@@ -16,12 +25,17 @@ function recordRequests(page: Page): string[] {
   return paths;
 }
 
-/** Signs the kitchen in on a page of its own and closes it: the context then holds the session. */
-async function signInOnce(context: BrowserContext, server: DemoServer): Promise<void> {
-  const first = await context.newPage();
-  await first.goto(server.url);
-  await signIn(first, server);
+/**
+ * A device whose kitchen has signed in on a board since closed: the context holds the session, and
+ * its next page starts signed in.
+ */
+async function signedInDevice(
+  bed: BrowserTestBed,
+  options: SignedInBoardOptions = {},
+): Promise<BrowserContext> {
+  const first = await openSignedInBoard(bed, phone, options);
   await first.close();
+  return first.context();
 }
 
 describe('what the board fetches, and when', () => {
@@ -33,8 +47,9 @@ describe('what the board fetches, and when', () => {
     const requests = recordRequests(page);
     await page.goto(bed.server.url);
     await page.getByTestId('login.screen').waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(1_500);
-    expect(requests.filter((path) => boardCode.test(path) || path.endsWith('.wav'))).toEqual([]);
+    const boardFiles = () => requests.filter((path) => boardCode.test(path) || path.endsWith('.wav'));
+    await expectQuiet('the board’s files fetched', boardFiles, quietPeriods.idle);
+    expect(boardFiles()).toEqual([]);
 
     await page.getByTestId('login.number').fill(bed.server.demoPhone.replace('+1', ''));
     await expect.poll(() => requests.filter((path) => boardCode.test(path)).length).toBe(2);
@@ -48,9 +63,7 @@ describe('what the board fetches, and when', () => {
   it('fetches a signed-in board while the splash waits, so the first order opened, its slide and a new order fetch no code', async () => {
     // Placed before the device exists, so it rings nowhere; a new, confirmed order is listed first.
     const opened = (await bed.server.placeOrder({ order_type: 'dine_in' })).order_id;
-    const context = await bed.browser.newContext({ viewport: phone });
-    await context.grantPermissions(['notifications'], { origin: bed.server.url });
-    await signInOnce(context, bed.server);
+    const context = await signedInDevice(bed, { notifications: true });
 
     const page = await context.newPage();
     const requests = recordRequests(page);
@@ -85,8 +98,7 @@ describe('what the board fetches, and when', () => {
   });
 
   it('draws a signed-in board out of sight while the splash waits, and opens that very drawing', async () => {
-    const context = await bed.browser.newContext({ viewport: phone });
-    await signInOnce(context, bed.server);
+    const context = await signedInDevice(bed);
 
     const page = await context.newPage();
     const requests = recordRequests(page);
@@ -120,9 +132,9 @@ describe('what the board fetches, and when', () => {
     expect(await early()).toEqual({ underSplash: true, same: true, shown: true });
     // Its first page was asked for as it was drawn, before the profile that the splash asks for as it
     // leaves; its own first load, which waited for it to open, read the page again.
-    await page.waitForTimeout(500);
-    const kitchenCalls = requests.filter((path) => path.startsWith('/api/v1/kitchen/'));
-    expect(kitchenCalls.slice(0, 3)).toEqual([
+    const kitchenCalls = () => requests.filter((path) => path.startsWith('/api/v1/kitchen/'));
+    await expect.poll(() => kitchenCalls().length).toBeGreaterThanOrEqual(3);
+    expect(kitchenCalls().slice(0, 3)).toEqual([
       '/api/v1/kitchen/order/list',
       '/api/v1/kitchen/profile',
       '/api/v1/kitchen/order/list',
@@ -132,8 +144,7 @@ describe('what the board fetches, and when', () => {
 
   it('makes its configuration call, with the session, before the rest of its code has come, and only once', async () => {
     // No worker, so the board's code comes from the network, where the test holds it back.
-    const context = await bed.browser.newContext({ viewport: phone, serviceWorkers: 'block' });
-    await signInOnce(context, bed.server);
+    const context = await signedInDevice(bed, { context: { serviceWorkers: 'block' } });
 
     const page = await context.newPage();
     const sessions = new Map<string, string[]>();
@@ -146,7 +157,8 @@ describe('what the board fetches, and when', () => {
     await expect.poll(() => sessions.get('/api/v1/config')?.length ?? 0).toBe(1);
     release();
     await page.locator('[data-testid^="order.card."]').first().waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(500);
+    // The splash asks for the profile as it leaves, long after its own configuration call.
+    await expect.poll(() => sessions.get('/api/v1/kitchen/profile')?.length ?? 0).toBeGreaterThan(0);
     const [session] = sessions.get('/api/v1/kitchen/profile') ?? [];
     expect(session).toMatch(/^Bearer (?!null$)/);
     expect(sessions.get('/api/v1/config')).toEqual([session]);
@@ -155,18 +167,20 @@ describe('what the board fetches, and when', () => {
 
   it('opens one board when its code comes only after the splash has left', async () => {
     // No worker, so the board's code comes from the network, where the test holds it back.
-    const context = await bed.browser.newContext({ viewport: phone, serviceWorkers: 'block' });
-    await signInOnce(context, bed.server);
+    const context = await signedInDevice(bed, { context: { serviceWorkers: 'block' } });
 
     const page = await context.newPage();
-    await page.route(boardCode, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 2_500));
-      await route.continue();
-    });
+    const release = await holdRequests(page, boardCode, (route) => route.continue());
     await page.goto(bed.server.url);
-    await page.locator('[data-testid^="order.card."]').first().waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(500);
-    expect(await page.locator('[data-route="/home"]').count()).toBe(1);
+    const splash = page.getByTestId('splash.screen');
+    await splash.waitFor({ timeout: 15_000 });
+    await splash.waitFor({ state: 'detached', timeout: 15_000 });
+    release();
+    await page.locator('[data-testid^="order.card."]').first().waitFor({ timeout: 15_000 });
+    const boards = () => page.locator('[data-route="/home"]').count();
+    // A second board would be stacked as the code comes, unasked.
+    await expectQuiet('the boards on the stack', boards, quietPeriods.idle);
+    expect(await boards()).toBe(1);
     await context.close();
   });
 });

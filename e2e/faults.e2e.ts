@@ -3,8 +3,11 @@ import { describe, expect, it } from 'vitest';
 import {
   controlledByWorker,
   type DemoAccount,
+  expectQuiet,
   newNotifyingPage,
+  openSignedInBoard,
   phone,
+  quietPeriods,
   signIn,
   tablet,
   withDemoServerAndBrowser,
@@ -33,30 +36,29 @@ function countSounds(): void {
 
 type Viewport = { width: number; height: number };
 
-async function openBoardPage(browser: Browser, account: DemoAccount, viewport: Viewport): Promise<Page> {
+/** The sign-in screen of a fresh device that may show notifications, its alarm's sounds counted. */
+async function openSignInPage(browser: Browser, account: DemoAccount, viewport: Viewport): Promise<Page> {
   const page = await newNotifyingPage(browser, account, viewport);
   await page.addInitScript(countSounds);
+  await page.goto(account.url);
   return page;
 }
 
-/** A board signed in and listing. */
+/** A board signed in and listing, that may show notifications, its alarm's sounds counted. */
 async function signedInBoard(browser: Browser, account: DemoAccount, viewport: Viewport): Promise<Page> {
-  const page = await openBoardPage(browser, account, viewport);
-  await page.goto(account.url);
-  await signIn(page, account);
-  await cards(page).first().waitFor({ timeout: 15_000 });
-  return page;
+  return openSignedInBoard({ browser, server: account }, viewport, {
+    notifications: true,
+    initScripts: [countSounds],
+  });
 }
 
 /** A phone board signed in and listing, its timers on Playwright's clock, which runs on as usual. */
 async function boardOnClock(browser: Browser, account: DemoAccount): Promise<Page> {
-  const page = await openBoardPage(browser, account, phone);
-  await page.clock.install();
-  await page.goto(account.url);
-  await page.getByTestId('login.screen').waitFor({ timeout: 15_000 });
-  await signIn(page, account);
-  await cards(page).first().waitFor({ timeout: 15_000 });
-  return page;
+  return openSignedInBoard({ browser, server: account }, phone, {
+    notifications: true,
+    initScripts: [countSounds],
+    clock: true,
+  });
 }
 
 const offlineText = 'Offline: new orders may not ring';
@@ -125,9 +127,7 @@ describe('a board started while nothing listens on its server’s port', () => {
 
   it('signed in: the splash still opens the board, which says it is offline and lists and rings once the server is up', async () => {
     const { server, browser } = bed;
-    const page = await openBoardPage(browser, server, tablet);
-    await page.goto(server.url);
-    await signIn(page, server);
+    const page = await signedInBoard(browser, server, tablet);
     await controlledByWorker(page);
 
     // The tablet starts the board again while the server is down: its worker holds the board's files.
@@ -154,8 +154,7 @@ describe('a board started while nothing listens on its server’s port', () => {
 
   it('signed out: the sign-in screen says the server cannot be reached, and signs in once it is up', async () => {
     const { server, browser } = bed;
-    const page = await openBoardPage(browser, server, phone);
-    await page.goto(server.url);
+    const page = await openSignInPage(browser, server, phone);
     await page.getByTestId('login.screen').waitFor({ timeout: 15_000 });
     await controlledByWorker(page);
 
@@ -323,14 +322,16 @@ describe('a session that the server ended while the board was closed', () => {
     await page.clock.pauseAt(start + 10_000);
     // The board's first page, asked for while the splash waits, is refused; the splash stays up.
     expect((await refused).status()).toBe(401);
-    await page.waitForTimeout(500);
+    const logins = () => page.locator('[data-route="/login"]').count();
+    await expectQuiet('the sign-in screens opened', logins, quietPeriods.reaction);
     await expect(page.getByTestId('splash.screen').isVisible()).resolves.toBe(true);
-    expect(await page.locator('[data-route="/login"]').count()).toBe(0);
+    expect(await logins()).toBe(0);
 
     await page.clock.runFor(1_500);
     await page.locator('[data-route="/login"]:not([hidden])').waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(500);
-    expect(await page.locator('[data-route="/login"]').count()).toBe(1);
+    // A second sign-in screen would be stacked over the first as the refusal is read again.
+    await expectQuiet('the sign-in screens opened', logins, quietPeriods.reaction);
+    expect(await logins()).toBe(1);
     expect(await page.getByRole('alert').count()).toBe(0);
     await context.close();
   }, 60_000);

@@ -1,9 +1,17 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
+import { setTimeout as delay } from 'node:timers/promises';
 import type { FastifyInstance } from 'fastify';
-import { type Browser, chromium, type Locator, type Page, type Route } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import {
+  type Browser,
+  type BrowserContextOptions,
+  chromium,
+  type Locator,
+  type Page,
+  type Route,
+} from 'playwright-core';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { buildApp, defaultDemoPassword, defaultDemoPhone } from '../server/app';
 
 /** The built board the browser tests serve: dist/, or another build named by E2E_DIST. */
@@ -331,7 +339,8 @@ export async function signIn(page: Page, account: DemoAccount): Promise<string> 
     (answer) => answer.request().method() === 'PUT' && answer.url().endsWith('/topics/kitchen-1'),
     { timeout: 15_000 },
   );
-  await screen.getByRole('button', { name: 'Log in' }).click();
+  // The form's one button, in whatever language the board speaks.
+  await screen.getByTestId('login.sign_in_area').getByRole('button').click();
   const subscription = await subscribed;
   if (subscription.status() !== 204) throw new Error(`the topic call answered ${subscription.status()}`);
   await page.getByTestId('home.screen').filter({ visible: true }).waitFor({ timeout: 15_000 });
@@ -346,15 +355,115 @@ export async function controlledByWorker(page: Page): Promise<void> {
   });
 }
 
-/** A fresh page at `viewport`, signed in on the demo server, its board slid into place and listing. */
+/** A device preference as the board's preference store keeps it in localStorage. */
+export type StoredPreference = string | boolean | string[];
+
+function preferenceEntry(value: StoredPreference): string {
+  const type = typeof value === 'string' ? 'string' : typeof value === 'boolean' ? 'bool' : 'list';
+  return JSON.stringify({ type, value });
+}
+
+/** What a suite may ask of the device that `openSignedInBoard` signs in on. */
+export interface SignedInBoardOptions {
+  /** Lets the board show notifications, as a kitchen that allowed them (headless chromium refuses them otherwise). */
+  notifications?: boolean;
+  /**
+   * Preferences the device holds before the board first loads, by key (the store's prefix left out),
+   * e.g. `{ theme: true, language_code: 'ar', 'kitchen_settings.holdScreenStill': false }`. Stored
+   * once, as the board's preference store keeps them: a change the board makes later holds.
+   */
+  preferences?: Record<string, StoredPreference>;
+  /** Scripts run before the page's own in every document it loads: a watcher, a browser's lacks. */
+  initScripts?: Array<() => void>;
+  /** The browser context's own options beyond the viewport: touch, locale, forced colours, service workers. */
+  context?: Omit<BrowserContextOptions, 'viewport' | 'storageState'>;
+  /** Playwright's clock, installed before the board loads; it runs on as usual until the test pauses it. */
+  clock?: boolean;
+  /** Runs on the page before it first loads the board: watchers of its requests or errors, routes. */
+  beforeLoad?: (page: Page) => unknown;
+}
+
+/**
+ * A fresh device at `viewport`, signed in on the demo server, its board slid into place and listing:
+ * how every suite opens the board, unless what it tests is the sign-in itself.
+ */
 export async function openSignedInBoard(
   { browser, server }: BrowserTestBed<DemoAccount>,
   viewport: { width: number; height: number },
+  { notifications, preferences, initScripts = [], context, clock, beforeLoad }: SignedInBoardOptions = {},
 ): Promise<Page> {
-  const page = await newPage(browser, viewport);
+  const device = await browser.newContext({
+    ...context,
+    viewport,
+    storageState: preferences && {
+      cookies: [],
+      origins: [
+        {
+          origin: server.url,
+          localStorage: Object.entries(preferences).map(([key, value]) => ({
+            name: `board.pref.${key}`,
+            value: preferenceEntry(value),
+          })),
+        },
+      ],
+    },
+  });
+  if (notifications) await device.grantPermissions(['notifications'], { origin: server.url });
+  for (const script of initScripts) await device.addInitScript(script);
+  const page = await device.newPage();
+  if (clock) await page.clock.install();
+  await beforeLoad?.(page);
   await page.goto(server.url);
   await signIn(page, server);
   await page.locator('.nav-enter').waitFor({ state: 'detached' });
   await page.locator('[data-testid^="order.card."]').first().waitFor({ timeout: 15_000 });
   return page;
+}
+
+/**
+ * How long a check that nothing more happens watches. The board acts on an input or an answer
+ * within a few frames, and what it does of its own accord while left alone comes soon after it
+ * starts; these leave room for a machine busy with other work, where it all comes later.
+ */
+export const quietPeriods = {
+  /** After an input (a key, a tap, a drag let go) or an answer that the board would act on at once. */
+  reaction: 750,
+  /** A page left to itself: what it might do unasked (fetch code, stack a screen) comes within this. */
+  idle: 1_500,
+} as const;
+
+/**
+ * Checks that nothing more happens: `watch()` gives the value it gives now, read every 50 ms, for
+ * `forMs` (one of `quietPeriods`), and that value is given back. `what` names what must stay
+ * quiet, for the failure. `watch` gives a value, not a live object (`list.length`, a copy), and may
+ * read the page or the server. The one wait of the browser tests on the clock itself: everything
+ * else waits for the condition it needs.
+ */
+export async function expectQuiet<T>(what: string, watch: () => T | Promise<T>, forMs: number): Promise<T> {
+  const before = await watch();
+  const until = Date.now() + forMs;
+  while (Date.now() < until) {
+    await delay(50);
+    expect(await watch(), `${what}, which must stay as it was for ${forMs} ms`).toEqual(before);
+  }
+  return before;
+}
+
+/**
+ * The pacing of a pointer gesture, which the board reads as a person's: the moves of a drag one
+ * frame apart (at 60 Hz), so that it has a finger's speed, and the pointer held still before it lets
+ * go, so that a slide counts the distance it went rather than a fling's speed.
+ */
+export const gesturePacing = {
+  stepMs: 16,
+  holdMs: 150,
+} as const;
+
+/**
+ * The test's own pacing of what it does: a gesture's moves and hold (`gesturePacing`), orders
+ * placed a set time apart. Never a wait for the board: for that, wait for the condition, or use
+ * `expectQuiet` for a check that nothing more happens.
+ */
+export function pace(ms: number): Promise<void> {
+  return delay(ms);
 }

@@ -3,10 +3,10 @@ import { describe, expect, it } from 'vitest';
 import {
   type DemoServer,
   holdRequests,
-  newNotifyingPage,
+  openSignedInBoard,
+  pace,
   phone,
   scrollGridTo,
-  signIn,
   tablet,
   withDemoServerAndBrowser,
 } from './harness';
@@ -18,26 +18,17 @@ declare global {
   }
 }
 
-async function signedIn(
+function signedIn(
   browser: Browser,
   server: DemoServer,
   viewport: { width: number; height: number },
   holdScreenStill = true,
 ): Promise<Page> {
-  const page = await newNotifyingPage(browser, server, viewport);
-  if (!holdScreenStill) {
-    // The kitchen's setting as its settings screen stores it.
-    await page.addInitScript(() =>
-      localStorage.setItem(
-        'board.pref.kitchen_settings.holdScreenStill',
-        JSON.stringify({ type: 'bool', value: false }),
-      ),
-    );
-  }
-  await page.goto(server.url);
-  await signIn(page, server);
-  await page.locator('[data-testid^="order.card."]').first().waitFor({ timeout: 15_000 });
-  return page;
+  return openSignedInBoard({ browser, server }, viewport, {
+    notifications: true,
+    // The kitchen's setting, as its settings screen stores it.
+    preferences: holdScreenStill ? undefined : { 'kitchen_settings.holdScreenStill': false },
+  });
 }
 
 /** Counts every placeholder grid that appears from now on, however briefly. */
@@ -127,6 +118,8 @@ describe('a board that holds still while new orders come in', () => {
 
 describe('new orders in quick succession', () => {
   const bed = withDemoServerAndBrowser();
+  // The orders' own pacing: each comes while the board may still be busy with the one before.
+  const apart = 1_000;
 
   it.each([
     ['phone', phone, 'All'],
@@ -143,7 +136,7 @@ describe('new orders in quick succession', () => {
     }
     const placed: number[] = [];
     for (let i = 0; i < 3; i++) {
-      if (i > 0) await new Promise((resolve) => setTimeout(resolve, 1_000));
+      if (i > 0) await pace(apart);
       placed.push((await bed.server.placeOrder()).order_id);
     }
     const marked = () =>

@@ -1,6 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type BrowserTestBed, newPage, phone, signIn, tablet, withDemoServerAndBrowser } from './harness';
+import {
+  type BrowserTestBed,
+  expectQuiet,
+  openSignedInBoard,
+  phone,
+  quietPeriods,
+  tablet,
+  withDemoServerAndBrowser,
+} from './harness';
 
 const listingPaths = ['/api/v1/kitchen/order/list', '/api/v1/kitchen/order/filter'];
 
@@ -18,20 +26,26 @@ const list = (page = 1) => `/api/v1/kitchen/order/list?limit=20&offset=${page}`;
 const filter = (status: string, page = 1) =>
   `/api/v1/kitchen/order/filter?order_status=${status}&limit=20&page=${page}`;
 
-/** Signs in on a fresh device; sign-in opens the board through "/home". */
-async function openBoard({ browser, server }: BrowserTestBed, viewport: { width: number; height: number }) {
-  const page = await newPage(browser, viewport);
-  const listings = recordListings(page);
-  await page.goto(server.url);
-  await signIn(page, server);
-  await page.locator('[data-route="/home"]').waitFor({ timeout: 15_000 });
-  // Measured and tapped once it has slid into place.
-  await page.locator('.nav-enter').waitFor({ state: 'detached' });
+/** Signs in on a fresh device, every listing request recorded from the start; sign-in opens the board through "/home". */
+async function openBoard(bed: BrowserTestBed, viewport: { width: number; height: number }) {
+  let listings: string[] = [];
+  const page = await openSignedInBoard(bed, viewport, {
+    beforeLoad: (page) => {
+      listings = recordListings(page);
+    },
+  });
   return { page, listings };
 }
 
-/** Gives the board time to send what it would send; nothing here waits on a timer of its own. */
-const settle = (page: Page) => page.waitForTimeout(600);
+/**
+ * Expects the board to have asked for exactly these listings, and no further one after them: the
+ * board asks for what it needs at once, so a second request of the same listing follows within the
+ * quiet period.
+ */
+async function expectListed(listings: string[], expected: string[]): Promise<void> {
+  await expect.poll(() => listings).toEqual(expected);
+  await expectQuiet('the listings asked for', () => [...listings], quietPeriods.reaction);
+}
 
 const currentTab = (page: Page) => page.getByRole('tab', { selected: true });
 const exitQuestion = (page: Page) => page.getByRole('dialog', { name: 'Close the app' });
@@ -53,21 +67,19 @@ describe('the phone board', () => {
 
   it('opened after sign-in fetches page 1 once and shows "all"', async () => {
     const { page, listings } = await openBoard(bed, phone);
-    await settle(page);
-    expect(listings).toEqual([list()]);
+    await expectListed(listings, [list()]);
     await expect.poll(() => currentTab(page).textContent()).toBe('All');
     await page.context().close();
   });
 
   it('swiping and tapping move pages and tabs together and fetch each listing once', async () => {
     const { page, listings } = await openBoard(bed, phone);
-    await settle(page);
+    await expectListed(listings, [list()]);
     listings.length = 0;
 
     await swipePages(page, -250);
     await expect.poll(() => currentTab(page).textContent()).toBe('Confirmed');
-    await settle(page);
-    expect(listings).toEqual([filter('confirmed')]);
+    await expectListed(listings, [filter('confirmed')]);
     const pages = await page.getByTestId('home.pages').boundingBox();
     await expect
       .poll(async () => (await page.getByTestId('home.page.1').boundingBox())?.x)
@@ -78,20 +90,17 @@ describe('the phone board', () => {
     await expect
       .poll(async () => (await page.getByTestId('home.page.3').boundingBox())?.x)
       .toBeCloseTo(pages?.x ?? 0, 0);
-    await settle(page);
-    expect(listings).toEqual([filter('done')]);
+    await expectListed(listings, [filter('done')]);
     expect(await currentTab(page).textContent()).toBe('Done');
 
     listings.length = 0;
     await swipePages(page, 250);
     await expect.poll(() => currentTab(page).textContent()).toBe('Cooking');
-    await settle(page);
-    expect(listings).toEqual([filter('cooking')]);
+    await expectListed(listings, [filter('cooking')]);
 
     listings.length = 0;
     await page.getByRole('tab', { name: 'All' }).click();
-    await settle(page);
-    expect(listings).toEqual([list()]);
+    await expectListed(listings, [list()]);
     await page.context().close();
   });
 
@@ -121,8 +130,12 @@ describe('the phone board', () => {
     const { page, listings } = await openBoard(bed, phone);
     await page.getByRole('tab', { name: 'Confirmed' }).click();
     await expect.poll(() => listings.at(-1)).toBe(filter('confirmed'));
-    await settle(page);
-    const card = page.locator('[data-route="/home"] [data-testid^="order.card."]').first();
+    // A card of the confirmed listing, once drawn: until then the grid may still show the full list's.
+    const card = page
+      .locator('[data-route="/home"] [data-testid="order_list.grid"][data-active="true"]')
+      .locator('[data-testid^="order.card."][aria-label$=", Confirmed"]')
+      .first();
+    await card.waitFor();
     await card.click();
     await page.locator('[data-route="/OrderDetailsScreen"]').waitFor();
     await page.locator('.nav-enter').waitFor({ state: 'detached' });
@@ -140,9 +153,8 @@ describe('the phone board', () => {
     const fresh = page.locator('[data-route="/home"]:has([data-after-status-change="true"])');
     await fresh.waitFor();
     await expect.poll(() => fresh.getByRole('tab', { selected: true }).textContent()).toBe('Cooking');
-    await settle(page);
     // The listing comes from the status change alone; the fresh board loads nothing of its own.
-    expect(listings).toEqual([filter('cooking')]);
+    await expectListed(listings, [filter('cooking')]);
 
     await page.goBack();
     await exitQuestion(page).waitFor();
@@ -194,8 +206,8 @@ describe('the board’s tabs and search text, when the board changes the listing
       await page
         .locator(`[data-testid="order_list.grid"][data-active="true"] [data-testid="order.card.${order_id}"]`)
         .waitFor();
-      await settle(page);
-      expect(listings.slice(-2)).toEqual([filter(tab.toLowerCase()), list()]);
+      await expect.poll(() => listings.slice(-2)).toEqual([filter(tab.toLowerCase()), list()]);
+      await expectQuiet('the listings asked for', () => [...listings], quietPeriods.reaction);
       await page.context().close();
     },
   );
@@ -240,8 +252,7 @@ describe('the tablet board', () => {
   it('opened after sign-in fetches page 1 once and shows the split with the empty panel', async () => {
     const { page, listings } = await openBoard(bed, tablet);
     await page.getByTestId('tab_home.screen').waitFor();
-    await settle(page);
-    expect(listings).toEqual([list()]);
+    await expectListed(listings, [list()]);
 
     const main = await page.getByTestId('tab_home.main').boundingBox();
     const details = await page.getByTestId('tab_home.details').boundingBox();
@@ -268,7 +279,6 @@ describe('the tablet board', () => {
     await page.getByRole('group', { name: 'Text size' }).getByText('150%').click();
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByTestId('kitchen_settings.screen').waitFor({ state: 'detached' });
-    await settle(page);
     const strip = page.getByTestId('status_tabs');
     const done = page.getByTestId('status_tabs.done');
     const inStrip = async () => {
@@ -280,7 +290,8 @@ describe('the tablet board', () => {
       strip.evaluate((element) =>
         ['::before', '::after'].map((edge) => getComputedStyle(element, edge).opacity),
       );
-    expect(await inStrip()).toBe(false);
+    // Laid out again at the larger size, the last tab lies beyond the strip's end.
+    await expect.poll(inStrip).toBe(false);
     await expect.poll(fades).toEqual(['0', '1']);
     const box = (await strip.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -297,7 +308,7 @@ describe('the tablet board', () => {
     await expect.poll(() => logo.getAttribute('data-state')).toBe('loaded');
     await page.reload();
     await page.locator('[data-testid^="order.card."]').first().waitFor({ timeout: 15_000 });
-    await expect.poll(() => logo.getAttribute('data-state'), { timeout: 5_000 }).toBe('loaded');
+    await expect.poll(() => logo.getAttribute('data-state')).toBe('loaded');
     await page.context().close();
   });
 
@@ -395,16 +406,12 @@ describe('the tablet board on common screens', () => {
   });
 
   it('makes room above the board for the banner that asks to allow notifications', async () => {
-    const page = await newPage(bed.browser, tablet);
-    // Headless chromium answers "denied" at once; a tablet asks the chef first, under a banner.
-    await page
-      .context()
-      .addInitScript(() =>
-        Object.defineProperty(Notification, 'permission', { configurable: true, get: () => 'default' }),
-      );
-    await page.goto(bed.server.url);
-    await signIn(page, bed.server);
-    await page.locator('.nav-enter').waitFor({ state: 'detached' });
+    const page = await openSignedInBoard(bed, tablet, {
+      // Headless chromium answers "denied" at once; a tablet asks the chef first, under a banner.
+      initScripts: [
+        () => Object.defineProperty(Notification, 'permission', { configurable: true, get: () => 'default' }),
+      ],
+    });
     const heading = await openOrderInPanel(page);
     const banner = page.getByTestId('alert_banner.notifications');
     await banner.waitFor();

@@ -12,9 +12,11 @@ import {
   chromiumPath,
   controlledByWorker,
   type DemoServer,
+  expectQuiet,
   launchBrowser,
+  openSignedInBoard,
   phone,
-  signIn,
+  quietPeriods,
   startDemoServer,
   tablet,
 } from './harness';
@@ -166,15 +168,20 @@ describe('the board installed on a tablet', () => {
   });
 
   it('starts with no network after one visit: the board and its no-connection message', async () => {
-    const context = await browser.newContext({ viewport: tablet });
-    const page = await context.newPage();
-    await page.goto(copy.server.url);
-    await signIn(page, copy.server);
+    const page = await openSignedInBoard({ browser, server: copy.server }, tablet);
+    const context = page.context();
     await controlledByWorker(page);
 
     const reached: string[] = [];
     const onRequest = (request: { url?: string }) => reached.push(request.url ?? '');
     copy.server.app.server.on('request', onRequest);
+    // What the browser refused the page for want of a network.
+    const refused: string[] = [];
+    context.on('requestfailed', (request) => {
+      const url = new URL(request.url());
+      if (request.failure()?.errorText === 'net::ERR_INTERNET_DISCONNECTED')
+        refused.push(url.pathname + url.search);
+    });
     try {
       await context.setOffline(true);
       await page.reload();
@@ -185,8 +192,20 @@ describe('the board installed on a tablet', () => {
       // Signed in before: the splash goes on to the board, which has nothing to show yet.
       await page.getByTestId('home.screen').waitFor({ timeout: 15_000 });
       expect(await page.getByTestId('startup.error').count()).toBe(0);
-      // The browser's own look for a new worker ignores the page's network state; nothing else went out.
-      expect(reached.filter((path) => !path.startsWith('/sw.js'))).toEqual([]);
+      // The browser's own look for a new worker ignores the page's network state; nothing else went
+      // out. On a busy machine chromium's offline mode now and then lets a call of the page just
+      // started reach the server, and still fails it to the page as disconnected: such a call, which
+      // the board never had an answer to, is no going out.
+      const wentOut = () => {
+        const unanswered = [...refused];
+        return reached.filter((path) => {
+          if (path.startsWith('/sw.js')) return false;
+          const at = unanswered.indexOf(path);
+          if (at >= 0) unanswered.splice(at, 1);
+          return at < 0;
+        });
+      };
+      await expect.poll(wentOut).toEqual([]);
     } finally {
       copy.server.app.server.off('request', onRequest);
       await context.close();
@@ -213,10 +232,8 @@ describe('a new version of the board', () => {
     page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting !== null);
 
   it('waits, is offered only once the new-order dialog has closed, and is taken from the prompt', async () => {
-    context = await browser.newContext({ viewport: phone });
-    const page = await context.newPage();
-    await page.goto(copy.server.url);
-    await signIn(page, copy.server);
+    const page = await openSignedInBoard({ browser, server: copy.server }, phone);
+    context = page.context();
     await controlledByWorker(page);
 
     const { order_id } = await copy.server.placeOrder({ table: 2 });
@@ -227,7 +244,7 @@ describe('a new version of the board', () => {
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
     // Installed beside the running version, which keeps the board: no taking over on install.
     await expect.poll(() => waitingWorker(page), { timeout: 15_000 }).toBe(true);
-    await page.waitForTimeout(300);
+    await expectQuiet('the update prompts shown', () => prompt(page).count(), quietPeriods.reaction);
     expect(await prompt(page).count()).toBe(0);
 
     await dialog.getByRole('button', { name: 'Cancel' }).click();

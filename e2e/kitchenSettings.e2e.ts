@@ -1,6 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type DemoServer, phone, signIn, tablet, withDemoServerAndBrowser } from './harness';
+import {
+  type DemoServer,
+  openSignedInBoard,
+  phone,
+  settledDrawing,
+  tablet,
+  withDemoServerAndBrowser,
+} from './harness';
 
 declare global {
   interface Window {
@@ -49,13 +56,9 @@ function instrument(): void {
 }
 
 async function openBoard(browser: Browser, server: DemoServer, viewport: { width: number; height: number }) {
-  const context = await browser.newContext({ viewport });
-  await context.addInitScript(instrument);
-  const page = await context.newPage();
-  await page.goto(server.url);
   // The tap that signs in is also the one that lets the page play sound.
-  await signIn(page, server);
-  await cards(page).first().waitFor({ timeout: 15_000 });
+  const page = await openSignedInBoard({ browser, server }, viewport, { initScripts: [instrument] });
+  await cards(page).first().waitFor();
   return page;
 }
 
@@ -254,8 +257,13 @@ describe('the kitchen text size beyond the cards', () => {
     { width: 1280, height: 800 },
   ])('at 150%, on a board %o, keeps a card within the grid’s height, its lines whole', async (viewport) => {
     const page = await openBoard(bed.browser, bed.server, viewport);
+    const tab = page.getByRole('tab', { name: 'Cooking' }).filter({ visible: true });
+    const unscaled = await fontSize(tab);
     await chooseTextSize(page, 150);
-    await page.waitForTimeout(300);
+    // The board laid out again at the larger size: its tabs' text has grown, the grid above shrunk
+    // by them, and the grid has drawn its rows for it.
+    await expect.poll(() => fontSize(tab)).not.toBe(unscaled);
+    await settledDrawing(grid(page));
     const visible = await grid(page).evaluate((element) => element.clientHeight);
     const card = cards(page).first();
     await expect.poll(async () => (await card.boundingBox())!.height).toBeLessThanOrEqual(visible);

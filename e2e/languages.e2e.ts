@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { phone, signIn, tablet, withDemoServerAndBrowser } from './harness';
+import { openSignedInBoard, phone, tablet, withDemoServerAndBrowser } from './harness';
 
 const grid = (page: Page) => page.locator('[data-testid="order_list.grid"][data-active="true"]');
 const cards = (page: Page) =>
@@ -22,10 +22,8 @@ describe('the board in another language', () => {
   const bed = withDemoServerAndBrowser({ seedOrderCount: 20 });
 
   it('chosen as Arabic in the kitchen settings, starts again signed in, mirrored, in Arabic', async () => {
-    const page = await bed.browser.newPage({ viewport: tablet });
-    await page.goto(bed.server.url);
-    await signIn(page, bed.server);
-    await cards(page).first().waitFor({ timeout: 15_000 });
+    const page = await openSignedInBoard(bed, tablet);
+    await cards(page).first().waitFor();
     await page
       .getByTestId('tab_home.round_buttons')
       .getByRole('button', { name: 'Kitchen settings' })
@@ -85,7 +83,7 @@ describe('the board in another language', () => {
     const total = await panel.getByTestId('amount_summary.total').textContent();
     expect(total).toMatch(/^الإجمالي\$\d+\.\d{2}$/);
     expect(total).not.toMatch(easternDigits);
-    await page.close();
+    await page.context().close();
   });
 
   it("starts a fresh device in its own language, reading only that language's file and English", async () => {
@@ -107,16 +105,8 @@ describe('the board in another language', () => {
   });
 
   it("keeps a new order's tag clear of its number, however long the language's word for an order", async () => {
-    const context = await bed.browser.newContext({ viewport: phone, locale: 'fr-FR' });
-    const page = await context.newPage();
-    await page.goto(bed.server.url);
-    const screen = page.getByTestId('login.screen');
-    await screen
-      .getByTestId('login.number')
-      .fill(bed.server.demoPhone.replace('+1', ''), { timeout: 15_000 });
-    await screen.getByTestId('login.password').fill(bed.server.demoPassword);
-    await screen.getByRole('button', { name: 'Se connecter' }).click();
-    await cards(page).first().waitFor({ timeout: 15_000 });
+    const page = await openSignedInBoard(bed, phone, { context: { locale: 'fr-FR' } });
+    await cards(page).first().waitFor();
     const { order_id } = await bed.server.placeOrder();
     await page.getByRole('button', { name: 'Annuler' }).click();
     const card = grid(page).getByTestId(`order.card.${order_id}`);
@@ -134,7 +124,7 @@ describe('the board in another language', () => {
     );
     expect(await card.locator('.order-card__header').textContent()).toMatch(`Commande #${order_id}`);
     expect(numberStart).toBeGreaterThanOrEqual(tagEnd);
-    await context.close();
+    await page.context().close();
   });
 
   it('stays in English when the chosen language cannot be read', async () => {

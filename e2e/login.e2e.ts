@@ -1,6 +1,14 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type BrowserTestBed, holdRequests, newPage, phone, withDemoServerAndBrowser } from './harness';
+import {
+  type BrowserTestBed,
+  expectQuiet,
+  holdRequests,
+  newPage,
+  phone,
+  quietPeriods,
+  withDemoServerAndBrowser,
+} from './harness';
 
 const tabletPortrait = { width: 900, height: 800 } as const;
 const loginPath = '/api/v1/auth/kitchen/login';
@@ -97,7 +105,7 @@ describe.each([
     await numberField(page).press('Enter');
     await passwordField(page).press('Enter');
     await page.getByTestId('login.remember_me').press('Enter');
-    await page.waitForTimeout(500);
+    await expectQuiet('the sign-in requests sent', () => logins.length, quietPeriods.reaction);
     expect(logins).toHaveLength(0);
     await signIn(page).click();
     await expect.poll(() => logins.length).toBe(1);

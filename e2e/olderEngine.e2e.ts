@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { removeNewerFeatures } from './engines/olderEngine';
-import { newPage, phone, signIn, tablet, withDemoServerAndBrowser } from './harness';
+import { newPage, openSignedInBoard, phone, signIn, tablet, withDemoServerAndBrowser } from './harness';
 
 /** Takes away, before the page's scripts run, what the board's oldest engines lack (`removeNewerFeatures`). */
 async function withoutNewerFunctions(page: Page): Promise<void> {
@@ -73,17 +73,19 @@ describe('the board on an engine without the newer functions', () => {
   });
 
   it('says in the kitchen settings what a browser without notifications or a wake lock lacks', async () => {
-    const page = await newPage(bed.browser, tablet);
-    await withoutNewerFunctions(page);
-    // As Safari on iPadOS 15 is, outside an app added to the Home Screen.
-    await page.addInitScript(() => {
-      for (const name of ['Notification', 'PushManager'])
-        delete (window as unknown as Record<string, unknown>)[name];
-      delete (Navigator.prototype as unknown as Record<string, unknown>).wakeLock;
+    let errors: string[] = [];
+    const page = await openSignedInBoard(bed, tablet, {
+      beforeLoad: async (page) => {
+        await withoutNewerFunctions(page);
+        // As Safari on iPadOS 15 is, outside an app added to the Home Screen.
+        await page.addInitScript(() => {
+          for (const name of ['Notification', 'PushManager'])
+            delete (window as unknown as Record<string, unknown>)[name];
+          delete (Navigator.prototype as unknown as Record<string, unknown>).wakeLock;
+        });
+        errors = pageErrors(page);
+      },
     });
-    const errors = pageErrors(page);
-    await page.goto(bed.server.url);
-    await signIn(page, bed.server);
     await page
       .getByTestId('tab_home.round_buttons')
       .getByRole('button', { name: 'Kitchen settings' })

@@ -1,7 +1,18 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { toServerTime } from '../server/db/serverTime';
-import { type BrowserTestBed, newPage, phone, signIn, tablet, withDemoServerAndBrowser } from './harness';
+import {
+  type BrowserTestBed,
+  expectQuiet,
+  gesturePacing,
+  openSignedInBoard,
+  pace,
+  phone,
+  quietPeriods,
+  type StoredPreference,
+  tablet,
+  withDemoServerAndBrowser,
+} from './harness';
 
 const statusPath = '/api/v1/kitchen/order/status';
 const detailsPath = '/api/v1/kitchen/order/details';
@@ -25,20 +36,19 @@ function recordTraffic(page: Page): Traffic {
   return traffic;
 }
 
-/** Signs in on a fresh device and waits for the board's first cards. */
-async function openBoard(bed: BrowserTestBed, viewport: { width: number; height: number }) {
-  const page = await newPage(bed.browser, viewport);
-  await page.goto(bed.server.url);
-  return signInOn(bed, page);
-}
-
-/** Signs in from the sign-in screen (reloaded first) and waits for the board's first cards. */
-async function signInOn({ server }: BrowserTestBed, page: Page) {
-  const traffic = recordTraffic(page);
-  await page.reload();
-  await signIn(page, server);
-  await page.locator('.nav-enter').waitFor({ state: 'detached' });
-  await page.locator('[data-testid^="order.card."]').first().waitFor({ timeout: 15_000 });
+/** Signs in on a fresh device, its traffic recorded from the start, and waits for the board's first cards. */
+async function openBoard(
+  bed: BrowserTestBed,
+  viewport: { width: number; height: number },
+  preferences?: Record<string, StoredPreference>,
+) {
+  let traffic: Traffic = { statusChanges: [], requests: [] };
+  const page = await openSignedInBoard(bed, viewport, {
+    preferences,
+    beforeLoad: (page) => {
+      traffic = recordTraffic(page);
+    },
+  });
   return { page, traffic };
 }
 
@@ -77,7 +87,6 @@ async function openDetails(page: Page, card: Locator, id: number, orderWord = 'O
 type Drag = (page: Page, knob: Locator, dx: number) => Promise<void>;
 
 const steps = 12;
-const pause = (page: Page) => page.waitForTimeout(16);
 
 async function knobCentre(knob: Locator) {
   const box = await knob.boundingBox();
@@ -91,10 +100,10 @@ const mouseDrag: Drag = async (page, knob, dx) => {
   await page.mouse.down();
   for (let i = 1; i <= steps; i++) {
     await page.mouse.move(x + (dx * i) / steps, y);
-    await pause(page);
+    await pace(gesturePacing.stepMs);
   }
   // A still pointer before the release, so it is the distance that counts, not the speed.
-  await page.waitForTimeout(150);
+  await pace(gesturePacing.holdMs);
   await page.mouse.up();
 };
 
@@ -115,9 +124,9 @@ const penDrag: Drag = async (page, knob, dx) => {
   await send('mousePressed', x, 1);
   for (let i = 1; i <= steps; i++) {
     await send('mouseMoved', x + (dx * i) / steps, 1);
-    await pause(page);
+    await pace(gesturePacing.stepMs);
   }
-  await page.waitForTimeout(150);
+  await pace(gesturePacing.holdMs);
   await send('mouseReleased', x + dx, 0);
 };
 
@@ -130,9 +139,9 @@ const touchDrag: Drag = async (page, knob, dx) => {
       type: 'touchMove',
       touchPoints: [{ x: x + (dx * i) / steps, y }],
     });
-    await pause(page);
+    await pace(gesturePacing.stepMs);
   }
-  await page.waitForTimeout(150);
+  await pace(gesturePacing.holdMs);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 };
 
@@ -155,7 +164,7 @@ describe('order details in the browser', () => {
 
     await mouseDrag(page, knob, (await stripWidth(details)) / 3);
     await expect.poll(async () => (await knobCentre(knob)).x).toBeCloseTo(start.x, 0);
-    await page.waitForTimeout(500);
+    await expectQuiet('the status changes sent', () => traffic.statusChanges.length, quietPeriods.reaction);
     expect(traffic.statusChanges).toEqual([]);
 
     traffic.requests.length = 0;
@@ -195,20 +204,16 @@ describe('order details in the browser', () => {
 
   it('with a right-to-left language, the slide is turned and runs from right to left', async () => {
     const id = await newConfirmedOrder(bed);
-    const { page, traffic } = await openBoard(bed, phone);
-    // Stored as the kitchen settings store it; the board reads its language when it starts.
-    await page.evaluate(() =>
-      localStorage.setItem('board.pref.language_code', JSON.stringify({ type: 'string', value: 'ar' })),
-    );
-    await page.reload();
-    await page.locator('[data-testid^="order.card."]').first().waitFor({ timeout: 15_000 });
+    // The board reads its language when it starts.
+    const { page, traffic } = await openBoard(bed, phone, { language_code: 'ar' });
     const details = await openDetails(page, cardOfOrder(page, id), id, 'طلب');
     const knob = details.getByTestId('slider.knob');
     const track = (await details.getByTestId('slider.track').boundingBox())!;
     expect((await knobCentre(knob)).x).toBeGreaterThan(track.x + track.width / 2);
 
+    // To the right is the wrong way here: nothing is sent.
     await mouseDrag(page, knob, (await stripWidth(details)) * 0.8);
-    await page.waitForTimeout(800);
+    await expectQuiet('the status changes sent', () => traffic.statusChanges.length, quietPeriods.reaction);
     expect(traffic.statusChanges).toEqual([]);
     await mouseDrag(page, knob, -(await stripWidth(details)) * 0.8);
     await expect
@@ -233,7 +238,7 @@ describe('order details in the browser', () => {
     await expect.poll(() => indicator.getAttribute('data-phase')).toBe('armed');
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect.poll(() => indicator.getAttribute('data-phase')).toBe('settling');
-    await page.waitForTimeout(400);
+    await expectQuiet('the requests sent', () => traffic.requests.length, quietPeriods.reaction);
     expect(traffic.requests).toEqual([]);
 
     await details.getByTestId('order_details.title').click();

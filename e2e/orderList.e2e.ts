@@ -2,9 +2,12 @@ import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   type BrowserTestBed,
+  expectQuiet,
+  openSignedInBoard,
   phone,
+  quietPeriods,
   scrollGridTo,
-  signIn,
+  settledDrawing,
   tablet,
   withDemoServerAndBrowser,
 } from './harness';
@@ -12,12 +15,9 @@ import {
 type Viewport = { width: number; height: number };
 
 /** Signs in with the demo account on a fresh device and waits for the board's first cards. */
-async function openBoard({ browser, server }: BrowserTestBed, viewport: Viewport, hasTouch = false) {
-  const context = await browser.newContext({ viewport, hasTouch });
-  const page = await context.newPage();
-  await page.goto(server.url);
-  await signIn(page, server);
-  await cardsOf(page).first().waitFor({ timeout: 15_000 });
+async function openBoard(bed: BrowserTestBed, viewport: Viewport, hasTouch = false) {
+  const page = await openSignedInBoard(bed, viewport, { context: { hasTouch } });
+  await cardsOf(page).first().waitFor();
   return page;
 }
 
@@ -126,7 +126,7 @@ describe.each([
     expect(await card(page, 130).count()).toBe(0);
     // At the last page the end of the grid asks for nothing more.
     await scrollGridToEnd(page);
-    await page.waitForTimeout(300);
+    await expectQuiet('the listings asked for', () => [...listings], quietPeriods.reaction);
     expect(listings.at(-1)).toBe('list 7');
   });
 
@@ -195,7 +195,7 @@ describe.each([
       const indicator = indicatorOf(page);
 
       await dragDown(page, pointer);
-      await expect.poll(() => listings, { timeout: 5_000 }).toContain('list 1');
+      await expect.poll(() => listings).toContain('list 1');
       await expect
         .poll(() => page.getByRole('tab', { name: 'All' }).getAttribute('aria-selected'))
         .toBe('true');
@@ -249,13 +249,13 @@ describe('a tablet turned round', () => {
     'from %o to %o draws %i columns of proportion %d at once, unscrolled',
     async (from, to, columns, proportion) => {
       const page = await openBoard(bed, from);
-      // The board settled in its first shape: its screen slid in, its grid measured.
-      await page.locator('.nav-enter').waitFor({ state: 'detached' });
-      await page.waitForTimeout(300);
+      // The board settled in its first shape: its screen slid in, its grid measured and drawn.
+      await settledDrawing(grid(page));
       await page.setViewportSize(to);
       await expect.poll(() => firstRow(page).then((row) => row.columns)).toBe(columns);
-      // Nothing else redraws the grid meanwhile: no scroll, no answer, no tick of the ages.
-      await page.waitForTimeout(1_000);
+      // The rows the turn itself draws: nothing else redraws the grid within a few frames (no
+      // scroll, no answer, no tick of the ages), so rows of the old height would still be there.
+      await settledDrawing(grid(page));
       expect((await firstRow(page)).proportion).toBeCloseTo(proportion, 2);
     },
   );
@@ -337,26 +337,31 @@ describe('server texts on the board', () => {
     ['phone', phone],
     ['tablet', tablet],
   ])('on a %s show markup as text and run none of it', async (_name, viewport) => {
-    const context = await bed.browser.newContext({ viewport });
-    const page = await context.newPage();
-    // The first order's status and note come back holding markup.
-    await page.route('**/api/v1/kitchen/order/list?*', async (route) => {
-      const response = await route.fetch();
-      const json = await response.json();
-      json.data[0].order_status = `${markup}${script}`;
-      json.data[0].order_note = `${script}${markup}`;
-      await route.fulfill({ response, json });
+    const page = await openSignedInBoard(bed, viewport, {
+      // The first order's status and note come back holding markup.
+      beforeLoad: (page) =>
+        page.route('**/api/v1/kitchen/order/list?*', async (route) => {
+          const response = await route.fetch();
+          const json = await response.json();
+          json.data[0].order_status = `${markup}${script}`;
+          json.data[0].order_note = `${script}${markup}`;
+          await route.fulfill({ response, json });
+        }),
     });
-    await page.goto(bed.server.url);
-    await page.getByTestId('login.number').fill(bed.server.demoPhone.replace('+1', ''));
-    await page.getByTestId('login.password').fill(bed.server.demoPassword);
-    await page.getByRole('button', { name: 'Log in' }).click();
     const status = card(page, 5).getByTestId('order.card.status');
-    await status.waitFor({ timeout: 15_000 });
+    await status.waitFor();
 
     expect(await status.textContent()).toBe(`${markup}${script}`);
     await card(page, 5).click();
-    await page.waitForTimeout(300);
+    // The order opened, with the texts the card carries: its details screen, or the tablet's panel.
+    const opened =
+      viewport === phone
+        ? page.locator('[data-route="/OrderDetailsScreen"] [data-order-id="5"]')
+        : page.getByTestId('tab_order_details.title').filter({ hasText: 'Order# 5' });
+    await opened.waitFor();
+    // An image of the markup would run its handler only once its load has failed.
+    const ran = () => page.evaluate(() => (window as { __ran?: number }).__ran ?? 0);
+    await expectQuiet('the markup’s scripts run', ran, quietPeriods.reaction);
     expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
     expect(await page.locator('img[src="x"]').count()).toBe(0);
   });

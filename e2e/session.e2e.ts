@@ -1,6 +1,20 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { newPage, phone, signIn, withDemoServerAndBrowser } from './harness';
+import {
+  expectQuiet,
+  newPage,
+  openSignedInBoard,
+  phone,
+  quietPeriods,
+  withDemoServerAndBrowser,
+} from './harness';
+
+declare global {
+  interface Window {
+    /** How many timers of one second the page has set. */
+    __secondTimers: number;
+  }
+}
 
 const configPath = '**/api/v1/config';
 const start = new Date('2026-03-02T08:00:00Z').getTime();
@@ -28,16 +42,39 @@ async function holdConfig(page: Page) {
   };
 }
 
+/** Counts the timers of one second that the page sets, on Playwright's clock, which it runs over. */
+function countSecondTimers(): void {
+  window.__secondTimers = 0;
+  const set = window.setTimeout;
+  window.setTimeout = ((handler: TimerHandler, delay?: number, ...args: unknown[]) => {
+    if (delay === 1_000) window.__secondTimers++;
+    return set(handler, delay, ...args);
+  }) as typeof window.setTimeout;
+}
+
 /** Starts the board with page timers paused, so the splash's one-second wait runs only when told. */
 async function startPaused(page: Page, navigate: () => Promise<unknown>) {
   await page.clock.install({ time: start });
+  await page.context().addInitScript(countSecondTimers);
   await navigate();
   await page.clock.pauseAt(start + 10_000);
   await page.getByTestId('splash.screen').waitFor();
 }
 
-/** Lets the page finish the work that follows an answer (generously, for a busy machine); page timers stay paused meanwhile. */
-const settle = (page: Page) => page.waitForTimeout(800);
+/**
+ * Lets the held configuration request end (`answer`) and waits until the splash has taken the
+ * outcome in: its one-second wait is set, on the paused clock. With the clock still, the only other
+ * timers of a second, a snackbar's slide, are set as a message comes, and none comes then.
+ */
+async function splashTakes(page: Page, answer: () => Promise<void>) {
+  const before = await page.evaluate(() => window.__secondTimers);
+  await answer();
+  await expect
+    .poll(() => page.evaluate(() => window.__secondTimers), {
+      message: 'the splash’s one-second wait, set once the configuration request has ended',
+    })
+    .toBeGreaterThan(before);
+}
 
 const snackbar = (page: Page) => page.getByTestId('snackbar');
 
@@ -60,11 +97,11 @@ describe('start-up routing and connectivity', () => {
     await page.clock.runFor(5_000);
     expect(await page.getByTestId('login.screen').count()).toBe(0);
 
-    await config.release();
-    await settle(page);
+    await splashTakes(page, config.release);
     await page.clock.runFor(900);
-    await settle(page);
-    expect(await page.getByTestId('login.screen').count()).toBe(0);
+    const logins = () => page.getByTestId('login.screen').count();
+    await expectQuiet('the sign-in screens shown', logins, quietPeriods.reaction);
+    expect(await logins()).toBe(0);
     await page.clock.runFor(200);
     await page.getByTestId('login.screen').waitFor();
     await expect.poll(() => page.getByTestId('splash.screen').count()).toBe(0);
@@ -79,9 +116,7 @@ describe('start-up routing and connectivity', () => {
   });
 
   it('with a stored session and no network warns, then opens the board and fetches the profile', async () => {
-    const page = await freshPage();
-    await page.goto(bed.server.url);
-    await signIn(page, bed.server);
+    const page = await openSignedInBoard(bed, phone);
 
     // The device reports no connection from the first moment of the next start.
     await page.context().addInitScript(() => {
@@ -96,8 +131,7 @@ describe('start-up routing and connectivity', () => {
     await expect.poll(() => snackText(page)).toBe('No internet connection');
     expect(await snackbar(page).getAttribute('role')).toBe('alert');
 
-    await config.fail();
-    await settle(page);
+    await splashTakes(page, config.fail);
     expect(profiles).toHaveLength(0);
     await page.clock.runFor(1_000);
     await page.getByTestId('home.screen').waitFor();
@@ -119,12 +153,11 @@ describe('start-up routing and connectivity', () => {
     expect(await snackbar(page).getAttribute('role')).toBe('status');
     await page.clock.runFor(5_500);
 
-    await config.release();
-    await settle(page);
+    await splashTakes(page, config.release);
     await page.clock.runFor(1_100);
     await page.getByTestId('login.screen').waitFor();
     await page.context().setOffline(true);
-    await settle(page);
+    await expectQuiet('the snackbar’s text', () => snackText(page), quietPeriods.reaction);
     await page.clock.runFor(500);
     expect(await snackText(page)).toBe('');
     await page.context().setOffline(false);

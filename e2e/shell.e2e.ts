@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { snackBarTiming } from '../src/helper/SnackBarController';
 import { holdRequests, newPage, phone, withDemoServerAndBrowser } from './harness';
 
 // The preference store keeps each value as a typed entry under this prefix.
@@ -77,6 +78,7 @@ describe('the board shell in the browser', () => {
 
   it('shows a snackbar above an open modal dialog, where the chef can see and swipe it', async () => {
     const page = await newPage(bed.browser, phone);
+    await page.clock.install();
     // The sign-in answer waits until the country dialog is open, so its error snackbar comes after it.
     const answer = await holdRequests(page, signInCall, (route) =>
       route.fulfill({
@@ -91,6 +93,10 @@ describe('the board shell in the browser', () => {
 
     const bar = page.getByTestId('snackbar');
     await bar.waitFor();
+    // The board's timers now move only when told, so the snackbar's own time on screen cannot end
+    // it: the swipe alone can. (Paused a little ahead, so the pause is never set in the past.)
+    await page.clock.pauseAt(Date.now() + 500);
+    await page.clock.runFor(snackBarTiming.slideMs);
     await expect.poll(() => bar.getAttribute('data-phase')).toBe('showing');
     expect(await dialog.isVisible()).toBe(true);
     const onTop = await bar.evaluate((element) => {
@@ -106,8 +112,8 @@ describe('the board shell in the browser', () => {
     await page.mouse.down();
     await page.mouse.move(box.x + box.width, box.y + box.height / 2, { steps: 5 });
     await page.mouse.up();
-    // Well inside its three seconds on screen, so it is the swipe that sends it away.
-    await expect.poll(() => bar.getAttribute('data-phase'), { timeout: 500 }).toBe('leaving');
+    await expect.poll(() => bar.getAttribute('data-phase')).toBe('leaving');
+    await page.clock.resume();
     await expect.poll(() => bar.count()).toBe(0);
     expect(await dialog.isVisible()).toBe(true);
     await page.context().close();

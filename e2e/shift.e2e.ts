@@ -1,6 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type BrowserTestBed, newPage, phone, signIn, tablet, withDemoServerAndBrowser } from './harness';
+import {
+  type BrowserTestBed,
+  gesturePacing,
+  openSignedInBoard,
+  pace,
+  phone,
+  tablet,
+  withDemoServerAndBrowser,
+} from './harness';
 
 /**
  * A chef's whole shift on one board, from sign-in to logout, on a phone and on a tablet: every step
@@ -9,15 +17,13 @@ import { type BrowserTestBed, newPage, phone, signIn, tablet, withDemoServerAndB
 
 type Viewport = { width: number; height: number };
 
-async function openBoard({ browser, server }: BrowserTestBed, viewport: Viewport): Promise<Page> {
-  const page = await newPage(browser, viewport);
-  page.on('pageerror', (error) => {
-    throw error;
+function openBoard(bed: BrowserTestBed, viewport: Viewport): Promise<Page> {
+  return openSignedInBoard(bed, viewport, {
+    beforeLoad: (page) =>
+      page.on('pageerror', (error) => {
+        throw error;
+      }),
   });
-  await page.goto(server.url);
-  await signIn(page, server);
-  await page.locator('.nav-enter').waitFor({ state: 'detached' });
-  return page;
 }
 
 /** The screen on top: the others stay mounted but hidden. */
@@ -52,9 +58,9 @@ async function slide(page: Page, scope: Locator): Promise<void> {
   await page.mouse.down();
   for (let step = 1; step <= 12; step++) {
     await page.mouse.move(x + (track.width * step) / 12, y);
-    await page.waitForTimeout(16);
+    await pace(gesturePacing.stepMs);
   }
-  await page.waitForTimeout(150);
+  await pace(gesturePacing.holdMs);
   await page.mouse.up();
 }
 

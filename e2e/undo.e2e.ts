@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { toServerTime } from '../server/db/serverTime';
-import { openSignedInBoard, phone, tablet, withDemoServerAndBrowser } from './harness';
+import { gesturePacing, openSignedInBoard, pace, phone, tablet, withDemoServerAndBrowser } from './harness';
 
 const undoButton = (page: Page) => page.getByRole('status').getByRole('button', { name: 'Undo' });
 
@@ -129,7 +129,7 @@ describe('undoing a wrong bump in the browser', () => {
       await page.mouse.move(x, y);
       await page.mouse.down();
       for (let step = 1; step <= 12; step++) await page.mouse.move(x + step * 30, y);
-      await page.waitForTimeout(150);
+      await pace(gesturePacing.holdMs);
       await page.mouse.up();
       await expect.poll(() => statusOf(next)).toBe('cooking');
       expect(statusOf(first)).toBe('cooking');

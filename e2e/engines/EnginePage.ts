@@ -1,5 +1,6 @@
 import type { DriverPage, Point } from './EngineDriver';
 import { pageSource } from './pageSource';
+import { pollUntil } from './pollUntil';
 
 /**
  * What to find in the page: the elements that match `css`, drawn (with a size), and, where `name` is
@@ -72,25 +73,29 @@ export class EnginePage {
 
   /** Waits until the expression gives a truthy value in the page, and gives it back. */
   async waitFor(what: string, expression: string, timeout = 15_000): Promise<unknown> {
-    const deadline = Date.now() + timeout;
     let last: unknown;
-    for (;;) {
-      try {
-        const value = await this.driver.evaluate(expression);
-        if (value) return value;
-        last = value;
-      } catch (error) {
-        // A page that is navigating has no document to ask for a moment.
-        last = error;
-      }
-      if (Date.now() > deadline) {
-        // What the page reported is most often why it never got there.
-        const errors = this.driver.errors?.() ?? [];
-        const reported = errors.length > 0 ? `; the page reported: ${errors.join(' | ')}` : '';
-        throw new Error(`${this.engine}: waited ${timeout} ms for ${what} (last: ${last})${reported}`);
-      }
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
+    return pollUntil(
+      async () => {
+        try {
+          const value = await this.driver.evaluate(expression);
+          if (value) return value;
+          last = value;
+        } catch (error) {
+          // A page that is navigating has no document to ask for a moment.
+          last = error;
+        }
+        return undefined;
+      },
+      {
+        timeoutMs: timeout,
+        failure: () => {
+          // What the page reported is most often why it never got there.
+          const errors = this.driver.errors?.() ?? [];
+          const reported = errors.length > 0 ? `; the page reported: ${errors.join(' | ')}` : '';
+          return new Error(`${this.engine}: waited ${timeout} ms for ${what} (last: ${last})${reported}`);
+        },
+      },
+    );
   }
 
   /** Waits until `fn(arg)` in the page is truthy. */

@@ -2,6 +2,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import type { DriverPage, EngineDriver, Viewport } from './EngineDriver';
+import { pollUntil } from './pollUntil';
 import { keyPress, keysTyped, pointerPath, WebDriverSession } from './WebDriverSession';
 
 const webDriverPath = process.env.WEBKIT_WEBDRIVER_PATH ?? '/usr/bin/WebKitWebDriver';
@@ -106,17 +107,18 @@ function freePort(): Promise<number> {
 
 /** Waits until the WebDriver server answers its status call. */
 async function ready(server: string, driver: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while (Date.now() < deadline) {
-    if (driver.exitCode !== null) throw new Error(`WebKitWebDriver ended (${driver.exitCode})`);
-    try {
-      if ((await fetch(`${server}/status`)).ok) return;
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('WebKitWebDriver did not answer within 10 s');
+  await pollUntil(
+    async () => {
+      if (driver.exitCode !== null) throw new Error(`WebKitWebDriver ended (${driver.exitCode})`);
+      try {
+        if ((await fetch(`${server}/status`)).ok) return true;
+      } catch {
+        // Not listening yet.
+      }
+      return undefined;
+    },
+    { timeoutMs: 10_000, failure: () => new Error('WebKitWebDriver did not answer within 10 s') },
+  );
 }
 
 function webDriverPage(session: WebDriverSession): DriverPage {

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect } from 'react';
 import { sl } from '../core/serviceRegistry';
 import { LoginScreen } from '../features/auth';
 import type { HomeScreenProps } from '../features/home';
+import { prefetchKitchenScreen, prepareKitchenScreen } from '../features/kitchenScreen';
 import { OrderController, orderDetailsScreen } from '../features/order';
 import { SplashController, SplashScreen } from '../features/splash';
 import { LazyScreen, ScreenCode } from '../helper/LazyScreen';
@@ -43,6 +44,7 @@ function prepareBoard(): void {
   prepared = true;
   void homeScreen.load();
   void orderDetailsScreen.load();
+  prepareKitchenScreen();
   alarmAudio().preload();
 }
 
@@ -67,6 +69,7 @@ function SplashRoute() {
       .startConfigData()
       .then(() => {
         void sl.get(OrderController).prefetchFirstPage();
+        prefetchKitchenScreen();
         prepareBoard();
         return homeScreen.load();
       })

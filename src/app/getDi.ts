@@ -12,6 +12,7 @@ import {
   type PushChannel,
   sessionPushChannel,
 } from '../features/connection';
+import { OpenOrdersReader } from '../features/openOrders';
 import { OrderController, OrderRepo } from '../features/order';
 import { KitchenSettingsController } from '../features/settings';
 import { SplashController, SplashRepo } from '../features/splash';
@@ -102,8 +103,16 @@ export async function init(options: InitOptions): Promise<TranslationTable> {
     KitchenSettingsController,
     () => new KitchenSettingsController(get(PreferenceStoreToken)),
   );
-  // The all-day sum, with the details it keeps between openings.
-  registry.registerLazySingleton(AllDayController, () => new AllDayController(get(OrderRepo)));
+  // Every open order with its details, read once per change, for the all-day sum and the kitchen screen.
+  registry.registerLazySingleton(OpenOrdersReader, () => new OpenOrdersReader(get(OrderRepo)));
+  // The all-day sum, of this screen's station's products.
+  registry.registerLazySingleton(
+    AllDayController,
+    () =>
+      new AllDayController(get(OpenOrdersReader), {
+        station: () => get(KitchenSettingsController).station,
+      }),
+  );
 
   // The language that LocalizationController will read, and English beside it for any key it lacks.
   const language = chosenLanguage((key) => preferences.getString(key), deviceLanguages);

@@ -1,6 +1,6 @@
 import { parse } from 'lossless-json';
 import { Response } from '../data/api/Response';
-import type { AllDaySource } from '../features/allDay';
+import type { OpenOrdersSource } from '../features/openOrders';
 import { AppConstants } from '../util/AppConstants';
 
 type Json = Record<string, unknown>;
@@ -9,6 +9,8 @@ export interface KitchenOrder {
   id: number;
   status: string;
   updatedAt?: string;
+  createdAt?: string;
+  note?: string;
   lines: Json[];
   /** The status the details say, when it is no longer the listed one. */
   detailsStatus?: string;
@@ -20,10 +22,10 @@ const answer = (status: number, json: unknown) => {
 };
 
 /**
- * A kitchen server in memory for the all-day sum: it lists its orders by status in pages of 20,
+ * A kitchen server in memory for the open orders' readers: it lists its orders by status in pages of 20,
  * answers their details, fails what the test says, and counts the requests under way at once.
  */
-export class TestKitchen implements AllDaySource {
+export class TestKitchen implements OpenOrdersSource {
   orders: KitchenOrder[] = [];
   readonly failing = new Set<string>();
   readonly log: string[] = [];
@@ -43,6 +45,8 @@ export class TestKitchen implements AllDaySource {
           delivery_charge: 0,
           order_status: order.status,
           updated_at: order.updatedAt ?? null,
+          created_at: order.createdAt ?? null,
+          order_note: order.note ?? null,
         }));
       return { data, last_page: lastPage, total: listed.length };
     });
@@ -51,7 +55,12 @@ export class TestKitchen implements AllDaySource {
     this.serve(`details ${orderId}`, () => {
       const order = this.orders.find((entry) => entry.id === orderId);
       return {
-        order: { id: orderId, order_status: order?.detailsStatus ?? order?.status, extra_discount: '0' },
+        order: {
+          id: orderId,
+          order_status: order?.detailsStatus ?? order?.status,
+          order_note: order?.note ?? null,
+          extra_discount: '0',
+        },
         details: order?.lines ?? [],
       };
     });

@@ -1,10 +1,14 @@
 import { line, TestKitchen } from '../../test/testKitchen';
-import { AllDayController, MAX_REQUESTS_IN_FLIGHT } from './AllDayController';
+import { MAX_REQUESTS_IN_FLIGHT, OpenOrdersReader } from '../openOrders';
+import type { Station } from '../settings';
+import { AllDayController } from './AllDayController';
 
-function setUp() {
+function setUp(station: Station = new Set()) {
   const kitchen = new TestKitchen();
   const checkApi = vi.fn();
-  const controller = new AllDayController(kitchen, { checkApi });
+  const controller = new AllDayController(new OpenOrdersReader(kitchen, { checkApi }), {
+    station: () => station,
+  });
   return { kitchen, controller, checkApi };
 }
 
@@ -33,6 +37,17 @@ describe('AllDayController: the sums', () => {
       '1 Margherita Pizza / Size (Small)',
     ]);
     expect(controller).toMatchObject({ orderCount: 3, incomplete: false, isLoading: false, loaded: true });
+  });
+
+  it('sums only the lines of the station’s products, over the orders that have any', async () => {
+    const { kitchen, controller } = setUp(new Set([2]));
+    kitchen.orders = [
+      { id: 1, status: 'confirmed', lines: [pizza(2, 'Large')] },
+      { id: 2, status: 'cooking', lines: [line(2, 'Classic Burger', 3), pizza(1, 'Small')] },
+    ];
+    await controller.load();
+    expect(rowTexts(controller)).toEqual(['3 Classic Burger']);
+    expect(controller.orderCount).toBe(1);
   });
 
   it('reads every page of a long listing', async () => {

@@ -4,6 +4,7 @@ import { sl } from '../../core/serviceRegistry';
 import { appNavigator, DialogHost } from '../../helper/navigation';
 import { line, TestKitchen } from '../../test/testKitchen';
 import { HeldOrderSource } from '../../test/testOrderBoard';
+import { OpenOrdersReader } from '../openOrders';
 import { OrderController } from '../order/controllers/OrderController';
 import { AllDayController } from './AllDayController';
 import { showAllDayPanel } from './showAllDayPanel';
@@ -18,7 +19,7 @@ beforeEach(() => {
     { id: 1, status: 'confirmed', lines: [line(1, 'Margherita Pizza', 2, { Size: ['Large'] })] },
     { id: 2, status: 'cooking', lines: [line(2, 'Classic Burger', 1)] },
   ];
-  const controller = new AllDayController(kitchen, { checkApi: () => {} });
+  const controller = new AllDayController(new OpenOrdersReader(kitchen, { checkApi: () => {} }));
   sl.registerLazySingleton(AllDayController, () => controller);
   orders = new OrderController(new HeldOrderSource(), {
     checkApi: () => {},

@@ -1,5 +1,6 @@
 import type { OrderDetailsModel } from '../order';
 import { variationText } from '../order';
+import { type Station, stationMakes } from '../settings';
 
 /** One ordered line as the all-day sum counts it. */
 export interface LineToMake {
@@ -20,13 +21,18 @@ export interface AllDayRow {
 }
 
 /**
- * The lines of one order's details. `unreadable` counts those without a quantity, or with one below
- * nought, which cannot be summed; a line of none is nothing to make and is left out.
+ * The lines of one order's details that the station makes (every line for "All products").
+ * `unreadable` counts those without a quantity, or with one below nought, which cannot be summed; a
+ * line of none is nothing to make and is left out.
  */
-export function linesToMake(details: OrderDetailsModel): { lines: LineToMake[]; unreadable: number } {
+export function linesToMake(
+  details: OrderDetailsModel,
+  station: Station = new Set(),
+): { lines: LineToMake[]; unreadable: number } {
   const lines: LineToMake[] = [];
   let unreadable = 0;
   for (const line of details.details) {
+    if (!stationMakes(station, line)) continue;
     const name = line.productDetails?.name ?? '';
     if (line.quantity === undefined || line.quantity < 0) {
       unreadable++;

@@ -211,6 +211,27 @@ describe('bump keys: Space moves the order on as its slide would', () => {
   });
 });
 
+describe('bump keys: a grid whose cards move orders on themselves (kitchen tickets)', () => {
+  it('steps as the grid says, and Space moves the focused card’s order rather than the slide’s', async () => {
+    const tickets: CardGrid = {
+      ...grid,
+      // Columns filled top to bottom: down is the next ticket, across a column three further on.
+      nextIndex: (current, move) => current + ({ up: -1, down: 1, next: 3, previous: -3 } as const)[move],
+      slideOf: (order) => ({ orderId: order.id ?? 0, status: 'cooking', previousStatus: 'confirmed' }),
+    };
+    focus.attach(tickets);
+    showSlide(7, 'cooking');
+    press('ArrowDown');
+    press('ArrowDown');
+    press('ArrowRight');
+    expect(focusedId()).toBe(109);
+
+    expect(press(' ')).toBe(true);
+    await board.source.answerStatusRead('confirmed');
+    expect(board.source.log).toEqual(['details 109', 'status 109 cooking if confirmed']);
+  });
+});
+
 describe('bump keys: Escape', () => {
   it('closes the screen over the board', () => {
     void appNavigator.push(orderDetailsRouteName, () => null);

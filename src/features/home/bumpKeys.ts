@@ -120,7 +120,7 @@ export class BumpKeys {
         // control the chef reached with Tab takes its own Space, as everywhere.
         if (!onBoard && top.name !== orderDetailsRouteName) return false;
         if (this.controlReachedByKeyboard()) return false;
-        this.moveOrderOn(top.key);
+        this.moveOrderOn(top.key, onBoard);
         return true;
       case 'back':
         if (onBoard) return false;
@@ -129,8 +129,10 @@ export class BumpKeys {
     }
   }
 
-  private moveOrderOn(screenKey: number): void {
-    const slide = this.deps.slides.onScreen(screenKey);
+  /** Moves on the focused card's order where its card has a move of its own (a kitchen ticket), else the slide's. */
+  private moveOrderOn(screenKey: number, onBoard: boolean): void {
+    const slide =
+      (onBoard ? this.deps.focus.focusedSlide() : undefined) ?? this.deps.slides.onScreen(screenKey);
     if (!slide || this.moving) return;
     const sent = moveOrderOn(this.deps.orderController, slide.orderId, slide.status, slide.previousStatus);
     this.moving = sent.finally(() => {

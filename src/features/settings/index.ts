@@ -2,5 +2,6 @@
 export { KitchenSettingsController, kitchenSettingsKeys } from './controllers/KitchenSettingsController';
 export { scaledFontSize } from './scaledFontSize';
 export { openKitchenSettingsScreen } from './screens/openKitchenSettingsScreen';
+export { productIdOf, type Station, stationMakes } from './station';
 export { useBoardSettings } from './useBoardSettings';
 export { useTextScale } from './useTextScale';

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { LocalizationController } from '../../../common/controllers/LocalizationController';
 import { ConnectionStripWidget } from '../../../common/widgets/ConnectionStripWidget';
 import { Images } from '../../../common/widgets/Images';
@@ -15,8 +15,9 @@ import { batteryOptimization } from '../../../platform/battery/currentBatteryOpt
 import { appLifecycle } from '../../../platform/lifecycle/currentAppLifecycle';
 import { tr } from '../../../util/messages';
 import { registeredConnection } from '../../connection';
+import { KitchenScreenArea, KitchenScreenOffer } from '../../kitchenScreen';
 import { OrderController, OrderListWidget, orderStatusTabList } from '../../order';
-import { useBoardSettings } from '../../settings';
+import { KitchenSettingsController, useBoardSettings } from '../../settings';
 import { useBumpKeys } from '../useBumpKeys';
 import { CustomSearchFieldWidget } from '../widgets/CustomSearchFieldWidget';
 import { SettingWidget } from '../widgets/SettingWidget';
@@ -48,6 +49,8 @@ export function HomeScreen({ afterStatusChange }: HomeScreenProps) {
   const [closed, setClosed] = useState(false);
   const { width } = useScreenSize();
   const started = useRef(false);
+  const settings = sl.get(KitchenSettingsController);
+  const kitchenScreen = useSyncExternalStore(settings.subscribe, () => settings.settings.kitchenScreen);
 
   useBoardSettings();
 
@@ -104,17 +107,24 @@ export function HomeScreen({ afterStatusChange }: HomeScreenProps) {
     return (
       <div className="home-screen" data-testid="home.screen" data-after-status-change={afterStatusChange}>
         <ConnectionStripWidget connection={registeredConnection()} />
-        <MobileBody controller={controller} tabController={tabController} />
+        {kitchenScreen ? (
+          <KitchenMobileBody />
+        ) : (
+          <MobileBody controller={controller} tabController={tabController} />
+        )}
         <div className="home-screen__setting">
           <SettingWidget />
         </div>
       </div>
     );
   }
-  const tablet = <TabHomeScreen controller={controller} tabController={tabController} />;
+  const tablet = (
+    <TabHomeScreen controller={controller} tabController={tabController} kitchenScreen={kitchenScreen} />
+  );
   return (
     <div className="home-screen" data-testid="home.screen" data-after-status-change={afterStatusChange}>
       <ConnectionStripWidget connection={registeredConnection()} />
+      <KitchenScreenOffer />
       {ResponsiveHelper.isTab(width) ? tablet : <div className="home-screen__safe-area">{tablet}</div>}
     </div>
   );
@@ -142,6 +152,18 @@ function MobileBody({ controller, tabController }: BoardControllers) {
         rtl={!isLtr}
         page={(_, active) => <OrderListWidget tabController={tabController} active={active} />}
       />
+    </main>
+  );
+}
+
+/** The phone layout with the kitchen screen: the logo over the tickets, one under another. */
+function KitchenMobileBody() {
+  return (
+    <main className="home-mobile" data-testid="home.mobile">
+      <div className="home-mobile__logo">
+        <img src={Images.logoWithName} alt="" height={35} />
+      </div>
+      <KitchenScreenArea layout="list" />
     </main>
   );
 }

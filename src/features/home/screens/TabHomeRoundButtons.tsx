@@ -11,8 +11,11 @@ import { AllDayIcon, KitchenSettingsIcon } from '../widgets/MenuIcons';
 import './HomeScreen.css';
 
 export interface TabHomeRoundButtonsProps {
-  /** Inset from the bottom and the start edge (the left, or the right in a right-to-left language). */
-  inset: number;
+  /**
+   * Inset from the bottom and the start edge (the left, or the right in a right-to-left language);
+   * `inline`, in the flow of the row they are put in instead (the kitchen screen's tabs).
+   */
+  inset: number | 'inline';
 }
 
 /**
@@ -23,8 +26,12 @@ export interface TabHomeRoundButtonsProps {
 export function TabHomeRoundButtons({ inset }: TabHomeRoundButtonsProps) {
   return (
     <div
-      className="tab-home__round-buttons"
-      style={{ insetInlineStart: inset, bottom: inset }}
+      className={
+        inset === 'inline'
+          ? 'tab-home__round-buttons tab-home__round-buttons--inline'
+          : 'tab-home__round-buttons'
+      }
+      style={inset === 'inline' ? undefined : { insetInlineStart: inset, bottom: inset }}
       data-testid="tab_home.round_buttons"
     >
       <CustomRoundedButtonWidget

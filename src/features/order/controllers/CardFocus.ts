@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import type { Orders } from '../domain/models/OrderModel';
 import { type CardMove, nextCardIndex } from '../view/cardGridMoves';
+import type { ShownSlide } from './StatusSlides';
 
 /** What the focus needs of the order grid in view; the grid hands it in while it is the active one. */
 export interface CardGrid {
@@ -12,6 +13,10 @@ export interface CardGrid {
   reveal(index: number): void;
   /** The card of this grid that holds the document's focus, if one does. */
   focusedCardIndex(): number | undefined;
+  /** Where a step leads, for a grid not laid out in rows of `columns` (the kitchen screen's columns). */
+  nextIndex?(current: number, move: CardMove): number;
+  /** The move that Space makes of a card's order, for a grid whose cards move orders on themselves. */
+  slideOf?(order: Orders): Omit<ShownSlide, 'screenKey'> | undefined;
 }
 
 /**
@@ -63,13 +68,22 @@ export class CardFocus extends ChangeNotifier {
     if (!grid || grid.orders.length === 0) return false;
     const current = this.indexIn(grid.orders);
     if (current !== undefined) {
-      this.focusIndex(grid, nextCardIndex(current, move, grid.columns, grid.orders.length));
+      const next = grid.nextIndex
+        ? grid.nextIndex(current, move)
+        : nextCardIndex(current, move, grid.columns, grid.orders.length);
+      this.focusIndex(grid, Math.min(Math.max(next, 0), grid.orders.length - 1));
       return true;
     }
     const start = grid.focusedCardIndex() ?? grid.cardsInView()?.first;
     if (start === undefined) return false;
     this.focusIndex(grid, start);
     return true;
+  }
+
+  /** The move that Space makes of the focused card's order, where its grid has cards of that kind. */
+  focusedSlide(): Omit<ShownSlide, 'screenKey'> | undefined {
+    const order = this.focusedOrder();
+    return order ? this.grid?.slideOf?.(order) : undefined;
   }
 
   /** Focuses the n-th card in view (from 1) and gives its order, or nothing when there is no such card. */

@@ -17,12 +17,15 @@ describe('KitchenSettingsController', () => {
     settings.setFlag('ringUntilAnswered', true);
     settings.setTextScale(150);
     settings.setAgeThresholds(6, 10);
-    expect(heard).toBe(3);
+    settings.setStation([7, 3, 7]);
+    settings.setStation([7, 3]);
+    expect(heard).toBe(4);
     expect(new KitchenSettingsController(store).settings).toMatchObject({
       ringUntilAnswered: true,
       textScale: 150,
       ageWarningMinutes: 6,
       ageLateMinutes: 10,
+      station: [7, 3],
     });
   });
 
@@ -45,5 +48,8 @@ describe('KitchenSettingsController', () => {
     await store.setString('kitchen_settings.ageLateMinutes', '3');
     await store.setString('kitchen_settings.bumpKeys', 'yes');
     expect(new KitchenSettingsController(store).settings).toEqual(defaultKitchenSettings);
+    // A product id it cannot read is left out, never taken to mean every product.
+    await store.setStringList('kitchen_settings.station', ['4', 'pizza', '-2', '4']);
+    expect(new KitchenSettingsController(store).settings.station).toEqual([4]);
   });
 });

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import type { PreferenceStore } from '../../../platform/storage/stores';
+import type { Station } from '../station';
 
 /** How large the cards and the details are drawn, in percent. */
 export const textScales = [100, 125, 150] as const;
@@ -24,6 +25,12 @@ export interface KitchenSettings {
   /** The success message after a status change offers to undo it. */
   undoAfterBump: boolean;
   textScale: TextScale;
+  /** The open orders show as kitchen tickets with their lines, in place of the cards. */
+  kitchenScreen: boolean;
+  /** A wide screen has offered the kitchen screen, and the chef has answered. */
+  kitchenScreenOffered: boolean;
+  /** The products this screen makes, by id; empty for "All products" (the expediter). */
+  station: readonly number[];
 }
 
 export const defaultKitchenSettings: Readonly<KitchenSettings> = {
@@ -36,6 +43,9 @@ export const defaultKitchenSettings: Readonly<KitchenSettings> = {
   bumpKeys: true,
   undoAfterBump: true,
   textScale: 100,
+  kitchenScreen: false,
+  kitchenScreenOffered: false,
+  station: [],
 };
 
 type BooleanSetting = {
@@ -60,6 +70,7 @@ export const MAX_MINUTES = 240;
  */
 export class KitchenSettingsController extends ChangeNotifier {
   private values: KitchenSettings;
+  private stationSet: { readonly of: readonly number[]; readonly set: Station } | undefined;
 
   constructor(private readonly preferences: PreferenceStore) {
     super();
@@ -68,6 +79,13 @@ export class KitchenSettingsController extends ChangeNotifier {
 
   get settings(): Readonly<KitchenSettings> {
     return this.values;
+  }
+
+  /** This screen's station, the same set until it is changed. */
+  get station(): Station {
+    const of = this.values.station;
+    if (this.stationSet?.of !== of) this.stationSet = { of, set: new Set(of) };
+    return this.stationSet.set;
   }
 
   setFlag(name: BooleanSetting, value: boolean): void {
@@ -80,6 +98,14 @@ export class KitchenSettingsController extends ChangeNotifier {
     if (this.values.textScale === scale) return;
     this.values = { ...this.values, textScale: scale };
     this.write(this.preferences.setString(keyOf('textScale'), String(scale)));
+  }
+
+  /** Sets the products this screen makes; none is "All products". Kept in the order given, once each. */
+  setStation(productIds: readonly number[]): void {
+    const station = [...new Set(productIds.filter((id) => Number.isInteger(id)))];
+    if (sameList(station, this.values.station)) return;
+    this.values = { ...this.values, station };
+    this.write(this.preferences.setStringList(keyOf('station'), station.map(String)));
   }
 
   /**
@@ -130,7 +156,21 @@ function read(preferences: PreferenceStore): KitchenSettings {
     textScale: (textScales as readonly number[]).includes(scale)
       ? (scale as TextScale)
       : defaultKitchenSettings.textScale,
+    kitchenScreen: flag('kitchenScreen'),
+    kitchenScreenOffered: flag('kitchenScreenOffered'),
+    station: readStation(preferences.getStringList(keyOf('station'))),
   };
+}
+
+/** The stored product ids; a text that is not a whole number is left out rather than taken as all. */
+function readStation(stored: readonly string[] | undefined): readonly number[] {
+  if (!stored) return defaultKitchenSettings.station;
+  const ids = stored.filter((text) => /^\d+$/.test(text)).map(Number);
+  return [...new Set(ids)];
+}
+
+function sameList(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((value, i) => value === b[i]);
 }
 
 function clampMinutes(value: number, min: number, max: number): number {

@@ -6,16 +6,21 @@ import { sl } from '../../../core/serviceRegistry';
 import { appNavigator } from '../../../helper/navigation/appNavigator';
 import { snackBarController } from '../../../helper/SnackBarController';
 import { MemoryPreferenceStore } from '../../../platform/storage/memoryStores';
+import { line, TestKitchen } from '../../../test/testKitchen';
 import { Messages, setTranslations } from '../../../util/messages';
+import { OpenOrdersReader } from '../../openOrders';
 import { KitchenSettingsController } from '../controllers/KitchenSettingsController';
 import { KitchenSettingsScreen } from './KitchenSettingsScreen';
 
 let store: MemoryPreferenceStore;
 let settings: KitchenSettingsController;
 let restarts: number;
+let kitchen: TestKitchen;
 
 beforeEach(() => {
   sl.reset();
+  kitchen = new TestKitchen();
+  sl.registerLazySingleton(OpenOrdersReader, () => new OpenOrdersReader(kitchen, { checkApi: () => {} }));
   store = new MemoryPreferenceStore();
   settings = new KitchenSettingsController(store);
   sl.registerLazySingleton(KitchenSettingsController, () => settings);
@@ -45,6 +50,7 @@ describe('KitchenSettingsScreen', () => {
         'Hold the screen still',
         'Bump keys',
         'Undo after a status change',
+        'Kitchen screen',
       ].map((name) => [name, (screen.getByRole('switch', { name }) as HTMLInputElement).checked]),
     );
     expect(states).toEqual({
@@ -54,8 +60,9 @@ describe('KitchenSettingsScreen', () => {
       'Hold the screen still': true,
       'Bump keys': true,
       'Undo after a status change': true,
+      'Kitchen screen': false,
     });
-    expect(switches).toHaveLength(6);
+    expect(switches).toHaveLength(7);
 
     fireEvent.click(screen.getByRole('switch', { name: 'Ring until answered' }));
     fireEvent.click(screen.getByRole('switch', { name: 'Bump keys' }));
@@ -64,6 +71,51 @@ describe('KitchenSettingsScreen', () => {
     expect(screen.getByRole('switch', { name: 'Ring until answered' })).toHaveAccessibleDescription(
       'The new-order alarm repeats every 5 seconds until you cancel or view the order.',
     );
+  });
+
+  it('switches the kitchen screen on, which a wide screen then offers no more', () => {
+    open();
+    fireEvent.click(screen.getByRole('switch', { name: 'Kitchen screen' }));
+    expect(kept()).toMatchObject({ kitchenScreen: true, kitchenScreenOffered: true });
+  });
+
+  it('picks this screen’s station from the products of the open and recent orders, by category', async () => {
+    const product = (id: number, name: string, category: string) => ({
+      ...line(id, name, 1),
+      product_details: {
+        id,
+        name,
+        price: 10,
+        tax: 0,
+        discount: 0,
+        attributes: [],
+        category_ids: [{ id: category, position: 1 }],
+      },
+    });
+    kitchen.orders = [
+      {
+        id: 1,
+        status: 'confirmed',
+        lines: [product(5, 'Margherita Pizza', '1'), product(9, 'Mango Lassi', '7')],
+      },
+      { id: 2, status: 'done', lines: [product(6, 'Pepperoni Pizza', '1')] },
+    ];
+    open();
+    // The choice comes from the kitchen screen's own chunk, fetched as the screen opens.
+    const station = await screen.findByRole('group', { name: "This screen's station" }, { timeout: 5000 });
+    const pizzas = await within(station).findByRole('group', { name: 'Category 1' }, { timeout: 5000 });
+    expect(
+      within(pizzas)
+        .getAllByRole('checkbox')
+        .map((box) => box.closest('label')?.textContent),
+    ).toEqual(['Margherita Pizza', 'Pepperoni Pizza']);
+    expect(within(station).getByRole('checkbox', { name: 'All products (the expediter)' })).toBeChecked();
+
+    fireEvent.click(within(pizzas).getByRole('checkbox', { name: 'Pepperoni Pizza' }));
+    expect(kept().station).toEqual([6]);
+    expect(within(station).getByRole('checkbox', { name: 'All products (the expediter)' })).not.toBeChecked();
+    fireEvent.click(within(station).getByRole('checkbox', { name: 'All products (the expediter)' }));
+    expect(kept().station).toEqual([]);
   });
 
   it('chooses the text size from a radio group', () => {

@@ -11,6 +11,7 @@ import { pushComesByWebPush } from '../../../platform/push/activePushService';
 import { screenWakeLock } from '../../../platform/wakeLock/currentScreenWakeLock';
 import type { ScreenWakeLock } from '../../../platform/wakeLock/ScreenWakeLock';
 import { tr } from '../../../util/messages';
+import { StationChoiceArea } from '../../kitchenScreen';
 import { KitchenSettingsController } from '../controllers/KitchenSettingsController';
 import { AgeThresholdFields } from '../widgets/AgeThresholdFields';
 import { LanguageChoice } from '../widgets/LanguageChoice';
@@ -105,6 +106,18 @@ export function KitchenSettingsScreen({
             checked={settings.undoAfterBump}
             onChange={(on) => controller.setFlag('undoAfterBump', on)}
           />
+          <SettingSwitch
+            label={tr('kitchen_screen')}
+            hint={tr('kitchen_screen_hint')}
+            checked={settings.kitchenScreen}
+            onChange={(on) => {
+              controller.setFlag('kitchenScreen', on);
+              // Chosen here, it needs offering no more.
+              controller.setFlag('kitchenScreenOffered', true);
+            }}
+            testId="kitchen_settings.kitchen_screen"
+          />
+          <StationChoiceArea />
         </Section>
         <Section title={tr('settings_display')}>
           <SettingSwitch
