@@ -95,7 +95,6 @@ export function LoginScreen() {
                 initialSelection={country.code}
                 favorite={[country.code]}
                 onChanged={setCountry}
-                textStyle={{ color: 'var(--color-text)' }}
               />
               <div className="login-screen__bar" />
               <div className="login-screen__number">

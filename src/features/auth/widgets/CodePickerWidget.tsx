@@ -1,4 +1,4 @@
-import { type CSSProperties, useState } from 'react';
+import { useState } from 'react';
 import { appNavigator } from '../../../helper/navigation';
 import { tr } from '../../../util/messages';
 import { CountryFlag } from './CountryFlag';
@@ -16,8 +16,6 @@ export interface CodePickerWidgetProps {
   initialSelection?: string;
   /** Countries, by ISO code, dial code or name, listed at the top of the dialog; read once. */
   favorite?: readonly string[];
-  /** Style of the dial code on the button. */
-  textStyle?: CSSProperties;
 }
 
 // Grey at 50%, the barrier the selection dialog opens over.
@@ -34,12 +32,7 @@ function initialEntry(elements: readonly CountryCode[], initialSelection: string
  * `<CodePickerWidget initialSelection="IN" favorite={['IN']} onChanged={(c) => setCountryCode(c.code)} />`
  * The entry passed on carries `code` ("IN"), `dialCode` ("+91"), `name` and `flag`.
  */
-export function CodePickerWidget({
-  onChanged,
-  initialSelection,
-  favorite = [],
-  textStyle,
-}: CodePickerWidgetProps) {
+export function CodePickerWidget({ onChanged, initialSelection, favorite = [] }: CodePickerWidgetProps) {
   const [elements] = useState(countryList);
   const [favoriteEntries] = useState(() =>
     elements.filter((entry) => favorite.some((text) => matchesCountry(entry, text))),
@@ -80,7 +73,7 @@ export function CodePickerWidget({
       <CountryFlag country={selected} emojiSize={26} />
       <span className="code-picker__space" />
       {/* Left to right in any language, so "+1" keeps its sign in front. */}
-      <span dir="ltr" className="code-picker__dial-code" style={textStyle}>
+      <span dir="ltr" className="code-picker__dial-code">
         {selected.dialCode}
       </span>
       <svg width="32" height="32" viewBox="0 0 24 24" aria-hidden="true" className="code-picker__arrow">
