@@ -114,10 +114,10 @@ describe('the phone board', () => {
     async (name, pill, label, inset) => {
       const { page } = await openBoard(bed, phone);
       if (name !== 'All') await page.getByRole('tab', { name }).click();
-      // A colour variable as the page resolves it.
+      // A colour variable as the page resolves it where the tab bar is (the theme sets them on the app).
       const resolved = (role: string) =>
-        page.evaluate((variable) => {
-          const probe = document.body.appendChild(document.createElement('span'));
+        page.getByTestId('home.tab_bar').evaluate((bar, variable) => {
+          const probe = bar.appendChild(document.createElement('span'));
           probe.style.color = `var(${variable})`;
           const colour = getComputedStyle(probe).color;
           probe.remove();
