@@ -9,6 +9,7 @@ import { LazyScreen, ScreenCode } from '../helper/LazyScreen';
 import { appNavigator } from '../helper/navigation/appNavigator';
 import { storedSessionToken } from '../helper/storedSessionToken';
 import { alarmAudio } from '../platform/audio/AlarmAudio';
+import { routeAfterSplash } from './routeAfterSplash';
 
 // The board's own screens are most of the board's code; start-up draws the splash and the sign-in
 // screen without them.
@@ -82,7 +83,7 @@ function SplashRoute() {
       shown = false;
     };
   }, []);
-  return <SplashScreen />;
+  return <SplashScreen next={routeAfterSplash} />;
 }
 
 function isSplash(route: string | undefined): boolean {

@@ -1,5 +1,6 @@
 import { LocalizationController } from '../common/controllers/LocalizationController';
 import { ThemeController } from '../common/controllers/ThemeController';
+import { ConnectionWatchToken } from '../common/widgets/registeredConnectionWatch';
 import { type SessionEnd, sessionEnd } from '../core/SessionEnd';
 import { type ServiceRegistry, sl } from '../core/serviceRegistry';
 import { ApiClient } from '../data/api/ApiClient';
@@ -146,6 +147,8 @@ export function registerConnectionController(registry: ServiceRegistry, wiring: 
       }),
     });
   });
+  // The strip on the board's screens watches it through the shared widgets' key.
+  registry.registerLazySingleton(ConnectionWatchToken, () => registry.get(ConnectionController));
 }
 
 /**

@@ -5,4 +5,3 @@ export { ConnectionController, unavailablePushChannel } from './controllers/Conn
 export type { MissedOrderRinger } from './controllers/OfflineResync';
 export { OfflineResync } from './controllers/OfflineResync';
 export { sessionPushChannel } from './controllers/sessionPushChannel';
-export { registeredConnection } from './registeredConnection';

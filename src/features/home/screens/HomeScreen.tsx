@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } fr
 import { LocalizationController } from '../../../common/controllers/LocalizationController';
 import { ConnectionStripWidget } from '../../../common/widgets/ConnectionStripWidget';
 import { Images } from '../../../common/widgets/Images';
+import { registeredConnectionWatch } from '../../../common/widgets/registeredConnectionWatch';
 import { ResponsiveHelper } from '../../../core/ResponsiveHelper';
 import { sl } from '../../../core/serviceRegistry';
 import { useNotifier } from '../../../core/useNotifier';
@@ -14,7 +15,6 @@ import { appCloser } from '../../../platform/appClose/currentAppCloser';
 import { batteryOptimization } from '../../../platform/battery/currentBatteryOptimization';
 import { appLifecycle } from '../../../platform/lifecycle/currentAppLifecycle';
 import { tr } from '../../../util/messages';
-import { registeredConnection } from '../../connection';
 import { KitchenScreenArea, KitchenScreenOffer } from '../../kitchenScreen';
 import { OrderController, OrderListWidget, orderStatusTabList } from '../../order';
 import { KitchenSettingsController, useBoardSettings } from '../../settings';
@@ -106,7 +106,7 @@ export function HomeScreen({ afterStatusChange }: HomeScreenProps) {
   if (ResponsiveHelper.isMobile(width)) {
     return (
       <div className="home-screen" data-testid="home.screen" data-after-status-change={afterStatusChange}>
-        <ConnectionStripWidget connection={registeredConnection()} />
+        <ConnectionStripWidget connection={registeredConnectionWatch()} />
         {kitchenScreen ? (
           <KitchenMobileBody />
         ) : (
@@ -123,7 +123,7 @@ export function HomeScreen({ afterStatusChange }: HomeScreenProps) {
   );
   return (
     <div className="home-screen" data-testid="home.screen" data-after-status-change={afterStatusChange}>
-      <ConnectionStripWidget connection={registeredConnection()} />
+      <ConnectionStripWidget connection={registeredConnectionWatch()} />
       <KitchenScreenOffer />
       {ResponsiveHelper.isTab(width) ? tablet : <div className="home-screen__safe-area">{tablet}</div>}
     </div>

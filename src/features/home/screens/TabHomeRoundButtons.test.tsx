@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { showAllDayPanel } from '../../allDay/showAllDayPanel';
-import { openKitchenSettingsScreen } from '../../settings/screens/openKitchenSettingsScreen';
+import { openKitchenSettingsScreen } from '../../kitchenSettings/screens/openKitchenSettingsScreen';
 import { TabHomeRoundButtons } from './TabHomeRoundButtons';
 
 vi.mock('../../allDay/showAllDayPanel', () => ({ showAllDayPanel: vi.fn(async () => undefined) }));
-vi.mock('../../settings/screens/openKitchenSettingsScreen', () => ({
+vi.mock('../../kitchenSettings/screens/openKitchenSettingsScreen', () => ({
   openKitchenSettingsScreen: vi.fn(async () => undefined),
 }));
 

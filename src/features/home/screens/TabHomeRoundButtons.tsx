@@ -6,7 +6,7 @@ import { sl } from '../../../core/serviceRegistry';
 import { tr } from '../../../util/messages';
 import { showAllDayPanel } from '../../allDay';
 import { showLogoutDialog, showProfileDialog } from '../../auth';
-import { openKitchenSettingsScreen } from '../../settings';
+import { openKitchenSettingsScreen } from '../../kitchenSettings';
 import { AllDayIcon, KitchenSettingsIcon } from '../widgets/MenuIcons';
 import './HomeScreen.css';
 

@@ -5,11 +5,11 @@ import { ThemeController } from '../../../common/controllers/ThemeController';
 import { sl } from '../../../core/serviceRegistry';
 import { MemoryPreferenceStore } from '../../../platform/storage/memoryStores';
 import { showAllDayPanel } from '../../allDay/showAllDayPanel';
-import { openKitchenSettingsScreen } from '../../settings/screens/openKitchenSettingsScreen';
+import { openKitchenSettingsScreen } from '../../kitchenSettings/screens/openKitchenSettingsScreen';
 import { SettingWidget } from './SettingWidget';
 
 vi.mock('../../allDay/showAllDayPanel', () => ({ showAllDayPanel: vi.fn(async () => undefined) }));
-vi.mock('../../settings/screens/openKitchenSettingsScreen', () => ({
+vi.mock('../../kitchenSettings/screens/openKitchenSettingsScreen', () => ({
   openKitchenSettingsScreen: vi.fn(async () => undefined),
 }));
 

@@ -8,7 +8,7 @@ import { sl } from '../../../core/serviceRegistry';
 import { tr } from '../../../util/messages';
 import { showAllDayPanel } from '../../allDay';
 import { showLogoutDialog, showProfileDialog } from '../../auth';
-import { openKitchenSettingsScreen } from '../../settings';
+import { openKitchenSettingsScreen } from '../../kitchenSettings';
 import { type FabCircularMenuHandle, FabCircularMenuWidget } from './FabCircularMenuWidget';
 import { AllDayIcon, KitchenSettingsIcon } from './MenuIcons';
 import './SettingWidget.css';

@@ -5,13 +5,13 @@ import { CustomDividerWidget } from '../../../common/widgets/CustomDividerWidget
 import { CustomLoaderWidget } from '../../../common/widgets/CustomLoaderWidget';
 import { CloseIcon, ReloadIcon } from '../../../common/widgets/Icons';
 import { Images } from '../../../common/widgets/Images';
+import { registeredConnectionWatch } from '../../../common/widgets/registeredConnectionWatch';
 import { Dimensions } from '../../../core/Dimensions';
 import { sl } from '../../../core/serviceRegistry';
 import { useNotifier } from '../../../core/useNotifier';
 import { appNavigator } from '../../../helper/navigation/appNavigator';
 import { clearOfSnackBar } from '../../../helper/snackBarClearance';
 import { tr } from '../../../util/messages';
-import { registeredConnection } from '../../connection';
 import { OrderController } from '../controllers/OrderController';
 import { askForDetailsAgain, type DetailsViewState, detailsViewState } from '../view/detailsViewState';
 import { DIVIDER_COLOR } from '../view/dividerColor';
@@ -54,7 +54,7 @@ export function OrderDetailsScreen({ orderId: openedFor }: OrderDetailsScreenPro
   return (
     <div className="order-details-screen" data-testid="order_details.screen" data-order-id={orderId}>
       {/* The chef reading an order still hears that new orders may not ring. */}
-      <ConnectionStripWidget connection={registeredConnection()} />
+      <ConnectionStripWidget connection={registeredConnectionWatch()} />
       <div ref={scroller} className="order-details-scroller" data-testid="order_details.scroller">
         <div
           className="order-details-refresh"

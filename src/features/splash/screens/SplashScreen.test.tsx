@@ -3,7 +3,6 @@ import { act, render } from '@testing-library/react';
 import { sl } from '../../../core/serviceRegistry';
 import { Response } from '../../../data/api/Response';
 import { appNavigator } from '../../../helper/navigation/appNavigator';
-import { AuthController } from '../../auth/controllers/AuthController';
 import { SplashController } from '../controllers/SplashController';
 import type { SplashRepo } from '../domain/repositories/SplashRepo';
 import { SplashScreen } from './SplashScreen';
@@ -12,7 +11,7 @@ const configAddress = 'https://shop.test/api/v1/config';
 
 /** The splash on its own, its configuration answered at once and read `lateMs` after it came in. */
 function startSplash(recorded: boolean, lateMs: number) {
-  const getProfile = vi.fn(async () => new Response(200, 'OK', {}, '{}', {}));
+  const next = vi.fn(() => appNavigator.offNamed('/home'));
   const repo = {
     getConfigData: async () => {
       const arrived = performance.now();
@@ -25,13 +24,9 @@ function startSplash(recorded: boolean, lateMs: number) {
     initSharedData: async () => true,
   } as unknown as SplashRepo;
   sl.registerLazySingleton(SplashController, () => new SplashController(repo));
-  sl.registerLazySingleton(
-    AuthController,
-    () => ({ isLoggedIn: () => true, getProfile }) as unknown as AuthController,
-  );
   appNavigator.start({ '/splash': () => null, '/home': () => null, '/login': () => null }, '/splash');
-  render(<SplashScreen />);
-  return getProfile;
+  render(<SplashScreen next={next} />);
+  return next;
 }
 
 describe('SplashScreen routing', () => {
@@ -50,16 +45,16 @@ describe('SplashScreen routing', () => {
     ['counts the second from when the answer came in, though it was read 400 ms later', true, 600],
     ['counts it from the reading when the browser kept no record of the answer', false, 1000],
   ])('%s', async (_case, recorded, remainingMs) => {
-    const getProfile = startSplash(recorded, 400);
+    const next = startSplash(recorded, 400);
     // Lets the routing step read the answer and set its wait.
     await act(async () => {
       for (let turn = 0; turn < 10; turn++) await Promise.resolve();
     });
     await act(async () => vi.advanceTimersByTime(remainingMs - 1));
     expect(appNavigator.currentRoute).toBe('/splash');
-    expect(getProfile).not.toHaveBeenCalled();
+    expect(next).not.toHaveBeenCalled();
     await act(async () => vi.advanceTimersByTime(1));
     expect(appNavigator.currentRoute).toBe('/home');
-    expect(getProfile).toHaveBeenCalledOnce();
+    expect(next).toHaveBeenCalledOnce();
   });
 });

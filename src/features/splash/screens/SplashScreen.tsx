@@ -3,13 +3,11 @@ import { CurvedPainter } from '../../../common/widgets/CurvedPainter';
 import { Images } from '../../../common/widgets/Images';
 import { Dimensions } from '../../../core/Dimensions';
 import { sl } from '../../../core/serviceRegistry';
-import { appNavigator } from '../../../helper/navigation/appNavigator';
 import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
 import { connectivity } from '../../../platform/connectivity/currentConnectivity';
 import { answerArrivedAt } from '../../../platform/timing/answerArrivedAt';
 import { AppConstants } from '../../../util/AppConstants';
 import { tr } from '../../../util/messages';
-import { AuthController } from '../../auth';
 import { SplashController } from '../controllers/SplashController';
 import { watchConnectivity } from '../controllers/watchConnectivity';
 import './SplashScreen.css';
@@ -17,8 +15,13 @@ import './SplashScreen.css';
 /** How long the splash stays up once the configuration request has finished. */
 const ROUTING_DELAY_MS = 1000;
 
+export interface SplashScreenProps {
+  /** Where the board goes once the splash's second is over (sign-in or the board). */
+  next: () => void;
+}
+
 /** The first screen of every start: connectivity watch, preference defaults, configuration, routing. */
-export function SplashScreen() {
+export function SplashScreen({ next }: SplashScreenProps) {
   const started = useRef(false);
   const shown = useRef(true);
 
@@ -34,12 +37,12 @@ export function SplashScreen() {
         (key, isError) => showCustomSnackBarHelper(tr(key), isError),
       );
       void splash.initSharedData();
-      void route(splash);
+      void route(splash, next);
     }
     return () => {
       shown.current = false;
     };
-  }, []);
+  }, [next]);
 
   return (
     <div data-testid="splash.screen" className="splash-screen">
@@ -57,18 +60,12 @@ export function SplashScreen() {
   );
 }
 
-async function route(splash: SplashController): Promise<void> {
+async function route(splash: SplashController, next: () => void): Promise<void> {
   await splash.startConfigData();
   // The second counts from the answer's arrival: the page's first script sends the request before the
   // rest of the board's code has arrived, so the answer is usually in before the splash is drawn.
   const answered = answerArrivedAt(AppConstants.configUri) ?? performance.now();
   const wait = Math.max(0, answered + ROUTING_DELAY_MS - performance.now());
   await new Promise((resolve) => setTimeout(resolve, wait));
-  const auth = sl.get(AuthController);
-  if (auth.isLoggedIn()) {
-    void auth.getProfile();
-    appNavigator.offNamed('/home');
-  } else {
-    appNavigator.offNamed('/login');
-  }
+  next();
 }

@@ -1,7 +1,7 @@
 import { useId, useState } from 'react';
 import { Dimensions } from '../../../core/Dimensions';
 import { tr } from '../../../util/messages';
-import type { KitchenSettingsController } from '../controllers/KitchenSettingsController';
+import type { KitchenSettingsController } from '../../settings';
 import { readAgeThresholds } from './ageThresholdInput';
 import './settingsWidgets.css';
 

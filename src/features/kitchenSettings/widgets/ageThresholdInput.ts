@@ -1,4 +1,4 @@
-import { MAX_MINUTES } from '../controllers/KitchenSettingsController';
+import { MAX_MINUTES } from '../../settings';
 
 export type AgeThresholdReading =
   | { readonly warningMinutes: number; readonly lateMinutes: number }

@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import { Dimensions } from '../../../core/Dimensions';
 import { tr } from '../../../util/messages';
-import { type TextScale, textScales } from '../controllers/KitchenSettingsController';
+import { type TextScale, textScales } from '../../settings';
 import './settingsWidgets.css';
 
 export interface TextSizeChoiceProps {

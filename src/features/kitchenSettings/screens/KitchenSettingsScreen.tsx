@@ -12,7 +12,7 @@ import { screenWakeLock } from '../../../platform/wakeLock/currentScreenWakeLock
 import type { ScreenWakeLock } from '../../../platform/wakeLock/ScreenWakeLock';
 import { tr } from '../../../util/messages';
 import { StationChoiceArea } from '../../kitchenScreen';
-import { KitchenSettingsController } from '../controllers/KitchenSettingsController';
+import { KitchenSettingsController } from '../../settings';
 import { AgeThresholdFields } from '../widgets/AgeThresholdFields';
 import { LanguageChoice } from '../widgets/LanguageChoice';
 import { SettingNote } from '../widgets/SettingNote';

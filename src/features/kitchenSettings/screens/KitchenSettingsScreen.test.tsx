@@ -9,7 +9,7 @@ import { MemoryPreferenceStore } from '../../../platform/storage/memoryStores';
 import { line, TestKitchen } from '../../../test/testKitchen';
 import { Messages, setTranslations } from '../../../util/messages';
 import { OpenOrdersReader } from '../../openOrders';
-import { KitchenSettingsController } from '../controllers/KitchenSettingsController';
+import { KitchenSettingsController } from '../../settings';
 import { KitchenSettingsScreen } from './KitchenSettingsScreen';
 
 let store: MemoryPreferenceStore;
