@@ -13,7 +13,6 @@ import {
   launchBrowser,
   openSignedInBoard,
   phone,
-  signIn,
   startDemoServer,
   tablet,
   withDemoServerAndBrowser,
@@ -365,13 +364,6 @@ describe.each(['light', 'dark'] as const)(
       await wide.context().close();
 
       for (const viewport of [tablet, phone]) {
-        const page = await openPage(bed.browser, viewport, themeName);
-        await page.addInitScript(() =>
-          localStorage.setItem(
-            'board.pref.kitchen_settings.kitchenScreen',
-            JSON.stringify({ type: 'bool', value: true }),
-          ),
-        );
         // The oldest open order's details are lost to a dropped connection each time, so its
         // ticket, the first, says so.
         const { id: oldest } = bed.server.app.db
@@ -379,12 +371,18 @@ describe.each(['light', 'dark'] as const)(
             "SELECT MIN(id) AS id FROM orders WHERE branch_id = 1 AND order_status IN ('confirmed', 'cooking')",
           )
           .get() as { id: number };
-        await page.route(`**/api/v1/kitchen/order/details?order_id=${oldest}`, (route) =>
-          route.abort('connectionreset'),
-        );
-        await page.goto(bed.server.url);
-        await signIn(page, bed.server);
-        await page.getByTestId('kitchen.ticket.unloaded').first().waitFor({ timeout: 15_000 });
+        const page = await openSignedInBoard(bed, viewport, {
+          preferences: {
+            'kitchen_settings.kitchenScreen': true,
+            ...(themeName === 'dark' && { theme: true }),
+          },
+          beforeLoad: (device) =>
+            device.route(`**/api/v1/kitchen/order/details?order_id=${oldest}`, (route) =>
+              route.abort('connectionreset'),
+            ),
+          ready: (device) =>
+            device.getByTestId('kitchen.ticket.unloaded').first().waitFor({ timeout: 15_000 }),
+        });
         await page.getByTestId('kitchen.ticket.line').first().click();
         // The tickets alone: the tablet's details panel beside them is the specified one, checked above.
         await expectAccessible(

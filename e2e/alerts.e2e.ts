@@ -1,14 +1,20 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoPushOptions } from '../server/http/appConfig';
 import {
+  type BrowserTestBed,
   type DemoAccount,
   type DemoServer,
+  everyRingHeard,
+  expectQuiet,
   newNotifyingPage,
+  openSignedInBoard,
   phone,
+  quietPeriods,
   type RestartableDemoServer,
-  signIn,
+  signedInDevice,
   tablet,
+  watchListRequests,
   withDemoServerAndBrowser,
   withRestartableDemoServerAndBrowser,
 } from './harness';
@@ -66,27 +72,13 @@ function instrument(): void {
   };
 }
 
-/** The push token of each signed-in board's device. */
-const deviceOf = new WeakMap<Page, string>();
-
-/** A signed-in board whose device is subscribed to the branch's orders. */
-async function signedIn(
-  browser: Browser,
-  server: DemoAccount,
-  viewport: { width: number; height: number },
-): Promise<Page> {
-  const page = await newNotifyingPage(browser, server, viewport);
-  await page.addInitScript(instrument);
-  await page.goto(server.url);
-  // An order placed before the device has joined its branch's topic reaches it by no push.
-  const subscribed = page.waitForResponse(
-    (answer) => /\/push\/devices\/[^/]+\/topics\//.test(answer.url()) && answer.request().method() === 'PUT',
-  );
-  // The tap that signs in is also the one that lets the page play sound.
-  deviceOf.set(page, await signIn(page, server));
-  await subscribed;
-  return page;
-}
+/**
+ * A signed-in board whose device is subscribed to the branch's orders (one placed before it has
+ * joined reaches it by no push), its sounds and notifications watched. The tap that signs in is
+ * also the one that lets the page play sound.
+ */
+const signedIn = (bed: BrowserTestBed<DemoAccount>, viewport: { width: number; height: number }) =>
+  openSignedInBoard(bed, viewport, { notifications: true, initScripts: [instrument] });
 
 const dialog = (page: Page, orderId: number) => page.getByTestId(`notification_dialog.${orderId}`);
 const soundsStarted = (page: Page) => page.evaluate(() => window.__sounds.length);
@@ -111,7 +103,7 @@ describe('new orders on the board in the browser', () => {
   const server = (): DemoServer => bed.server;
 
   it('rings a dialog for an order placed while the board is on screen and reloads the list', async () => {
-    const page = await signedIn(bed.browser, server(), phone);
+    const page = await signedIn(bed, phone);
     const before = await soundsStarted(page);
     const reloaded = listReloaded(page);
     const { order_id } = await server().placeOrder({ table: 5 });
@@ -133,7 +125,7 @@ describe('new orders on the board in the browser', () => {
   });
 
   it('stacks two dialogs for two orders, each closed on its own', async () => {
-    const page = await signedIn(bed.browser, server(), phone);
+    const page = await signedIn(bed, phone);
     const first = await server().placeOrder();
     await dialog(page, first.order_id).waitFor();
     const second = await server().placeOrder();
@@ -150,7 +142,7 @@ describe('new orders on the board in the browser', () => {
   });
 
   it('takes an Escape pressed as the dialog appears, before it is modal', async () => {
-    const page = await signedIn(bed.browser, server(), tablet);
+    const page = await signedIn(bed, tablet);
     // The key as the chef's press lands, the moment the dialog is in the page (its first frame).
     await page.evaluate(() => {
       new MutationObserver((records, observer) => {
@@ -171,26 +163,26 @@ describe('new orders on the board in the browser', () => {
   });
 
   it('closes one dialog at each Escape, however many orders came in without a touch', async () => {
-    const page = await signedIn(bed.browser, server(), tablet);
+    const page = await signedIn(bed, tablet);
     let last = 0;
+    // One after another, each on top of the last.
     for (let count = 0; count < 5; count++) {
       last = (await server().placeOrder()).order_id;
-      await page.waitForTimeout(400);
+      await dialog(page, last).waitFor();
     }
-    await dialog(page, last).waitFor();
     const mounted = page.locator('dialog.app-dialog');
     await expect.poll(() => mounted.count()).toBe(5);
     for (let left = 4; left >= 0; left--) {
       await page.keyboard.press('Escape');
-      // Long enough for every dialog that the one Escape would close to have closed.
-      await page.waitForTimeout(800);
-      expect(await mounted.count()).toBe(left);
+      await expect.poll(() => mounted.count()).toBe(left);
+      // No other dialog that the one Escape would close follows it.
+      await expectQuiet('the dialogs mounted', () => mounted.count(), quietPeriods.reaction);
     }
     await page.context().close();
   });
 
   it('opens the order on a phone with view', async () => {
-    const page = await signedIn(bed.browser, server(), phone);
+    const page = await signedIn(bed, phone);
     const { order_id } = await server().placeOrder();
     await dialog(page, order_id).getByRole('button', { name: 'View' }).click();
     await page.locator('[data-route="/OrderDetailsScreen"]').waitFor();
@@ -202,7 +194,7 @@ describe('new orders on the board in the browser', () => {
   });
 
   it('loads the order into the panel on a tablet with view', async () => {
-    const page = await signedIn(bed.browser, server(), tablet);
+    const page = await signedIn(bed, tablet);
     const { order_id } = await server().placeOrder();
     await dialog(page, order_id).waitFor();
     const asked = page.waitForRequest((request) =>
@@ -218,7 +210,7 @@ describe('new orders on the board in the browser', () => {
   });
 
   it('on a tablet, view over the kitchen settings closes them to show the order in the panel', async () => {
-    const page = await signedIn(bed.browser, server(), tablet);
+    const page = await signedIn(bed, tablet);
     await page
       .getByTestId('tab_home.round_buttons')
       .getByRole('button', { name: 'Kitchen settings' })
@@ -235,7 +227,7 @@ describe('new orders on the board in the browser', () => {
   });
 
   it('starts the alarm and its notification for an order pushed while hidden, and stops it once shown again', async () => {
-    const page = await signedIn(bed.browser, server(), phone);
+    const page = await signedIn(bed, phone);
     await page.evaluate(() => window.__setHidden(true));
     const { order_id } = await server().placeOrder();
 
@@ -271,20 +263,22 @@ describe('an order that comes in while the splash shows', () => {
   const bed = withDemoServerAndBrowser({ seedOrderCount: 3 });
 
   it('keeps its dialog over the board the splash opens', async () => {
-    const first = await signedIn(bed.browser, bed.server, phone);
+    const first = await signedIn(bed, phone);
     const context = first.context();
     await first.close();
 
     // Reopened: the device is still in its branch's topic, so the order's push comes during the splash.
+    // The context's own watchers run in it too.
     const page = await context.newPage();
-    await page.addInitScript(instrument);
     const configured = page.waitForResponse((answer) => answer.url().includes('/api/v1/config'));
     await page.goto(bed.server.url);
     await configured;
     const { order_id } = await bed.server.placeOrder();
     await dialog(page, order_id).waitFor({ timeout: 15_000 });
     await page.getByTestId('splash.screen').waitFor({ state: 'detached', timeout: 15_000 });
-    await page.waitForTimeout(500);
+    // The board slid into place, and the dialog still over it.
+    await page.locator('.nav-enter').waitFor({ state: 'detached' });
+    await expectQuiet('the dialog shown', () => dialog(page, order_id).isVisible(), quietPeriods.reaction);
     await expect(dialog(page, order_id).isVisible()).resolves.toBe(true);
     await dialog(page, order_id).getByRole('button', { name: 'View' }).click();
     await expect
@@ -304,7 +298,7 @@ describe('orders that rang while the board was hidden', () => {
   ])(
     'are listed and marked as new on the %s once it is shown again, with no dialog and no second ring',
     async (_, viewport) => {
-      const page = await signedIn(bed.browser, bed.server, viewport);
+      const page = await signedIn(bed, viewport);
       await grid(page).locator('[data-testid^="order.card."]').first().waitFor();
       await page.evaluate(() => window.__setHidden(true));
       const first = await bed.server.placeOrder();
@@ -329,10 +323,12 @@ describe('orders that rang while the board was hidden', () => {
         await expect.poll(() => card.getAttribute('data-new')).toBe('true');
       }
       await expect.poll(() => alarmNotifications(page)).toEqual([]);
-      const soundsWhenShown = await soundsStarted(page);
-      await page.waitForTimeout(500);
-      expect(await page.getByRole('dialog').count()).toBe(0);
-      expect(await soundsStarted(page)).toBe(soundsWhenShown);
+      const shown = await expectQuiet(
+        'the dialogs and sounds',
+        async () => ({ dialogs: await page.getByRole('dialog').count(), sounds: await soundsStarted(page) }),
+        quietPeriods.reaction,
+      );
+      expect(shown.dialogs).toBe(0);
       await page.context().close();
     },
     60_000,
@@ -356,7 +352,7 @@ describe('taps on the notifications of a hidden board, as its worker relays them
   const bed = withDemoServerAndBrowser({ seedOrderCount: 3 });
 
   it("takes the orders' notifications down once the board is back on screen", async () => {
-    const page = await signedIn(bed.browser, bed.server, phone);
+    const page = await signedIn(bed, phone);
     await page.evaluate(() => window.__setHidden(true));
     await bed.server.placeOrder();
     const orderNotifications = () =>
@@ -371,7 +367,7 @@ describe('taps on the notifications of a hidden board, as its worker relays them
   });
 
   it("stop the alarm at a tap on its notification, and open the order at a tap on the order's", async () => {
-    const page = await signedIn(bed.browser, bed.server, phone);
+    const page = await signedIn(bed, phone);
     await page.evaluate(() => window.__setHidden(true));
     const { order_id } = await bed.server.placeOrder();
     await expect.poll(async () => (await alarmNotifications(page)).length).toBe(1);
@@ -399,7 +395,7 @@ describe('a tapped order notification on a tablet', () => {
   const bed = withDemoServerAndBrowser({ seedOrderCount: 10 });
 
   it('confirms the order and shows the confirmed listing with it, its panel offering to start cooking', async () => {
-    const page = await signedIn(bed.browser, bed.server, tablet);
+    const page = await signedIn(bed, tablet);
     await page.evaluate(() => window.__setHidden(true));
     const { order_id } = await bed.server.placeOrder();
     await expect.poll(async () => (await alarmNotifications(page)).length, { timeout: 20_000 }).toBe(1);
@@ -427,16 +423,21 @@ describe('new orders across a push hub restart', () => {
   const bed = withRestartableDemoServerAndBrowser({ seedOrderCount: 3 });
 
   it('rings, once, for an order placed while the hub was down, once it is back', async () => {
-    const { server, browser } = bed;
-    const page = await signedIn(browser, server, phone);
+    const { server } = bed;
+    const page = await signedIn(bed, phone);
+    const lists = watchListRequests(page);
     await server.stop();
     const { order_id } = await server.placeOrderWhileDown();
-    await page.waitForTimeout(1_500);
+    // Down until the board has seen it go.
+    await page.getByRole('status').filter({ hasText: 'Offline: new orders may not ring' }).waitFor({
+      timeout: 15_000,
+    });
     await server.start();
 
     await dialog(page, order_id).waitFor({ timeout: 45_000 });
-    await page.waitForTimeout(1_000);
-    expect(await page.getByRole('dialog').count()).toBe(1);
+    await everyRingHeard(page, lists, () => server.placeOrder());
+    expect(await dialog(page, order_id).count()).toBe(1);
+    expect(await page.locator('dialog.app-dialog').count()).toBe(2);
     await page.context().close();
   }, 90_000);
 });
@@ -467,9 +468,9 @@ describe('an order that only the catch-up after an outage finds', () => {
   ])(
     'rings once on a board %s, as a pushed order rings there, and not again when its push comes late',
     async (_, hidden) => {
-      const { server, browser } = bed;
-      const page = await signedIn(browser, server, phone);
-      const device = deviceOf.get(page) ?? '';
+      const { server } = bed;
+      const page = await signedIn(bed, phone);
+      const device = signedInDevice(page);
       // The device leaves the branch behind the board's back: the hub keeps no message for it.
       const left = await fetch(`${server.url}/push/devices/${device}/topics/kitchen-1`, { method: 'DELETE' });
       expect(left.status).toBe(204);
@@ -531,7 +532,22 @@ describe('an order that only the catch-up after an outage finds', () => {
           .toHaveLength(1);
       }
       await reloaded;
-      await page.waitForTimeout(1_500);
+      // Nothing more after the late push is read: no dialog, no alarm started again (a chime
+      // only where the alarm runs on).
+      await expectQuiet(
+        'the dialogs, alarms and sounds',
+        () =>
+          page.evaluate(
+            (hidden) => ({
+              dialogs: document.querySelectorAll('dialog.app-dialog').length,
+              stops: window.__soundStops,
+              alarms: window.__notified.filter((tag) => tag === 'board.alarm').length,
+              sounds: hidden ? 0 : window.__sounds.length,
+            }),
+            hidden,
+          ),
+        quietPeriods.reaction,
+      );
 
       const after = await page.evaluate(() => ({
         sounds: window.__sounds,
@@ -563,6 +579,7 @@ describe('new orders after a call at sign-in failed once', () => {
   ])(
     'with %s reset, the board joins the branch by itself, and an order placed then rings and lists',
     async (_name, method, failedUrl, viewport) => {
+      // Signed in by hand: the harness's sign-in takes the first topic call, which fails here.
       const page = await newNotifyingPage(bed.browser, bed.server, viewport);
       const calls: string[] = [];
       await page.route(failedUrl, async (route) => {
@@ -622,11 +639,16 @@ describe('a new-order dialog for a long push text', () => {
     ['tablet', tablet],
   ])('wraps it within the %s screen and scrolls it, its buttons always in view', async (_, viewport) => {
     expect(body).toHaveLength(4000);
-    const page = await signedIn(bed.browser, bed.server, viewport);
+    const page = await signedIn(bed, viewport);
     await pushToBranch(bed.server, { title, body, order_id: '2', is_background_sound_active: '1' });
     const shown = dialog(page, 2);
     await shown.waitFor();
-    await page.waitForTimeout(400);
+    // Measured where the dialog comes to rest, once it has slid or grown into place.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('dialog.app-dialog')]
+        .flatMap((element) => element.getAnimations({ subtree: true }))
+        .every((animation) => animation.playState !== 'running'),
+    );
     const inView = async (name: string) => {
       const box = await shown.getByText(name, { exact: true }).boundingBox();
       return (

@@ -1,27 +1,21 @@
-import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  type BrowserTestBed,
+  everyRingHeard,
   newNotifyingPage,
+  openSignedInBoard,
   phone,
   type RestartableDemoServer,
-  signIn,
+  signedInDevice,
   tablet,
+  watchListRequests,
   withDemoServerAndBrowser,
   withRestartableDemoServerAndBrowser,
 } from './harness';
 
 /** A signed-in board whose device hears the branch's orders; the sign-in tap also unlocks its sound. */
-async function signedIn(
-  browser: Browser,
-  server: RestartableDemoServer,
-  viewport: { width: number; height: number },
-): Promise<{ page: Page; device: string }> {
-  const page = await newNotifyingPage(browser, server, viewport);
-  await page.goto(server.url);
-  const device = await signIn(page, server);
-  await page.locator('[data-testid^="order.card."]').first().waitFor();
-  return { page, device };
-}
+const signedIn = (bed: BrowserTestBed<RestartableDemoServer>, viewport: { width: number; height: number }) =>
+  openSignedInBoard(bed, viewport, { notifications: true });
 
 const offlineText = 'Offline: new orders may not ring';
 
@@ -34,8 +28,9 @@ describe('the connection strip across a demo server restart', () => {
   ])(
     'on a %s shows while the server is down, clears once it is back, and rings an order placed meanwhile once',
     async (_, viewport) => {
-      const { server, browser } = bed;
-      const { page } = await signedIn(browser, server, viewport);
+      const { server } = bed;
+      const page = await signedIn(bed, viewport);
+      const lists = watchListRequests(page);
       const strip = page.getByRole('status').filter({ hasText: offlineText });
       expect(await strip.count()).toBe(0);
 
@@ -48,8 +43,10 @@ describe('the connection strip across a demo server restart', () => {
       const dialog = page.getByTestId(`notification_dialog.${order_id}`);
       await dialog.waitFor({ timeout: 15_000 });
       // Its message kept by the hub and the catch-up both know of it: it rings once all the same.
-      await page.waitForTimeout(2_000);
-      expect(await page.getByRole('dialog').count()).toBe(1);
+      const last = await everyRingHeard(page, lists, () => server.placeOrder({ table: 3 }));
+      expect(await dialog.count()).toBe(1);
+      expect(await page.locator('dialog.app-dialog').count()).toBe(2);
+      await page.getByTestId(`notification_dialog.${last}`).getByRole('button', { name: 'Cancel' }).click();
       await dialog.getByRole('button', { name: 'Cancel' }).click();
       await page.getByTestId(`order.card.${order_id}`).first().waitFor();
       await page.context().close();
@@ -58,8 +55,8 @@ describe('the connection strip across a demo server restart', () => {
   );
 
   it('on a phone shows over an order’s details screen too', async () => {
-    const { server, browser } = bed;
-    const { page } = await signedIn(browser, server, phone);
+    const { server } = bed;
+    const page = await signedIn(bed, phone);
     await page.getByTestId('order.card.3').first().click();
     const details = page.locator('[data-route="/OrderDetailsScreen"]');
     await details.getByTestId('order_details.screen').waitFor();
@@ -73,8 +70,9 @@ describe('the connection strip across a demo server restart', () => {
   }, 90_000);
 
   it('rings an order whose push message never came, once the board is back, saying it came while offline', async () => {
-    const { server, browser } = bed;
-    const { page, device } = await signedIn(browser, server, phone);
+    const { server } = bed;
+    const page = await signedIn(bed, phone);
+    const device = signedInDevice(page);
     // The device leaves the branch's topic behind the board's back: the hub keeps nothing for it.
     const left = await fetch(`${server.url}/push/devices/${device}/topics/kitchen-1`, { method: 'DELETE' });
     expect(left.status).toBe(204);
@@ -108,6 +106,7 @@ describe('a push hub that refuses the device', () => {
     'for %s shows the strip at once with a warning, and rings the order placed meanwhile once it is let in',
     async (_, method, url, status, warned) => {
       const page = await newNotifyingPage(bed.browser, bed.server, phone);
+      const lists = watchListRequests(page);
       let refusing = true;
       let refusals = 0;
       await page.route(url, (route) => {
@@ -120,6 +119,7 @@ describe('a push hub that refuses the device', () => {
         if (line.type() === 'warning') warnings.push(line.text());
       });
       await page.goto(bed.server.url);
+      // Signed in by hand: the harness's sign-in waits for the topic call that this hub refuses.
       const screen = page.getByTestId('login.screen').filter({ visible: true });
       await screen
         .getByTestId('login.number')
@@ -140,8 +140,10 @@ describe('a push hub that refuses the device', () => {
       const dialog = page.getByTestId(`notification_dialog.${order_id}`);
       await dialog.waitFor({ timeout: 15_000 });
       expect(await dialog.textContent()).toContain('This order came in while the board was offline');
-      await page.waitForTimeout(1_000);
-      expect(await page.getByRole('dialog').count()).toBe(1);
+      // Each retry that lets the device in starts a catch-up: the order rings once all the same.
+      await everyRingHeard(page, lists, () => bed.server.placeOrder());
+      expect(await dialog.count()).toBe(1);
+      expect(await page.locator('dialog.app-dialog').count()).toBe(2);
       await page.context().close();
     },
     90_000,

@@ -1,15 +1,18 @@
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   controlledByWorker,
   type DemoAccount,
+  everyRingHeard,
   expectQuiet,
   newNotifyingPage,
+  nextFrames,
   openSignedInBoard,
   phone,
   quietPeriods,
   signIn,
   tablet,
+  watchListRequests,
   withDemoServerAndBrowser,
   withRestartableDemoServerAndBrowser,
 } from './harness';
@@ -63,7 +66,6 @@ async function boardOnClock(browser: Browser, account: DemoAccount): Promise<Pag
 
 const offlineText = 'Offline: new orders may not ring';
 const unreachableText = 'Connection to API server failed due to internet connection';
-const listPath = '/api/v1/kitchen/order/list';
 
 const strip = (page: Page) => page.getByRole('status').filter({ hasText: offlineText });
 const alert = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
@@ -71,48 +73,6 @@ const cards = (page: Page) => page.locator('[data-testid^="order.card."]:not([da
 const card = (page: Page, id: number) => page.getByTestId(`order.card.${id}`).first();
 const newOrderDialogs = (page: Page, id: number) => page.getByTestId(`notification_dialog.${id}`);
 const sounds = (page: Page) => page.evaluate(() => window.__alarmSounds);
-
-/** The order list requests the page has open; a catch-up or a push reads the list with them. */
-function watchListRequests(page: Page): { readonly open: number } {
-  let open = 0;
-  const isList = (request: Request) => new URL(request.url()).pathname === listPath;
-  page.on('request', (request) => {
-    if (isList(request)) open++;
-  });
-  const ended = (request: Request) => {
-    if (isList(request)) open--;
-  };
-  page.on('requestfinished', ended);
-  page.on('requestfailed', ended);
-  return {
-    get open() {
-      return open;
-    },
-  };
-}
-
-/** Lets the page draw what the answers it has just read made it do. */
-const nextFrames = (page: Page) =>
-  page.evaluate(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
-  );
-
-/**
- * Waits until every way an order can ring after an outage has had its say: a last order placed now
- * rings, so the push messages queued before it have been read, and the list reads that the catch-up
- * began when the board came back (before this order was placed) have all been answered.
- */
-async function everyRingHeard(
-  page: Page,
-  lists: { readonly open: number },
-  placeOrder: () => Promise<{ order_id: number }>,
-): Promise<number> {
-  const { order_id } = await placeOrder();
-  await newOrderDialogs(page, order_id).waitFor({ timeout: 15_000 });
-  await expect.poll(() => lists.open).toBe(0);
-  await nextFrames(page);
-  return order_id;
-}
 
 async function expectRungOnce(page: Page, orderIds: number[]): Promise<void> {
   for (const id of orderIds)
@@ -177,6 +137,7 @@ describe('a board started while nothing listens on its server’s port', () => {
     await page.getByRole('searchbox', { name: 'Search' }).fill('United States');
     await page.getByRole('button', { name: '+1 United States' }).click();
     await page.getByTestId('country_dialog').waitFor({ state: 'detached' });
+    // By hand: what is tested is this screen's sign-in, once the server is back.
     await signIn(page, server);
     await cards(page).first().waitFor({ timeout: 15_000 });
     await page.context().close();
@@ -297,6 +258,7 @@ describe('a session that ends in the middle of a shift', () => {
     expect(await page.getByRole('alert').count()).toBe(0);
 
     await page.unrouteAll();
+    // By hand: the same device signs in again on the screen its ended session opened.
     await signIn(page, bed.server);
     await cards(page).first().waitFor({ timeout: 15_000 });
     expect(await logins.count()).toBe(before + 1);
@@ -357,6 +319,7 @@ describe('a session that the server ends while orders come in', () => {
     expect(await sounds(page)).toBe(1);
 
     const unheard = await bed.server.placeOrder();
+    // By hand: the same device signs in again on the screen its ended session opened.
     await signIn(page, bed.server);
     const heard = await everyRingHeard(page, { open: 0 }, () => bed.server.placeOrder());
     expect(await newOrderDialogs(page, unheard.order_id).count()).toBe(0);

@@ -9,6 +9,7 @@ import {
   chromium,
   type Locator,
   type Page,
+  type Request,
   type Route,
 } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
@@ -381,7 +382,25 @@ export interface SignedInBoardOptions {
   clock?: boolean;
   /** Runs on the page before it first loads the board: watchers of its requests or errors, routes. */
   beforeLoad?: (page: Page) => unknown;
+  /**
+   * What shows once the board is signed in and slid into place, waited for before the page is
+   * given back: the first order card unless the suite says otherwise (the kitchen screen's tickets).
+   */
+  ready?: (page: Page) => Promise<unknown>;
 }
+
+/** The push token of the device each board that `openSignedInBoard` opened signed in with. */
+const signedInDevices = new WeakMap<Page, string>();
+
+/** The push token of the device that `openSignedInBoard` signed `page` in with. */
+export function signedInDevice(page: Page): string {
+  const device = signedInDevices.get(page);
+  if (device === undefined) throw new Error('the page was not opened by openSignedInBoard');
+  return device;
+}
+
+const firstOrderCard = (page: Page) =>
+  page.locator('[data-testid^="order.card."]').first().waitFor({ timeout: 15_000 });
 
 /**
  * A fresh device at `viewport`, signed in on the demo server, its board slid into place and listing:
@@ -390,7 +409,15 @@ export interface SignedInBoardOptions {
 export async function openSignedInBoard(
   { browser, server }: BrowserTestBed<DemoAccount>,
   viewport: { width: number; height: number },
-  { notifications, preferences, initScripts = [], context, clock, beforeLoad }: SignedInBoardOptions = {},
+  {
+    notifications,
+    preferences,
+    initScripts = [],
+    context,
+    clock,
+    beforeLoad,
+    ready = firstOrderCard,
+  }: SignedInBoardOptions = {},
 ): Promise<Page> {
   const device = await browser.newContext({
     ...context,
@@ -414,9 +441,9 @@ export async function openSignedInBoard(
   if (clock) await page.clock.install();
   await beforeLoad?.(page);
   await page.goto(server.url);
-  await signIn(page, server);
+  signedInDevices.set(page, await signIn(page, server));
   await page.locator('.nav-enter').waitFor({ state: 'detached' });
-  await page.locator('[data-testid^="order.card."]').first().waitFor({ timeout: 15_000 });
+  await ready(page);
   return page;
 }
 
@@ -447,6 +474,51 @@ export async function expectQuiet<T>(what: string, watch: () => T | Promise<T>, 
     expect(await watch(), `${what}, which must stay as it was for ${forMs} ms`).toEqual(before);
   }
   return before;
+}
+
+const listPath = '/api/v1/kitchen/order/list';
+
+/** The order list requests the page has open; a catch-up or a push reads the list with them. */
+export function watchListRequests(page: Page): { readonly open: number } {
+  let open = 0;
+  const isList = (request: Request) => new URL(request.url()).pathname === listPath;
+  page.on('request', (request) => {
+    if (isList(request)) open++;
+  });
+  const ended = (request: Request) => {
+    if (isList(request)) open--;
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return {
+    get open() {
+      return open;
+    },
+  };
+}
+
+/** Lets the page draw what the answers it has just read made it do. */
+export const nextFrames = (page: Page) =>
+  page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+
+/**
+ * Waits until every way an order can ring after an outage has had its say: a last order placed now
+ * rings, so the push messages queued before it have been read, and the list reads that the catch-up
+ * began when the board came back (before this order was placed) have all been answered. Returns
+ * the last order's id; its dialog is the top one.
+ */
+export async function everyRingHeard(
+  page: Page,
+  lists: { readonly open: number },
+  placeOrder: () => Promise<{ order_id: number }>,
+): Promise<number> {
+  const { order_id } = await placeOrder();
+  await page.getByTestId(`notification_dialog.${order_id}`).waitFor({ timeout: 15_000 });
+  await expect.poll(() => lists.open).toBe(0);
+  await nextFrames(page);
+  return order_id;
 }
 
 /**

@@ -1,27 +1,30 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type BrowserTestBed, newPage, signIn, withDemoServerAndBrowser } from './harness';
+import {
+  type BrowserTestBed,
+  expectQuiet,
+  openSignedInBoard,
+  quietPeriods,
+  withDemoServerAndBrowser,
+} from './harness';
 
 const wide = { width: 1920, height: 1080 };
 const tablet = { width: 1280, height: 800 };
 const phone = { width: 400, height: 800 };
 const openOrders = 48;
 
-/** The kitchen setting as the board keeps it, set on each page before the board starts. */
-const kitchenScreenOn = `(() => {
-  const key = 'board.pref.kitchen_settings.kitchenScreen';
-  if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify({ type: 'bool', value: true }));
-})()`;
-
-/** A fresh page at `viewport`, signed in, its kitchen screen on unless `on` is false, drawn and listing. */
-async function openBoard(bed: BrowserTestBed, viewport: { width: number; height: number }, on = true) {
-  const page = await newPage(bed.browser, viewport);
-  if (on) await page.addInitScript(kitchenScreenOn);
-  await page.goto(bed.server.url);
-  await signIn(page, bed.server);
-  await page.locator('.nav-enter').waitFor({ state: 'detached' });
-  if (on) await tickets(page).first().waitFor({ timeout: 15_000 });
-  return page;
+/** A fresh device at `viewport`, signed in, its kitchen screen on unless `on` is false, drawn and listing. */
+function openBoard(bed: BrowserTestBed, viewport: { width: number; height: number }, on = true) {
+  return openSignedInBoard(
+    bed,
+    viewport,
+    on
+      ? {
+          preferences: { 'kitchen_settings.kitchenScreen': true },
+          ready: (page) => tickets(page).first().waitFor({ timeout: 15_000 }),
+        }
+      : {},
+  );
 }
 
 /** The tickets on the screen shown, in their order. */
@@ -83,8 +86,12 @@ describe('the kitchen screen in the browser', () => {
     expect(Math.min(...widths)).toBeGreaterThanOrEqual(280);
     expect(Math.max(...widths)).toBeLessThanOrEqual(320);
     // Nothing changed meanwhile: the details are not read again.
-    await page.waitForTimeout(500);
-    expect(requests.filter((path) => path.endsWith('/order/details'))).toEqual([]);
+    const detailsRead = await expectQuiet(
+      'the details read',
+      () => requests.filter((path) => path.endsWith('/order/details')),
+      quietPeriods.idle,
+    );
+    expect(detailsRead).toEqual([]);
     await page.context().close();
   });
 

@@ -31,6 +31,7 @@ describe('the board on an engine without the newer functions', () => {
       'undefined',
     ]);
 
+    // By hand: the sign-in itself is tested, its form's submit being one of what is lacking.
     await signIn(page, bed.server);
     expect(await page.evaluate(() => typeof [].findLast)).toBe('function');
     await page.locator('.nav-enter').waitFor({ state: 'detached' });

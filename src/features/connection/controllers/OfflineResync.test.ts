@@ -14,7 +14,11 @@ const page = (ids: number[], lastPage = 9) => ok({ data: ids.map(order), last_pa
 /** A board that knew orders up to `newestOrderId` (none when absent), and the server's pages. */
 function setUp(
   pages: Record<number, Response>,
-  { newestOrderId, detailsRequestOrderId = 0 }: { newestOrderId?: number; detailsRequestOrderId?: number } = {
+  {
+    newestOrderId,
+    detailsRequestOrderId = 0,
+    retryDelaysMs,
+  }: { newestOrderId?: number; detailsRequestOrderId?: number; retryDelaysMs?: number[] } = {
     newestOrderId: 40,
   },
 ) {
@@ -46,6 +50,7 @@ function setUp(
     },
     ringer: { ringMissedOrder: (id) => rung.push(id) },
     log: () => {},
+    retryDelaysMs,
   });
   return { orders, resync, asked, rung, listed, listeners };
 }
@@ -120,6 +125,26 @@ describe('OfflineResync', () => {
     resync.troubleEnded(true);
     await settle();
     expect(rung).toEqual([41, 42, 43]);
+  });
+
+  it.each([
+    ['a server not quite back (500)', new Response(500, 'Internal Server Error', {}, '', undefined)],
+    ['a call that went unanswered', failedResponse],
+  ])('tries the catch-up again, with no new trouble, after %s', async (_case, refusal) => {
+    const pages: Record<number, Response> = { 1: refusal };
+    const { resync, rung, asked } = setUp(pages, { newestOrderId: 40, retryDelaysMs: [0] });
+    resync.troubleBegan();
+    resync.troubleEnded(true);
+    await settle();
+    expect(rung).toEqual([]);
+
+    pages[1] = page([42, 41, 40]);
+    await expect.poll(() => rung).toEqual([41, 42]);
+    const calls = asked.length;
+    await settle();
+    await settle();
+    // Done once read: no more tries.
+    expect(asked.length).toBe(calls);
   });
 
   it('stops at the last page and at its page limit', async () => {
