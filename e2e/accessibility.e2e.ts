@@ -80,7 +80,7 @@ const designContrast: readonly DesignContrast[] = [
     // The variation's own text, isolated in its own direction.
     '.all-day__variation > bdi',
     '.closed-screen__hint',
-    '[data-testid="ordered_products.line"] [style*="--color-hint"]',
+    '[data-testid="ordered_products.line"] .ordered-products__unit-price',
   ]),
   // The success snackbar and its Undo.
   ...drawn('white', 'material green', ['[data-testid="snackbar"] span', '[data-testid="snackbar.action"]']),

@@ -104,6 +104,50 @@ describe('the phone board', () => {
     await page.context().close();
   });
 
+  it.each([
+    ['All', 'primary', 'card', '10px'],
+    ['Confirmed', 'scheme-primary-15', 'scheme-primary', '0px'],
+    ['Cooking', 'primary-15', 'primary', '0px'],
+    ['Done', 'secondary-header-15', 'secondary-header', '10px'],
+  ])(
+    'with "%s" current draws its pill in --color-%s and its label in --color-%s, bold, the row %s clear at the sides',
+    async (name, pill, label, inset) => {
+      const { page } = await openBoard(bed, phone);
+      if (name !== 'All') await page.getByRole('tab', { name }).click();
+      // A colour variable as the page resolves it where the tab bar is (the theme sets them on the app).
+      const resolved = (role: string) =>
+        page.getByTestId('home.tab_bar').evaluate((bar, variable) => {
+          const probe = bar.appendChild(document.createElement('span'));
+          probe.style.color = `var(${variable})`;
+          const colour = getComputedStyle(probe).color;
+          probe.remove();
+          return colour;
+        }, `--color-${role}`);
+      const shown = () =>
+        page.getByTestId('home.tab_bar').evaluate((bar) => {
+          const style = (selector: string) => getComputedStyle(bar.querySelector(selector) as Element);
+          const current = style('[role="tab"][aria-selected="true"]');
+          const other = style('[role="tab"][aria-selected="false"]');
+          const row = style('[role="tablist"]');
+          return {
+            pill: style('[data-testid="home.tab_bar.pill"]').backgroundColor,
+            label: current.color,
+            weights: [current.fontWeight, other.fontWeight],
+            other: other.color,
+            inset: [row.paddingLeft, row.paddingRight],
+          };
+        });
+      await expect.poll(shown).toEqual({
+        pill: await resolved(pill),
+        label: await resolved(label),
+        weights: ['700', '400'],
+        other: await resolved('text'),
+        inset: [inset, inset],
+      });
+      await page.context().close();
+    },
+  );
+
   it('asks the exit question at the back action; "no" keeps the board, "yes" leaves it', async () => {
     const { page } = await openBoard(bed, phone);
     await page.goBack();

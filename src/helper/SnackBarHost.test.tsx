@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { styleSheetDurations } from '../test/styleSheetDurations';
 import { DialogHost } from './navigation/DialogHost';
 import { RouteNavigator } from './navigation/RouteNavigator';
-import { SnackBarController } from './SnackBarController';
+import { SnackBarController, snackBarTiming } from './SnackBarController';
 import { SnackBarHost } from './SnackBarHost';
 
 function setWidth(width: number): void {
@@ -20,16 +21,18 @@ describe('SnackBarHost', () => {
     act(() => controller.show('Bad', true));
     const alert = screen.getByRole('alert');
     expect(alert).toHaveTextContent('Bad');
-    expect(alert).toHaveStyle({
-      backgroundColor: '#F44336',
-      borderRadius: '5px',
-      padding: '16px',
-      maxWidth: '1170px',
-    });
+    // SnackBarHost.css draws data-error="true" in red and the rest in green.
+    expect(alert).toHaveAttribute('data-error', 'true');
 
     act(() => vi.advanceTimersByTime(5000));
     act(() => controller.show('Good', false));
-    expect(screen.getByRole('status')).toHaveStyle({ backgroundColor: '#4CAF50' });
+    expect(screen.getByRole('status')).toHaveAttribute('data-error', 'false');
+  });
+
+  it('slides in and out at the controller’s pace', () => {
+    const durations = styleSheetDurations(import.meta.url, './SnackBarHost.css');
+    expect(durations.length).toBeGreaterThan(0);
+    expect(new Set(durations)).toEqual(new Set([snackBarTiming.slideMs]));
   });
 
   it.each([

@@ -6,35 +6,13 @@ import { useNotifier } from '../core/useNotifier';
 import { useScreenSize } from '../core/useScreenSize';
 import type { RouteNavigator } from './navigation/RouteNavigator';
 import type { SnackBarController } from './SnackBarController';
-import { snackBarTiming } from './SnackBarController';
 import { snackBarClearance } from './snackBarClearance';
+import './SnackBarHost.css';
 
-const materialRed = '#F44336';
-const materialGreen = '#4CAF50';
-// The ease-out-circular curve.
-const easeOutCirc = 'cubic-bezier(0.075, 0.82, 0.165, 1)';
 // A swipe further than this share of the snackbar's width dismisses it.
 const dismissShare = 0.25;
 
 const noDialogs = new ChangeNotifier();
-
-const messageStyle: CSSProperties = { flex: 1, minWidth: 0 };
-// Large enough to hit at a glance on a kitchen screen, and white on both the green and the red.
-const actionStyle: CSSProperties = {
-  flex: 'none',
-  minHeight: 44,
-  minWidth: 64,
-  padding: '0 14px',
-  border: '1.5px solid #FFFFFF',
-  borderRadius: 5,
-  background: 'transparent',
-  color: '#FFFFFF',
-  font: 'inherit',
-  fontWeight: 700,
-  textTransform: 'uppercase',
-  letterSpacing: 0.5,
-  cursor: 'pointer',
-};
 
 export interface SnackBarHostProps {
   controller: SnackBarController;
@@ -87,40 +65,9 @@ export function SnackBarHost({ controller, navigator }: SnackBarHostProps) {
   if (bar.swipedAway) transform = `translateX(${(dragging?.dx ?? 1) < 0 ? '-' : ''}120vw)`;
   if (dragging && !bar.swipedAway) transform = `translateX(${dragging.dx}px)`;
 
-  const style: CSSProperties = {
-    position: 'fixed',
-    left: 0,
-    right: 0,
-    bottom: lift,
-    boxSizing: 'border-box',
-    display: 'flex',
-    justifyContent: 'center',
-    // On a tablet a quarter of the width at each side; 10 above and below as on a phone, so the bar
-    // does not sit flush on the bottom edge.
-    padding: tab ? `10px ${width / 4}px` : '10px',
-    pointerEvents: 'none',
-    zIndex: 1000,
-  };
-  const barStyle: CSSProperties = {
-    pointerEvents: 'auto',
-    width: '100%',
-    maxWidth: 1170,
-    boxSizing: 'border-box',
-    padding: 16,
-    borderRadius: 5,
-    background: bar.isError ? materialRed : materialGreen,
-    color: '#FFFFFF',
-    fontSize: 14,
-    display: 'flex',
-    alignItems: 'center',
-    gap: 12,
-    touchAction: 'pan-y',
-    transform,
-    transition: dragging ? 'none' : `transform ${snackBarTiming.slideMs}ms ${easeOutCirc}`,
-    // The keyframes live in the base styles: from below the screen to its place. Only while it
-    // enters, so moving into or out of a dialog does not slide it in again.
-    animation: bar.phase === 'entering' ? `snackbar-in ${snackBarTiming.slideMs}ms ${easeOutCirc}` : 'none',
-  };
+  // On a tablet a quarter of the width at each side; 10 above and below as on a phone, so the bar
+  // does not sit flush on the bottom edge.
+  const style: CSSProperties = { bottom: lift, padding: tab ? `10px ${width / 4}px` : '10px' };
 
   const onPointerDown = (event: PointerEvent) => {
     // A press on the action is a tap on its button; held by the bar, its click would never come.
@@ -139,24 +86,27 @@ export function SnackBarHost({ controller, navigator }: SnackBarHostProps) {
   };
 
   const host = (
-    <div style={style} data-testid="snackbar.host">
+    <div className="snackbar-host" style={style} data-testid="snackbar.host">
       <div
         key={bar.id}
         ref={barRef}
         role={bar.isError ? 'alert' : 'status'}
+        className="snackbar"
         data-testid="snackbar"
         data-phase={bar.phase}
-        style={barStyle}
+        data-error={bar.isError}
+        data-dragging={dragging !== undefined}
+        style={{ transform }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
         onPointerCancel={() => setDrag(undefined)}
       >
-        <span style={messageStyle}>{bar.message}</span>
+        <span className="snackbar__message">{bar.message}</span>
         {bar.action && (
           <button
             type="button"
-            style={actionStyle}
+            className="snackbar__action"
             data-snackbar-action=""
             data-testid="snackbar.action"
             disabled={bar.phase === 'leaving'}

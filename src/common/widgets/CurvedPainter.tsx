@@ -1,4 +1,5 @@
 import { useId, useLayoutEffect, useRef, useState } from 'react';
+import './CurvedPainter.css';
 
 /** The wave's outline in a box of width w and height h, as SVG path data. */
 export function curvedPath(w: number, h: number): string {
@@ -46,9 +47,15 @@ export function CurvedPainter() {
 
   const { w, h } = size;
   return (
-    <div ref={box} data-testid="curved.painter" style={{ width: '100%', height: '100%' }}>
+    <div ref={box} data-testid="curved.painter" className="curved-painter">
       {w > 0 && h > 0 && (
-        <svg width={w} height={h} viewBox={`0 0 ${w} ${h}`} aria-hidden="true" style={{ display: 'block' }}>
+        <svg
+          width={w}
+          height={h}
+          viewBox={`0 0 ${w} ${h}`}
+          aria-hidden="true"
+          className="curved-painter__drawing"
+        >
           <defs>
             <linearGradient id={gradientId} gradientUnits="userSpaceOnUse" x1={0} y1={0} x2={w} y2={h}>
               <stop offset="0" stopColor="#FF6F70" />

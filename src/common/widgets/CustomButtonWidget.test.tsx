@@ -8,13 +8,16 @@ describe('CustomButtonWidget', () => {
     [50, '50px'],
   ])('with height %s is at least %s tall', (height, minHeight) => {
     render(<CustomButtonWidget buttonText="login" onPressed={() => {}} height={height} />);
-    expect(screen.getByRole('button', { name: 'login' })).toHaveStyle({ minHeight, maxWidth: '1170px' });
+    const button = screen.getByRole('button', { name: 'login' });
+    expect(button).toHaveClass('custom-button');
+    expect(button).toHaveStyle({ minHeight });
   });
 
   it.each([
-    [false, 'var(--color-primary)'],
+    // Without a fill of its own it keeps its style sheet's primary colour.
+    [false, ''],
     [true, 'rgb(186, 191, 196)'],
-  ])('with useBackgroundColor %s fills with %s', (useBackgroundColor, fill) => {
+  ])('with useBackgroundColor %s fills with %j', (useBackgroundColor, fill) => {
     render(
       <CustomButtonWidget
         buttonText="no"

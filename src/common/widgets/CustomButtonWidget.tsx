@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import './widgets.css';
+import './CustomButtonWidget.css';
 import { Dimensions } from '../../core/Dimensions';
 
 export interface CustomButtonWidgetProps {
@@ -17,8 +17,6 @@ export interface CustomButtonWidgetProps {
   backgroundColor?: string;
 }
 
-const MAX_WIDTH = 1170;
-
 /** The board's wide text button: as wide as its parent up to 1170, centred, white label on the fill. */
 export function CustomButtonWidget({
   onPressed,
@@ -29,10 +27,9 @@ export function CustomButtonWidget({
   backgroundColor = 'rgba(0, 0, 0, 0.26)',
 }: CustomButtonWidgetProps) {
   const style: CSSProperties = {
-    ...base,
     minHeight: height,
-    background: useBackgroundColor ? backgroundColor : 'var(--color-primary)',
     fontSize: Dimensions.fontSizeLarge,
+    ...(useBackgroundColor && { background: backgroundColor }),
   };
   return (
     <button type={type} className="custom-button" style={style} onClick={() => onPressed?.()}>
@@ -40,22 +37,3 @@ export function CustomButtonWidget({
     </button>
   );
 }
-
-const base: CSSProperties = {
-  display: 'block',
-  boxSizing: 'border-box',
-  width: '100%',
-  maxWidth: MAX_WIDTH,
-  marginInline: 'auto',
-  padding: 0,
-  border: 'none',
-  borderRadius: 5,
-  color: '#FFFFFF',
-  fontFamily: 'Roboto, sans-serif',
-  fontWeight: 400,
-  textAlign: 'center',
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  cursor: 'pointer',
-};

@@ -19,15 +19,13 @@ describe('CustomDividerWidget', () => {
     expect(screen.queryAllByTestId('custom_divider.dash')).toHaveLength(dashes);
   });
 
-  it('spreads 5-wide dashes of the given thickness and colour from edge to edge', () => {
+  it('draws its dashes in the given thickness and colour', () => {
     layOutAt(100);
     render(<CustomDividerWidget height={1} color="#000000" />);
-    expect(screen.getByTestId('custom_divider')).toHaveStyle({
-      justifyContent: 'space-between',
-      width: '100%',
-    });
+    expect(screen.getByTestId('custom_divider')).toHaveClass('custom-divider');
     for (const dash of screen.getAllByTestId('custom_divider.dash')) {
-      expect(dash).toHaveStyle({ width: '5px', height: '1px', background: '#000000' });
+      expect(dash).toHaveClass('custom-divider__dash');
+      expect(dash).toHaveStyle({ height: '1px', background: '#000000' });
     }
   });
 });

@@ -1,5 +1,6 @@
-import { type CSSProperties, useRef } from 'react';
+import { useRef } from 'react';
 import { useAvailableWidth } from '../../core/useAvailableWidth';
+import './CustomDividerWidget.css';
 
 export interface CustomDividerWidgetProps {
   /** Thickness of each dash. */
@@ -7,7 +8,6 @@ export interface CustomDividerWidgetProps {
   color: string;
 }
 
-const DASH_WIDTH = 5;
 const DASH_SPACING = 10;
 
 /** How many dashes a line of this width holds: one for every full 10. */
@@ -20,21 +20,22 @@ export function CustomDividerWidget({ height, color }: CustomDividerWidgetProps)
   const ref = useRef<HTMLDivElement>(null);
   const count = dashCount(useAvailableWidth(ref));
   return (
-    <div ref={ref} style={{ ...row, minHeight: height }} aria-hidden="true" data-testid="custom_divider">
+    <div
+      ref={ref}
+      className="custom-divider"
+      style={{ minHeight: height }}
+      aria-hidden="true"
+      data-testid="custom_divider"
+    >
       {Array.from({ length: count }, (_, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the dashes are identical and never reorder.
-        <span key={i} style={{ ...dash, height, background: color }} data-testid="custom_divider.dash" />
+        <span
+          // biome-ignore lint/suspicious/noArrayIndexKey: the dashes are identical and never reorder.
+          key={i}
+          className="custom-divider__dash"
+          style={{ height, background: color }}
+          data-testid="custom_divider.dash"
+        />
       ))}
     </div>
   );
 }
-
-const row: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'row',
-  justifyContent: 'space-between',
-  alignItems: 'center',
-  width: '100%',
-};
-
-const dash: CSSProperties = { display: 'block', width: DASH_WIDTH, flexShrink: 0 };

@@ -1,5 +1,6 @@
 import { type CSSProperties, useState } from 'react';
 import { Images } from './Images';
+import './CustomImageWidget.css';
 
 export interface CustomImageWidgetProps {
   /** The picture's address; an empty one counts as a failed load. */
@@ -43,7 +44,7 @@ export function CustomImageWidget({
     setState(startState(image));
   }
 
-  const style: CSSProperties = { display: 'block', height, width, objectFit: fit };
+  const style: CSSProperties = { height, width, objectFit: fit };
   const onLoad = () => {
     loaded.add(image);
     setState('loaded');
@@ -66,6 +67,7 @@ export function CustomImageWidget({
       <img
         src={image}
         alt={alt}
+        className="custom-image"
         style={style}
         data-testid="custom_image"
         data-state="loaded"
@@ -74,19 +76,34 @@ export function CustomImageWidget({
     );
   }
   if (state === 'failed') {
-    return <img src={placeholder} alt={alt} style={style} data-testid="custom_image" data-state="failed" />;
+    return (
+      <img
+        src={placeholder}
+        alt={alt}
+        className="custom-image"
+        style={style}
+        data-testid="custom_image"
+        data-state="failed"
+      />
+    );
   }
   return (
     <>
-      <img src={Images.placeholder} alt={alt} style={style} data-testid="custom_image" data-state="pending" />
-      {/* Loads out of sight; a hidden picture is still fetched. */}
+      <img
+        src={Images.placeholder}
+        alt={alt}
+        className="custom-image"
+        style={style}
+        data-testid="custom_image"
+        data-state="pending"
+      />
       <img
         key={image}
         ref={settleIfDone}
         src={image}
         alt=""
         aria-hidden="true"
-        style={{ display: 'none' }}
+        className="custom-image__loader"
         data-testid="custom_image.loader"
         onLoad={onLoad}
         onError={onError}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import './widgets.css';
+import './CustomRoundedButtonWidget.css';
 
 export interface CustomRoundedButtonWidgetProps {
   /** Address of the picture shown as the icon (see `Images`). */
@@ -15,7 +15,7 @@ export interface CustomRoundedButtonWidgetProps {
 export function CustomRoundedButtonWidget({ image, onTap, icon, label }: CustomRoundedButtonWidgetProps) {
   return (
     <button type="button" className="custom-rounded-button" aria-label={label} onClick={() => onTap()}>
-      {icon ?? <img src={image} alt="" width={25} style={{ display: 'block' }} />}
+      {icon ?? <img src={image} alt="" width={25} className="custom-rounded-button__image" />}
     </button>
   );
 }

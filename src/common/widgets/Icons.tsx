@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import './Icons.css';
 
 /** An icon of the board: drawn in `color` (the text colour around it by default) at `size` square. */
 export interface IconProps {
@@ -7,6 +8,7 @@ export interface IconProps {
   /** Heavier for an icon that stands alone in a button. */
   strokeWidth?: number;
   className?: string;
+  /** Only for what is worked out as the board runs; the rest belongs in the caller's stylesheet. */
   style?: CSSProperties;
 }
 
@@ -25,14 +27,14 @@ export function IconSvg({
       height={size}
       viewBox="0 0 24 24"
       fill="none"
-      className={className}
+      className={className ? `icon ${className}` : 'icon'}
       stroke={color}
       strokeWidth={strokeWidth}
       strokeLinecap="round"
       strokeLinejoin="round"
       aria-hidden="true"
       focusable="false"
-      style={{ display: 'block', flex: 'none', ...style }}
+      style={style}
     >
       {children}
     </svg>

@@ -15,10 +15,7 @@ describe('NoDataWidget', () => {
 
   it('for an empty list shows the no-data picture as it is', () => {
     render(<NoDataWidget forOrderDetails={false} />);
-    expect(screen.getByText('no_data_found')).toHaveStyle({
-      color: 'var(--color-primary)',
-      fontWeight: '500',
-    });
+    expect(screen.getByText('no_data_found')).toHaveClass('no-data__text');
     expect(screen.getByRole('presentation')).toHaveAttribute('src', Images.noDataFound);
     expect(screen.queryByTestId('no_data.tinted')).toBeNull();
   });

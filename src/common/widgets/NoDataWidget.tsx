@@ -1,7 +1,8 @@
-import { type CSSProperties, useId } from 'react';
+import { useId } from 'react';
 import { Dimensions } from '../../core/Dimensions';
 import { tr } from '../../util/messages';
 import { Images } from './Images';
+import './NoDataWidget.css';
 
 export interface NoDataWidgetProps {
   /** True in the tablet's details panel while no order is chosen; false for an empty order list. */
@@ -13,13 +14,13 @@ const SIZE = 50;
 /** The empty-state message: a small picture over a line of text, centred in the space given. */
 export function NoDataWidget({ forOrderDetails }: NoDataWidgetProps) {
   return (
-    <div style={column} data-testid="no_data">
+    <div className="no-data" data-testid="no_data">
       {forOrderDetails ? (
         <TintedImage src={Images.selectOrder} />
       ) : (
-        <img src={Images.noDataFound} alt="" style={picture} />
+        <img src={Images.noDataFound} alt="" className="no-data__picture" />
       )}
-      <p style={{ ...text, fontSize: Dimensions.fontSizeLarge }}>
+      <p className="no-data__text" style={{ fontSize: Dimensions.fontSizeLarge }}>
         {tr(forOrderDetails ? 'select_order_to_see_details' : 'no_data_found')}
       </p>
     </div>
@@ -37,30 +38,10 @@ function TintedImage({ src }: { src: string }) {
       aria-hidden="true"
       data-testid="no_data.tinted"
     >
-      <mask id={maskId} style={{ maskType: 'alpha' }}>
+      <mask id={maskId} className="no-data__mask">
         <image href={src} width={SIZE} height={SIZE} />
       </mask>
       <rect width={SIZE} height={SIZE} fill="var(--color-hint)" mask={`url(#${maskId})`} />
     </svg>
   );
 }
-
-const column: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  padding: 20,
-  boxSizing: 'border-box',
-  height: '100%',
-  width: '100%',
-};
-
-const picture: CSSProperties = { width: SIZE, height: SIZE, display: 'block', objectFit: 'contain' };
-
-const text: CSSProperties = {
-  margin: '15px 0',
-  color: 'var(--color-primary)',
-  fontWeight: 500,
-  textAlign: 'center',
-};

@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { ResponsiveHelper } from '../../core/ResponsiveHelper';
 import { sl } from '../../core/serviceRegistry';
 import { useNotifier } from '../../core/useNotifier';
@@ -8,6 +7,7 @@ import { SplashController } from '../../features/splash';
 import type { ConfigModel } from '../models/ConfigModel';
 import { CustomImageWidget } from './CustomImageWidget';
 import { Images } from './Images';
+import './TabAppBar.css';
 
 /**
  * The restaurant logo's address; empty while the configuration lacks either part, so the bar shows its
@@ -25,8 +25,8 @@ export function TabAppBar() {
   const { width } = useScreenSize();
   const bandHeight = ResponsiveHelper.isSmallTab(width) ? 50 : 70;
   return (
-    <header style={bar} data-testid="tab_app_bar">
-      <div style={logo}>
+    <header className="tab-app-bar" data-testid="tab_app_bar">
+      <div className="tab-app-bar__logo">
         <CustomImageWidget
           image={restaurantLogoUrl(splashController.configModel)}
           height={50}
@@ -35,23 +35,7 @@ export function TabAppBar() {
           alt={splashController.configModel.restaurantName ?? ''}
         />
       </div>
-      <div style={{ ...band, height: bandHeight }} data-testid="tab_app_bar.band" />
+      <div className="tab-app-bar__band" style={{ height: bandHeight }} data-testid="tab_app_bar.band" />
     </header>
   );
 }
-
-const bar: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  width: '100%',
-  boxSizing: 'border-box',
-  paddingTop: 'env(safe-area-inset-top)',
-  background: 'var(--color-scheme-background)',
-  boxShadow: '0 6px 12px -3px var(--color-card-10)',
-  position: 'relative',
-  zIndex: 1,
-};
-
-const logo: CSSProperties = { margin: '0 15px', flexShrink: 0 };
-
-const band: CSSProperties = { flex: 1, marginInlineStart: 20, background: 'var(--color-primary)' };

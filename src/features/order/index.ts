@@ -22,7 +22,7 @@ export {
 } from './screens/openOrderDetailsScreen';
 export type { CardMove } from './view/cardGridMoves';
 export { nextCardIndex } from './view/cardGridMoves';
-export { orderTypeLook, statusColor, statusTint } from './view/orderLook';
+export { orderTypeLook, statusRole } from './view/orderLook';
 export { shownAddOns } from './view/shownAddOns';
 export { variationText } from './view/variationText';
 export { OrderListWidget } from './widgets/OrderListWidget';

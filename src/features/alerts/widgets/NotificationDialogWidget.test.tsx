@@ -90,7 +90,7 @@ describe('NotificationDialogWidget', () => {
   it('with no title and no body still shows the bell and both buttons', () => {
     const { container } = renderDialog({ title: '', body: '' });
     expect(container.querySelector('svg')).toHaveAttribute('width', '60');
-    expect(screen.getByRole('button', { name: 'cancel' })).toHaveStyle({ flex: '0 1 120px', height: '40px' });
+    expect(screen.getByRole('button', { name: 'cancel' })).toHaveClass('notification-dialog__cancel');
     expect(screen.getByRole('button', { name: 'view' })).toBeInTheDocument();
   });
 

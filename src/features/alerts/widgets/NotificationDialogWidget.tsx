@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
 import { BellRingingIcon } from '../../../common/widgets/Icons';
 import { Dimensions } from '../../../core/Dimensions';
@@ -86,89 +86,37 @@ export function NotificationDialogWidget({
     );
   };
 
-  const text: CSSProperties = { ...textStyle, fontSize: Dimensions.fontSizeLarge };
+  const text = { fontSize: Dimensions.fontSizeLarge };
   return (
-    <div className="notification-dialog" style={dialogStyle} data-testid={`notification_dialog.${orderId}`}>
+    <div className="notification-dialog" data-testid={`notification_dialog.${orderId}`}>
       {/* A long message scrolls here, so the dialog stays on screen with its buttons in view. */}
-      <div ref={scroller} style={scrollStyle} tabIndex={scrolls ? 0 : undefined}>
-        <BellRingingIcon size={60} color="var(--color-primary)" style={{ margin: '0 auto' }} />
-        <p style={{ ...text, fontWeight: 500 }}>{title}</p>
-        <div style={{ height: 10 }} />
-        <p style={{ ...text, fontWeight: 400 }}>{body}</p>
+      <div ref={scroller} className="notification-dialog__message" tabIndex={scrolls ? 0 : undefined}>
+        <BellRingingIcon size={60} color="var(--color-primary)" className="notification-dialog__bell" />
+        <p className="notification-dialog__text notification-dialog__title" style={text}>
+          {title}
+        </p>
+        <div className="notification-dialog__title-gap" />
+        <p className="notification-dialog__text" style={text}>
+          {body}
+        </p>
       </div>
-      <div style={{ height: 20, flex: 'none' }} />
-      <div style={rowStyle}>
+      <div className="notification-dialog__buttons-gap" />
+      <div className="notification-dialog__buttons">
         <button
           type="button"
-          style={{ ...cancelStyle, fontSize: Dimensions.fontSizeLarge }}
+          className="notification-dialog__cancel"
+          style={{ fontSize: Dimensions.fontSizeLarge }}
           onClick={onCancel}
         >
           {tr('cancel')}
         </button>
-        <div style={buttonSlot}>
+        <div className="notification-dialog__view">
           <CustomButtonWidget buttonText={tr('view')} onPressed={onView} height={40} />
         </div>
       </div>
     </div>
   );
 }
-
-const dialogStyle: CSSProperties = {
-  boxSizing: 'border-box',
-  width: 500,
-  // The inset a dialog keeps from the window's sides on a narrow screen.
-  maxWidth: 'calc(100vw - 80px)',
-  padding: 25,
-  borderRadius: 5,
-  background: 'var(--color-card)',
-  color: 'var(--color-text)',
-  display: 'flex',
-  flexDirection: 'column',
-};
-
-const scrollStyle: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  minHeight: 0,
-  overflowY: 'auto',
-  overscrollBehavior: 'contain',
-};
-
-const textStyle: CSSProperties = {
-  margin: 0,
-  padding: '0 20px',
-  textAlign: 'center',
-  fontFamily: 'Roboto, sans-serif',
-  overflowWrap: 'anywhere',
-};
-
-const rowStyle: CSSProperties = {
-  flex: 'none',
-  display: 'flex',
-  justifyContent: 'center',
-  gap: 20,
-};
-
-const buttonSlot: CSSProperties = {
-  flex: '0 1 120px',
-  minWidth: 0,
-  height: 40,
-};
-
-const cancelStyle: CSSProperties = {
-  ...buttonSlot,
-  padding: 0,
-  border: 'none',
-  borderRadius: 5,
-  background: 'var(--color-disabled-30)',
-  color: 'var(--color-text)',
-  fontFamily: 'Roboto, sans-serif',
-  fontWeight: 700,
-  cursor: 'pointer',
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
 
 /**
  * Whether the element's content is taller than the element, so it scrolls: then it takes the focus

@@ -75,16 +75,19 @@ export function LoginScreen() {
         <CurvedPainter />
       </div>
       <main className="login-screen__content">
-        <div style={{ height: 25, flex: 'none' }} />
+        <div className="login-screen__space" />
         <img
           src={Images.loginLogo}
           alt=""
-          style={{ width: 100, height: height < 700 ? 100 : 150, objectFit: 'scale-down' }}
+          className="login-screen__logo"
+          style={{ height: height < 700 ? 100 : 150 }}
         />
         <h1 className="login-screen__title" style={{ fontSize: Dimensions.fontSizeExtraLarge }}>
           {tr('login')}
         </h1>
-        {height > 700 && <div style={{ height: Dimensions.fontSizeExtraLarge, flex: 'none' }} />}
+        {height > 700 && (
+          <div className="login-screen__title-space" style={{ height: Dimensions.fontSizeExtraLarge }} />
+        )}
         <form className="login-screen__sign-in-form" noValidate onSubmit={onSubmit}>
           <div data-testid="login.form" className="login-screen__form" style={{ width: formWidth }}>
             <div className="login-screen__number-band">
@@ -92,10 +95,9 @@ export function LoginScreen() {
                 initialSelection={country.code}
                 favorite={[country.code]}
                 onChanged={setCountry}
-                textStyle={{ color: 'var(--color-text)' }}
               />
               <div className="login-screen__bar" />
-              <div style={{ flex: 1, minWidth: 0 }}>
+              <div className="login-screen__number">
                 <CustomTextFieldWidget
                   testId="login.number"
                   hintText={tr('enter_your_phone_number')}
@@ -109,7 +111,7 @@ export function LoginScreen() {
                 />
               </div>
             </div>
-            <div style={{ height: 10 }} />
+            <div className="login-screen__field-gap" />
             <CustomTextFieldWidget
               testId="login.password"
               hintText={tr('5+_character')}
@@ -135,11 +137,13 @@ export function LoginScreen() {
                   }}
                 />
               </span>
-              <span style={{ width: 5 }} />
-              <span style={{ fontSize: Dimensions.fontSizeSmall, fontWeight: 400 }}>{tr('remember_me')}</span>
+              <span className="login-screen__remember-gap" />
+              <span className="login-screen__remember-text" style={{ fontSize: Dimensions.fontSizeSmall }}>
+                {tr('remember_me')}
+              </span>
             </label>
           </div>
-          <div style={{ height: 25, flex: 'none' }} />
+          <div className="login-screen__space" />
           <div
             data-testid="login.sign_in_area"
             className="login-screen__sign-in"

@@ -1,8 +1,9 @@
-import { type CSSProperties, useState } from 'react';
+import { useState } from 'react';
 import { appNavigator } from '../../../helper/navigation';
 import { tr } from '../../../util/messages';
 import { CountryFlag } from './CountryFlag';
 import { CountrySelectionDialog } from './CountrySelectionDialog';
+import './CodePickerWidget.css';
 import { type CountryCode, countryList, findCountry, matchesCountry } from './countryCodes';
 
 export interface CodePickerWidgetProps {
@@ -15,8 +16,6 @@ export interface CodePickerWidgetProps {
   initialSelection?: string;
   /** Countries, by ISO code, dial code or name, listed at the top of the dialog; read once. */
   favorite?: readonly string[];
-  /** Style of the dial code on the button. */
-  textStyle?: CSSProperties;
 }
 
 // Grey at 50%, the barrier the selection dialog opens over.
@@ -33,12 +32,7 @@ function initialEntry(elements: readonly CountryCode[], initialSelection: string
  * `<CodePickerWidget initialSelection="IN" favorite={['IN']} onChanged={(c) => setCountryCode(c.code)} />`
  * The entry passed on carries `code` ("IN"), `dialCode` ("+91"), `name` and `flag`.
  */
-export function CodePickerWidget({
-  onChanged,
-  initialSelection,
-  favorite = [],
-  textStyle,
-}: CodePickerWidgetProps) {
+export function CodePickerWidget({ onChanged, initialSelection, favorite = [] }: CodePickerWidgetProps) {
   const [elements] = useState(countryList);
   const [favoriteEntries] = useState(() =>
     elements.filter((entry) => favorite.some((text) => matchesCountry(entry, text))),
@@ -71,47 +65,20 @@ export function CodePickerWidget({
   return (
     <button
       type="button"
-      style={button}
+      className="code-picker"
       title={selected.name}
       data-testid="code_picker.button"
       onClick={showCodePickerWidgetDialog}
     >
       <CountryFlag country={selected} emojiSize={26} />
-      <span style={spaceAfter} />
+      <span className="code-picker__space" />
       {/* Left to right in any language, so "+1" keeps its sign in front. */}
-      <span dir="ltr" style={{ ...dialCode, ...textStyle }}>
+      <span dir="ltr" className="code-picker__dial-code">
         {selected.dialCode}
       </span>
-      <svg width="32" height="32" viewBox="0 0 24 24" aria-hidden="true" style={arrow}>
+      <svg width="32" height="32" viewBox="0 0 24 24" aria-hidden="true" className="code-picker__arrow">
         <path d="m7 10 5 5 5-5z" fill="#9E9E9E" />
       </svg>
     </button>
   );
 }
-
-const button: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  minWidth: 0,
-  maxWidth: '100%',
-  border: 'none',
-  background: 'transparent',
-  padding: '0 8px',
-  minHeight: 40,
-  cursor: 'pointer',
-  borderRadius: 4,
-  fontFamily: 'inherit',
-  // The flag's stand-in takes the surrounding text colour, not the browser's button colour.
-  color: 'inherit',
-};
-
-const spaceAfter: CSSProperties = { width: 16, flexShrink: 0 };
-
-const dialCode: CSSProperties = {
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-  minWidth: 0,
-};
-
-const arrow: CSSProperties = { flexShrink: 0, marginInlineEnd: 16 };

@@ -1,5 +1,5 @@
-import type { CSSProperties } from 'react';
 import type { CountryCode } from './countryCodes';
+import './CountryFlag.css';
 
 let flagEmojiDrawn: boolean | undefined;
 
@@ -51,34 +51,14 @@ function drawingContext(size: number): OffscreenCanvasRenderingContext2D | Canva
 export function CountryFlag({ country, emojiSize }: { country: CountryCode; emojiSize: number }) {
   if (canDrawFlagEmoji()) {
     return (
-      <span aria-hidden="true" style={{ ...box, fontSize: emojiSize, lineHeight: 1 }}>
+      <span aria-hidden="true" className="country-flag" style={{ fontSize: emojiSize }}>
         {country.flag}
       </span>
     );
   }
   return (
-    <span aria-hidden="true" style={{ ...box, ...badge }} data-testid="country_flag.code">
+    <span aria-hidden="true" className="country-flag country-flag--code" data-testid="country_flag.code">
       {country.code}
     </span>
   );
 }
-
-const box: CSSProperties = {
-  width: 32,
-  flexShrink: 0,
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  boxSizing: 'border-box',
-};
-
-const badge: CSSProperties = {
-  height: 22,
-  // The text colour at 45%, as the code beside it is drawn in the text colour.
-  border: '1px solid var(--color-text-45)',
-  borderRadius: 3,
-  fontSize: 11,
-  fontWeight: 500,
-  letterSpacing: 0.5,
-  lineHeight: 1,
-};

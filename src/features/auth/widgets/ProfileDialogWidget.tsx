@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import type { BaseUrls } from '../../../common/models/ConfigModel';
 import { CustomImageWidget } from '../../../common/widgets/CustomImageWidget';
 import { Images } from '../../../common/widgets/Images';
@@ -9,6 +8,7 @@ import { tr } from '../../../util/messages';
 import { SplashController } from '../../splash';
 import { AuthController } from '../controllers/AuthController';
 import type { UserModel } from '../domain/models/UserModel';
+import './ProfileDialogWidget.css';
 
 /** Stands in for a value the profile lacks, e.g. before the first profile has arrived. */
 const missingValue = '—';
@@ -49,8 +49,8 @@ export function ProfileDialogWidget() {
   const user = auth.userModel;
   const lines = profileLines(user);
   return (
-    <div style={box} data-testid="profile_dialog">
-      <div style={picture} data-testid="profile_dialog.picture">
+    <div className="profile-dialog" data-testid="profile_dialog">
+      <div className="profile-dialog__picture" data-testid="profile_dialog.picture">
         <CustomImageWidget
           image={profileImageUrl(splash.configModel.baseUrls, user.profile?.image)}
           placeholder={Images.placeholder}
@@ -59,27 +59,29 @@ export function ProfileDialogWidget() {
           fit="cover"
         />
       </div>
-      <div style={{ height: 15, flex: 'none' }} />
-      <div style={lineGroup}>
+      <div className="profile-dialog__gap" />
+      <div className="profile-dialog__lines">
         <h2
-          style={{ ...text, fontSize: Dimensions.fontSizeOverLarge, fontWeight: 700 }}
+          className="profile-dialog__text profile-dialog__name"
+          style={{ fontSize: Dimensions.fontSizeOverLarge }}
           data-testid="profile_dialog.name"
         >
           {lines.name}
         </h2>
         <p
-          style={{ ...text, fontSize: Dimensions.fontSizeLarge, color: 'var(--color-primary)' }}
+          className="profile-dialog__text profile-dialog__branch"
+          style={{ fontSize: Dimensions.fontSizeLarge }}
           data-testid="profile_dialog.branch"
         >
           {lines.branch}
         </p>
-        <p style={{ ...text, fontWeight: 500, margin: '5px 0' }} data-testid="profile_dialog.email">
+        <p className="profile-dialog__text profile-dialog__email" data-testid="profile_dialog.email">
           {lines.email}
         </p>
         {/* Left to right in any language, so the number keeps its "+" in front. */}
         <p
           dir="ltr"
-          style={{ ...text, fontWeight: 500, marginBottom: 15 }}
+          className="profile-dialog__text profile-dialog__phone"
           data-testid="profile_dialog.phone"
         >
           {lines.phone}
@@ -88,52 +90,3 @@ export function ProfileDialogWidget() {
     </div>
   );
 }
-
-const box: CSSProperties = {
-  boxSizing: 'border-box',
-  width: 300,
-  maxWidth: '100%',
-  height: 250,
-  borderRadius: 15,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  fontFamily: 'Roboto, sans-serif',
-  color: 'var(--color-text)',
-};
-
-// Drawn 50 above its place, so its upper half stands out over the dialog's top edge.
-const picture: CSSProperties = {
-  boxSizing: 'border-box',
-  position: 'relative',
-  top: -50,
-  flex: 'none',
-  width: 100,
-  height: 100,
-  border: '2px solid var(--color-primary)',
-  borderRadius: '50%',
-  overflow: 'hidden',
-  background: 'var(--color-card)',
-};
-
-// The lines are drawn 40 above their place, close under the picture.
-const lineGroup: CSSProperties = {
-  position: 'relative',
-  top: -40,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  width: '100%',
-  paddingInline: 10,
-  boxSizing: 'border-box',
-};
-
-const text: CSSProperties = {
-  margin: 0,
-  maxWidth: '100%',
-  textAlign: 'center',
-  fontWeight: 400,
-  whiteSpace: 'pre',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};

@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { ExitIcon } from '../../../common/widgets/Icons';
 import { sl } from '../../../core/serviceRegistry';
 import { appNavigator } from '../../../helper/navigation/appNavigator';
@@ -52,20 +51,8 @@ export function showProfileDialog(navigator: RouteNavigator = appNavigator): Pro
 
 function ProfileDialog() {
   return (
-    <div className="account-dialog" style={profileFrame}>
+    <div className="account-dialog account-dialog--profile">
       <ProfileDialogWidget />
     </div>
   );
 }
-
-const profileFrame: CSSProperties = {
-  width: 300,
-  maxWidth: '100%',
-  borderRadius: 15,
-  background: 'var(--color-card)',
-  boxShadow:
-    '0 6px 6px -3px rgba(0, 0, 0, 0.2), 0 10px 14px 1px rgba(0, 0, 0, 0.14), 0 4px 18px 3px rgba(0, 0, 0, 0.12)',
-  // Moves up out of the way when an on-screen keyboard that overlays the page takes space.
-  marginBottom: 'env(keyboard-inset-height, 0px)',
-  transition: 'margin-bottom 400ms ease-in',
-};

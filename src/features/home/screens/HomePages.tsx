@@ -1,8 +1,9 @@
 import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import type { TabController } from '../../../helper/TabController';
 import { afterNextPaint } from '../../../platform/timing/afterNextPaint';
 import { orderStatusTabList } from '../../order';
+import './HomePages.css';
 
 type Embla = NonNullable<UseEmblaCarouselType[1]>;
 
@@ -75,15 +76,15 @@ export function HomePages({ tabController, rtl, page }: HomePagesProps) {
   }, [embla, tabController]);
 
   return (
-    <div ref={swipeable ? viewportRef : undefined} style={viewport} data-testid="home.pages">
-      <div style={container}>
+    <div ref={swipeable ? viewportRef : undefined} className="home-pages" data-testid="home.pages">
+      <div className="home-pages__row">
         {orderStatusTabList.map((name, index) => {
           const active = index === current;
           const shown = active || inView.includes(index);
           return (
             <section
               key={name}
-              style={slide}
+              className="home-pages__page"
               role="tabpanel"
               aria-hidden={!active}
               data-testid={`home.page.${index}`}
@@ -113,21 +114,3 @@ function pagesInView(embla: Embla): number[] {
 function sameIndexes(current: readonly number[], next: number[]): readonly number[] {
   return current.length === next.length && current.every((index, at) => next[at] === index) ? current : next;
 }
-
-const viewport: CSSProperties = {
-  flex: 1,
-  minHeight: 0,
-  overflow: 'hidden',
-  // Vertical touch moves scroll the list; horizontal ones move the pages.
-  touchAction: 'pan-y pinch-zoom',
-};
-
-const container: CSSProperties = { display: 'flex', height: '100%' };
-
-const slide: CSSProperties = {
-  flex: '0 0 100%',
-  minWidth: 0,
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-};

@@ -1,32 +1,35 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
-import { TabController } from '../../../helper/TabController';
+import { TabController, tabAnimationMs } from '../../../helper/TabController';
+import { styleSheetDurations } from '../../../test/styleSheetDurations';
 import { HomeTabBar } from './HomeTabBar';
 
 const labels = ['All', 'Confirmed', 'Cooking', 'Done'];
 
+// The colours that HomeTabBar.css gives each current tab are checked in a browser (e2e/home.e2e.ts).
 describe('HomeTabBar', () => {
   it.each([
-    [0, '10px', 'var(--color-primary)', 'var(--color-card)'],
-    [1, '0px', 'var(--color-scheme-primary-15)', 'var(--color-scheme-primary)'],
-    [2, '0px', 'var(--color-primary-15)', 'var(--color-primary)'],
-    [3, '10px', 'var(--color-secondary-header-15)', 'var(--color-secondary-header)'],
-  ])('with tab %i current: row inset %s at the sides, pill %s, label %s', (index, inset, pill, label) => {
+    [0, true, '0%'],
+    [1, false, '25%'],
+    [2, false, '50%'],
+    [3, true, '75%'],
+  ])('with tab %i current: kept clear at the sides %s, the pill %s from the start', (index, atEnd, start) => {
     render(<HomeTabBar tabController={new TabController(4, index)} labels={labels} />);
-    const row = screen.getByRole('tablist');
-    expect(row.style.paddingLeft).toBe(inset);
-    expect(row.style.paddingRight).toBe(inset);
-    expect(row.style.paddingTop).toBe('5px');
-    expect(row.style.paddingBottom).toBe('5px');
-    expect(screen.getByTestId('home.tab_bar.pill').style.background).toBe(pill);
+    expect(screen.getByTestId('home.tab_bar')).toHaveAttribute('data-current', String(index));
+    expect(screen.getByRole('tablist')).toHaveAttribute('data-at-end', String(atEnd));
+    const pill = screen.getByTestId('home.tab_bar.pill');
+    expect(pill.style.width).toBe('25%');
+    expect(pill.style.insetInlineStart).toBe(start);
 
     const current = screen.getByRole('tab', { selected: true });
     expect(current).toHaveTextContent(labels[index]);
-    expect(current.style.color).toBe(label);
-    expect(current.style.fontWeight).toBe('700');
-    for (const other of screen.getAllByRole('tab', { selected: false })) {
-      expect(other.style.color).toBe('var(--color-text)');
-      expect(other.style.fontWeight).toBe('400');
-    }
+    expect(screen.getAllByRole('tab', { selected: false })).toHaveLength(3);
+  });
+
+  it('moves the pill at the pace the tabs move', () => {
+    expect(styleSheetDurations(import.meta.url, './HomeTabBar.css')).toEqual([
+      tabAnimationMs,
+      tabAnimationMs,
+    ]);
   });
 });

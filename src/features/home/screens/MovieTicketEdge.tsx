@@ -1,8 +1,9 @@
 import { useId, useRef } from 'react';
 import { useAvailableWidth } from '../../../core/useAvailableWidth';
 import { _MovieTicketClipperPath } from './MovieTicketClipperPath';
+import './MovieTicketEdge.css';
 
-/** The strip's height. */
+/** The strip's height, as MovieTicketEdge.css draws it. */
 export const TICKET_EDGE_HEIGHT = 13;
 
 /** The ticket edge: a strip in the primary colour across its place, painted only inside the ticket clip. */
@@ -12,18 +13,14 @@ export function MovieTicketEdge() {
   const width = useAvailableWidth(ref);
   const clipId = `ticket-edge-${useId()}`;
   return (
-    <div
-      ref={ref}
-      style={{ height: TICKET_EDGE_HEIGHT, width: '100%', flex: 'none' }}
-      data-testid="ticket_edge"
-    >
+    <div ref={ref} className="movie-ticket-edge" data-testid="ticket_edge">
       {width > 0 && (
         <svg
           width={width}
           height={TICKET_EDGE_HEIGHT}
           aria-hidden="true"
           focusable="false"
-          style={{ display: 'block', overflow: 'hidden' }}
+          className="movie-ticket-edge__drawing"
         >
           <clipPath id={clipId}>
             <path d={_MovieTicketClipperPath.getClip(width, TICKET_EDGE_HEIGHT)} />

@@ -52,17 +52,6 @@ const board = () => (
 );
 
 describe('TabHomeScreen', () => {
-  it('splits the width 4 to 2 between the list and the details', () => {
-    resizeTo(1280);
-    render(board());
-    expect(screen.getByTestId('tab_home.main').style.flexGrow).toBe('4');
-    expect(screen.getByTestId('tab_home.side').style.flexGrow).toBe('2');
-    for (const id of ['tab_home.main', 'tab_home.side']) {
-      expect(screen.getByTestId(id).style.flexShrink).toBe('1');
-      expect(screen.getByTestId(id).style.flexBasis).toMatch(/^0(px|%)?$/);
-    }
-  });
-
   it.each([
     [1280, 90, 15],
     [900, 50, 10],

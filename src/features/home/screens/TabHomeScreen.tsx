@@ -17,7 +17,7 @@ import './HomeScreen.css';
 /** The round buttons in the kitchen screen's row: one element, so a redrawn board passes the same. */
 const inlineRoundButtons = <TabHomeRoundButtons inset="inline" />;
 
-/** The split of the width between the list and the details: 4 to 2. */
+/** The split of the width between the list and the details: 4 to 2 (HomeScreen.css lays it out). */
 const LIST_SHARE = 4;
 const DETAILS_SHARE = 2;
 
@@ -50,11 +50,7 @@ export function TabHomeScreen({ controller, tabController, kitchenScreen = false
         <CustomAppBarWidget />
       </div>
       <main className="tab-home__middle">
-        <div
-          className="tab-home__main"
-          style={{ flexGrow: LIST_SHARE, flexShrink: 1, flexBasis: 0 }}
-          data-testid="tab_home.main"
-        >
+        <div className="tab-home__main" data-testid="tab_home.main">
           <div
             className="tab-home__gap"
             style={{ height: `calc(env(safe-area-inset-top) + ${gap}px)` }}
@@ -85,11 +81,7 @@ export function TabHomeScreen({ controller, tabController, kitchenScreen = false
           )}
         </div>
         {!wideKitchen && (
-          <div
-            className="tab-home__side"
-            style={{ flexGrow: DETAILS_SHARE, flexShrink: 1, flexBasis: 0 }}
-            data-testid="tab_home.side"
-          >
+          <div className="tab-home__side" data-testid="tab_home.side">
             <div className="tab-home__details" data-testid="tab_home.details">
               <MovieTicketEdge />
               <div className="tab-home__details-body">

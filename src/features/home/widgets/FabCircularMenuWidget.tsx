@@ -19,10 +19,6 @@ import {
 } from './fabCircularMenuGeometry';
 import './FabCircularMenuWidget.css';
 
-// The button's fill moves from the closed to the open colour as the ring grows; both are the primary colour.
-const openColor = 'var(--color-primary)';
-const closeColor = 'var(--color-primary)';
-
 /** What the menu's user reaches through its handle: whether it is open, and folding it. */
 export interface FabCircularMenuHandle {
   /** True from the end of an opening until the end of the next closing. */
@@ -148,7 +144,6 @@ export function FabCircularMenuWidget(props: FabCircularMenuWidgetProps) {
     height: fabSize,
     left: `calc((100% - ${fabSize}px) * ${(alignment.x + 1) / 2})`,
     top: `calc((100% - ${fabSize}px) * ${(alignment.y + 1) / 2})`,
-    background: closeColor,
     boxShadow: elevationShadow(props.fabElevation),
   };
 
@@ -209,7 +204,7 @@ export function FabCircularMenuWidget(props: FabCircularMenuWidgetProps) {
             // The open colour over the closed one, as opaque as the fill has moved on: the mix of the
             // two, drawn alike by engines that have no color-mix().
             className="fab-menu__fab-open"
-            style={{ background: openColor, opacity: colorShare }}
+            style={{ opacity: colorShare }}
           />
           {full ? fabOpenIcon : fabCloseIcon}
         </button>

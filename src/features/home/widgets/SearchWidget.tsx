@@ -8,6 +8,7 @@ import { tr } from '../../../util/messages';
 import { OrderController } from '../../order';
 import { CustomSearchFieldWidget } from './CustomSearchFieldWidget';
 import { clearAction, type SearchActionContext, searchAction } from './searchActions';
+import './SearchWidget.css';
 
 export interface SearchWidgetProps {
   /** The home screen's search text. */
@@ -26,7 +27,7 @@ export function SearchWidget({ controller, tabController }: SearchWidgetProps) {
     blur: () => input.current?.blur(),
   };
   return (
-    <div style={{ padding: '10px 15px' }} data-testid="search.bar">
+    <div className="search-bar" data-testid="search.bar">
       <div style={{ height: ResponsiveHelper.isSmallTab(width) ? 40 : 50 }}>
         <CustomSearchFieldWidget
           controller={controller}

@@ -1,5 +1,5 @@
 import { circInOut } from 'motion';
-import { type CSSProperties, useRef } from 'react';
+import { useRef } from 'react';
 import { LocalizationController } from '../../../common/controllers/LocalizationController';
 import { ThemeController } from '../../../common/controllers/ThemeController';
 import { CustomRoundedButtonWidget } from '../../../common/widgets/CustomRoundedButtonWidget';
@@ -11,6 +11,7 @@ import { showLogoutDialog, showProfileDialog } from '../../auth';
 import { openKitchenSettingsScreen } from '../../kitchenSettings';
 import { type FabCircularMenuHandle, FabCircularMenuWidget } from './FabCircularMenuWidget';
 import { AllDayIcon, KitchenSettingsIcon } from './MenuIcons';
+import './SettingWidget.css';
 
 /** How long the menu stays open by itself. */
 const autoCloseMs = 5000;
@@ -93,7 +94,7 @@ export function SettingWidget() {
   ];
 
   return (
-    <div style={area} data-testid="setting_widget">
+    <div className="setting-widget" data-testid="setting_widget">
       <FabCircularMenuWidget
         ref={menuKey}
         items={items}
@@ -116,14 +117,3 @@ export function SettingWidget() {
     </div>
   );
 }
-
-// The whole screen but the 15 kept free below the menu.
-const area: CSSProperties = {
-  position: 'fixed',
-  left: 0,
-  top: 0,
-  right: 0,
-  bottom: 15,
-  pointerEvents: 'none',
-  zIndex: 10,
-};

@@ -1,6 +1,6 @@
-import { type CSSProperties, memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { tr } from '../../../util/messages';
-import { orderTypeLook, statusColor, statusTint, TicketAgeWidget } from '../../order';
+import { orderTypeLook, statusRole, TicketAgeWidget } from '../../order';
 import type { Ticket } from '../controllers/KitchenScreenController';
 import { bumpOf, type TicketLine } from '../domain/tickets';
 import { watchClipping } from './watchClipping';
@@ -69,7 +69,7 @@ export const TicketWidget = memo(function TicketWidget({
       data-status={status}
       data-focused={focused || undefined}
       aria-labelledby={headId}
-      style={{ '--status-color': statusColor(status), '--status-tint': statusTint(status) } as CSSProperties}
+      data-status-role={statusRole(status)}
     >
       <button
         type="button"

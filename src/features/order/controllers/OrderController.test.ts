@@ -106,6 +106,27 @@ describe('OrderController: when the views are told', () => {
   });
 });
 
+describe("OrderController: the board's own reloads that do not hold still", () => {
+  it.each<[string, (c: OrderController) => Promise<unknown>]>([
+    ['the full list', (c) => c.getOrderList(1, true, 'board')],
+    ['a status listing', (c) => c.filterOrder('cooking', 1, true, 'board')],
+  ])(
+    'of %s tell the views at once, which show the placeholders, then once more at the answer',
+    async (_, start) => {
+      const { repo, controller, notified } = setUp();
+      void controller.getOrderList(1);
+      await repo.answerLast(pageOf([2, 1]));
+      notified.mockClear();
+
+      void start(controller);
+      expect(controller.orderList).toBeUndefined();
+      expect(notified).toHaveBeenCalledTimes(1);
+      await repo.answerLast(pageOf([3, 2, 1]));
+      expect(notified).toHaveBeenCalledTimes(2);
+    },
+  );
+});
+
 describe('OrderController: listing', () => {
   it('a fresh list load drops the list until its answer, then holds the page', async () => {
     const { repo, controller, notified } = setUp();

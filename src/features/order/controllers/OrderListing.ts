@@ -170,9 +170,8 @@ export class OrderListing {
     if (fresh) {
       this.selectedTab = OrderStatusTabs.all;
       this.filterState = 0;
-    } else {
-      this.host.notifyListeners();
     }
+    if (!fresh || trigger === 'board') this.host.notifyListeners();
     await this.receivePage(offset, fresh, 0, () => this.orderRepo.getOrderList(offset));
   }
 
@@ -185,6 +184,7 @@ export class OrderListing {
     if (this.holdsStill(offset, reload, trigger)) return this.reloadHeld(status);
     const fresh = this.startPageLoad(offset, reload);
     this.filterState = filterStateOf(status);
+    if (fresh && trigger === 'board') this.host.notifyListeners();
     await this.receivePage(offset, fresh, this.filterState, () => this.orderRepo.filterOrder(status, offset));
   }
 
@@ -264,7 +264,11 @@ export class OrderListing {
     void this.loadListing(this.shownTab(), this.offset, false);
   };
 
-  /** Starts loading page `offset`; a fresh load (reload or page 1) empties the list first. */
+  /**
+   * Starts loading page `offset`; a fresh load (reload or page 1) empties the list first. The chef's
+   * own loads tell the views themselves (with the tab they select); the board's own, which does not
+   * hold still, is told here, so its placeholders show at once.
+   */
   private startPageLoad(offset: number, reload: boolean): boolean {
     const fresh = reload || offset === 1;
     this.offset = offset;

@@ -1,4 +1,4 @@
-import { type CSSProperties, useRef } from 'react';
+import { useRef } from 'react';
 import './OrderDetailsScreen.css';
 import { ConnectionStripWidget } from '../../../common/widgets/ConnectionStripWidget';
 import { CustomDividerWidget } from '../../../common/widgets/CustomDividerWidget';
@@ -33,6 +33,7 @@ export interface OrderDetailsScreenProps {
   orderId: number;
 }
 
+/** The top bar's height, as OrderDetailsScreen.css draws it: how far it scrolls away. */
 const TOP_BAR_HEIGHT = 56;
 
 /**
@@ -65,17 +66,21 @@ export function OrderDetailsScreen({ orderId: openedFor }: OrderDetailsScreenPro
           <ReloadIcon size={22} color="var(--color-primary)" />
         </div>
         {/* The order's title belongs to the screen's header landmark, beside the logo. */}
-        <header ref={stickyTop} style={stickyBlock}>
-          <div style={topBar} data-testid="order_details.top_bar">
-            <img src={Images.logoWithName} alt="" style={{ height: 35, display: 'block' }} />
+        <header ref={stickyTop} className="order-details-sticky">
+          <div className="order-details-top-bar" data-testid="order_details.top_bar">
+            <img src={Images.logoWithName} alt="" className="order-details-logo" />
           </div>
           <HeaderBand orderId={orderId} view={view} orderController={orderController} />
         </header>
-        <main className="order-details-content" style={content}>
+        <main className="order-details-content">
           <DetailsContent view={view} orderController={orderController} orderId={orderId} />
         </main>
       </div>
-      <footer ref={clearOfSnackBar} style={bottomBar} data-testid="order_details.bottom_bar">
+      <footer
+        ref={clearOfSnackBar}
+        className="order-details-bottom-bar"
+        data-testid="order_details.bottom_bar"
+      >
         <StatusChangeCustomButton orderId={orderId} orderStatus={ownStatus(orderController, orderId)} />
         <BackToCookingButton orderId={orderId} orderStatus={ownStatus(orderController, orderId)} />
       </footer>
@@ -112,14 +117,17 @@ function HeaderBand({ orderId, view, orderController }: PartProps & { orderId: n
     // biome-ignore lint/a11y/noStaticElementInteractions: see above.
     <div
       className="order-details-band"
-      style={band}
       onClick={() => appNavigator.back()}
       data-testid="order_details.header"
     >
       <ScallopedStrip />
-      <div style={bandRow}>
-        <span style={{ width: 40 }} />
-        <div style={{ ...titleBlock, fontSize: Dimensions.fontSizeLarge }} data-testid="order_details.title">
+      <div className="order-details-band-row">
+        <span className="order-details-band-space" />
+        <div
+          className="order-details-title"
+          style={{ fontSize: Dimensions.fontSizeLarge }}
+          data-testid="order_details.title"
+        >
           {lines.map((line) => line !== '' && <div key={line}>{line}</div>)}
         </div>
         <button type="button" className="order-details-close" aria-label={tr('close')}>
@@ -146,43 +154,8 @@ function DetailsContent({ view, orderController, orderId }: PartProps & { orderI
       <OrderedProductListWidget orderController={orderController} />
       <NoteRow note={orderController.orderDetails.order.orderNote} />
       <CustomDividerWidget height={1} color={DIVIDER_COLOR} />
-      <div style={{ height: 15 }} />
+      <div className="order-details-amounts-gap" />
       <CalculateAmountWidget orderController={orderController} />
     </>
   );
 }
-
-const stickyBlock: CSSProperties = { position: 'sticky', top: 0, zIndex: 2 };
-
-const topBar: CSSProperties = {
-  height: TOP_BAR_HEIGHT,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  background: 'var(--color-highlight)',
-};
-
-const band: CSSProperties = { height: 70, background: 'var(--color-card)' };
-const bandRow: CSSProperties = {
-  height: 60,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'space-between',
-  paddingInline: 10,
-};
-const titleBlock: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  textAlign: 'center',
-  fontWeight: 700,
-  lineHeight: 1.3,
-};
-
-const content: CSSProperties = { paddingInline: 15, paddingBottom: 15 };
-
-const bottomBar: CSSProperties = {
-  display: 'flex',
-  justifyContent: 'center',
-  background: 'var(--color-card)',
-  paddingBottom: 'env(safe-area-inset-bottom)',
-};

@@ -1,4 +1,5 @@
 import { useId } from 'react';
+import './ScallopedStrip.css';
 
 const HEIGHT = 10;
 
@@ -10,12 +11,12 @@ export function ScallopedStrip() {
       width="100%"
       height={HEIGHT}
       aria-hidden="true"
-      style={{ display: 'block' }}
+      className="scalloped-strip"
       data-testid="scalloped_strip"
     >
       <defs>
         <pattern id={patternId} width={HEIGHT} height={HEIGHT} patternUnits="userSpaceOnUse">
-          <path d="M0 0H10V5A5 5 0 0 1 0 5Z" style={{ fill: 'var(--color-hint)', fillOpacity: 0.125 }} />
+          <path d="M0 0H10V5A5 5 0 0 1 0 5Z" className="scalloped-strip__scallop" />
         </pattern>
       </defs>
       <rect width="100%" height={HEIGHT} fill={`url(#${patternId})`} />

@@ -15,17 +15,11 @@ export function orderTypeLook(orderType: string | undefined): OrderTypeLook {
   return { key: 'dine_in', icon: Images.dineIn };
 }
 
-/** The theme colour of an order status, shared by cards, tabs and status controls. */
-export function statusColor(status: string | undefined): string {
-  return `var(--color-${statusRole(status)})`;
-}
-
-/** The status colour at 15%, the background of a status. */
-export function statusTint(status: string | undefined): string {
-  return `var(--color-${statusRole(status)}-15)`;
-}
-
-function statusRole(status: string | undefined): ThemeColorRole {
+/**
+ * The theme colour role of an order status ("confirmed", "cooking", or "done" and any other), shared
+ * by cards and tickets: their style sheets draw a status in `--color-<role>` on `--color-<role>-15`.
+ */
+export function statusRole(status: string | undefined): ThemeColorRole {
   if (status === OrderStatus.confirmed) return 'scheme-primary';
   if (status === OrderStatus.cooking) return 'primary';
   return 'secondary-header';

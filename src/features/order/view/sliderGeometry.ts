@@ -1,14 +1,14 @@
 import { ResponsiveHelper } from '../../../core/ResponsiveHelper';
 
-/** The strip is this much narrower than the track, so the knob stops short of the track's end. */
+/**
+ * The strip is this much narrower than the track, so the knob stops short of the track's end: the
+ * knob's 60 and 5 at either end (SliderButtonWidget.css draws the knob and the strip's start).
+ */
 const STRIP_INSET = 70;
 /** A release counts as a completed slide past this share of the strip's width. */
 const COMPLETE_SHARE = 0.5;
 /** A release moving towards the end faster than this (px/s) completes the slide whatever the distance. */
 export const FLING_VELOCITY = 700;
-
-export const KNOB_WIDTH = 60;
-export const STRIP_START = 5;
 
 /** The status control's box and the track inside it, by window width. */
 export function statusFrame(windowWidth: number): { frameHeight: number; trackHeight: number } {

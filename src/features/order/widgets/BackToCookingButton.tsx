@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { TurnBackIcon } from '../../../common/widgets/Icons';
 import { Dimensions } from '../../../core/Dimensions';
 import { sl } from '../../../core/serviceRegistry';
@@ -12,6 +11,7 @@ import { OrderStatus, OrderStatusTabs } from '../domain/models/OrderStatusTabs';
 import { sliderWidth, statusFrame } from '../view/sliderGeometry';
 import { statusChangeVariant } from '../view/statusChangeVariant';
 import { handFocusOn, useHandedFocus } from '../view/statusControlFocus';
+import './BackToCookingButton.css';
 
 export interface BackToCookingButtonProps {
   orderId: number;
@@ -47,8 +47,8 @@ function BackToCookingOffer({
     <button
       ref={box}
       type="button"
+      className="back-to-cooking"
       style={{
-        ...button,
         width: sliderWidth(width),
         height: frameHeight,
         fontSize: scaledFontSize(Dimensions.fontSizeDefault),
@@ -64,20 +64,3 @@ function BackToCookingOffer({
     </button>
   );
 }
-
-// Where the slide would be and as large, in the colour of cooking.
-const button: CSSProperties = {
-  boxSizing: 'border-box',
-  margin: 10,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: 8,
-  border: '1px solid var(--color-primary-50)',
-  borderRadius: 10,
-  background: 'var(--color-card)',
-  color: 'var(--color-primary)',
-  fontFamily: 'Roboto, sans-serif',
-  fontWeight: 500,
-  cursor: 'pointer',
-};

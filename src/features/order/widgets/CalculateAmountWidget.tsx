@@ -1,4 +1,4 @@
-import { type CSSProperties, Fragment } from 'react';
+import { Fragment } from 'react';
 import { CustomDividerWidget } from '../../../common/widgets/CustomDividerWidget';
 import { Dimensions } from '../../../core/Dimensions';
 import { ResponsiveHelper } from '../../../core/ResponsiveHelper';
@@ -8,6 +8,7 @@ import { tr } from '../../../util/messages';
 import type { OrderController } from '../controllers/OrderController';
 import { DIVIDER_COLOR } from '../view/dividerColor';
 import { amountRows, orderAmounts } from '../view/orderAmounts';
+import './CalculateAmountWidget.css';
 
 export interface CalculateAmountWidgetProps {
   orderController: OrderController;
@@ -19,7 +20,7 @@ export function CalculateAmountWidget({ orderController }: CalculateAmountWidget
   const gap = ResponsiveHelper.isSmallTab(width) ? 5 : 15;
   const amounts = orderAmounts(orderController.orderDetails);
   return (
-    <div style={column} data-testid="amount_summary">
+    <div className="calculate-amount" data-testid="amount_summary">
       {amountRows(amounts).map((row) => (
         <Fragment key={row.title}>
           <CalculateItem title={row.title} amount={row.amount} isNegative={row.isNegative} />
@@ -27,7 +28,7 @@ export function CalculateAmountWidget({ orderController }: CalculateAmountWidget
         </Fragment>
       ))}
       <CustomDividerWidget height={1} color={DIVIDER_COLOR} />
-      <div style={{ height: 10 }} />
+      <div className="calculate-amount__total-gap" />
       <CalculateItem title="total" amount={amounts.total} isTotal />
     </div>
   );
@@ -45,22 +46,16 @@ export interface CalculateItemProps {
 /** One row of the summary: the label at the left, the amount at the right. */
 export function CalculateItem({ title, amount, isTotal = false, isNegative = false }: CalculateItemProps) {
   const size = isTotal ? Dimensions.fontSizeExtraLarge : Dimensions.fontSizeDefault;
-  const weight = isTotal ? 700 : 400;
   const price = PriceConverter.convertPrice(amount);
   return (
-    <div style={row} data-testid={`amount_summary.${title}`}>
-      <span style={{ fontSize: size, fontWeight: weight }}>{tr(title)}</span>
-      <span style={{ fontSize: isTotal ? size : Dimensions.fontSizeDefault, fontWeight: weight }}>
+    <div
+      className={isTotal ? 'calculate-amount__row calculate-amount__row--total' : 'calculate-amount__row'}
+      data-testid={`amount_summary.${title}`}
+    >
+      <span style={{ fontSize: size }}>{tr(title)}</span>
+      <span style={{ fontSize: isTotal ? size : Dimensions.fontSizeDefault }}>
         {isNegative && !isTotal ? `(-) ${price}` : price}
       </span>
     </div>
   );
 }
-
-const column: CSSProperties = { display: 'flex', flexDirection: 'column', color: 'var(--color-text)' };
-const row: CSSProperties = {
-  display: 'flex',
-  justifyContent: 'space-between',
-  alignItems: 'center',
-  gap: 10,
-};

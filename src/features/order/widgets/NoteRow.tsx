@@ -1,6 +1,6 @@
-import type { CSSProperties } from 'react';
 import { Dimensions } from '../../../core/Dimensions';
 import { tr } from '../../../util/messages';
+import './NoteRow.css';
 
 /**
  * "Note: " in bold and the whole note; shown also when the note is empty. It is never cut short: the
@@ -9,15 +9,9 @@ import { tr } from '../../../util/messages';
  */
 export function NoteRow({ note }: { note: string }) {
   return (
-    <p style={{ ...noteRow, fontSize: Dimensions.fontSizeDefault }} data-testid="order_details.note">
+    <p className="note-row" style={{ fontSize: Dimensions.fontSizeDefault }} data-testid="order_details.note">
       <strong>{`${tr('note')}: `}</strong>
       <bdi>{note}</bdi>
     </p>
   );
 }
-
-const noteRow: CSSProperties = {
-  margin: '10px 0',
-  overflowWrap: 'anywhere',
-  whiteSpace: 'pre-line',
-};

@@ -82,14 +82,14 @@ describe('OrderCardWidget', () => {
   });
 
   it.each([
-    ['confirmed', 'var(--color-scheme-primary)'],
-    ['cooking', 'var(--color-primary)'],
-    ['done', 'var(--color-secondary-header)'],
-    ['pending', 'var(--color-secondary-header)'],
-  ])('shows status %s in %s', (orderStatus, colour) => {
+    ['confirmed', 'scheme-primary'],
+    ['cooking', 'primary'],
+    ['done', 'secondary-header'],
+    ['pending', 'secondary-header'],
+  ])('shows status %s in the %s colour', (orderStatus, role) => {
     render(<OrderCardWidget order={anOrder({ orderStatus })} />);
     expect(screen.getByTestId('order.card.status')).toHaveTextContent(orderStatus);
-    expect(statusBlock().style.getPropertyValue('--status-color')).toBe(colour);
+    expect(statusBlock()).toHaveAttribute('data-status-role', role);
   });
 
   it('draws markup sent by the server as text', () => {

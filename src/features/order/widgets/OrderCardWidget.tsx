@@ -7,7 +7,7 @@ import { tr } from '../../../util/messages';
 import { OrderController } from '../controllers/OrderController';
 import { tapOrderCard } from '../controllers/tapOrderCard';
 import type { Orders } from '../domain/models/OrderModel';
-import { orderTypeLook, statusColor, statusTint } from '../view/orderLook';
+import { orderTypeLook, statusRole } from '../view/orderLook';
 import { TicketAgeWidget } from './TicketAgeWidget';
 
 export interface OrderCardWidgetProps {
@@ -83,15 +83,7 @@ export const OrderCardWidget = memo(function OrderCardWidget({
           </span>
           <img className="order-card__type-icon" src={type.icon} alt="" draggable={false} />
         </span>
-        <span
-          className="order-card__status"
-          style={
-            {
-              '--status-color': statusColor(orderStatus),
-              '--status-tint': statusTint(orderStatus),
-            } as CSSProperties
-          }
-        >
+        <span className="order-card__status" data-status-role={statusRole(orderStatus)}>
           <span className="order-card__label" style={medium}>
             {tr('order_time')}
           </span>

@@ -71,11 +71,13 @@ describe('OrderedProductListWidget', () => {
   });
 
   it.each([
-    [400, ''],
-    [1280, 'auto'],
-  ])('at %s wide scrolls by itself: %j', (width, overflowY) => {
+    [400, false],
+    [1280, true],
+  ])('at %s wide scrolls by itself: %s', (width, scrolls) => {
     resizeTo(width);
     showLines([pizza]);
-    expect(screen.getByTestId('ordered_products').style.overflowY).toBe(overflowY);
+    const list = screen.getByTestId('ordered_products');
+    expect(list).toHaveAttribute('data-scrolls', String(scrolls));
+    expect(list.tabIndex).toBe(scrolls ? 0 : -1);
   });
 });

@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { CustomDividerWidget } from '../../../common/widgets/CustomDividerWidget';
 import { Dimensions } from '../../../core/Dimensions';
 import { ResponsiveHelper } from '../../../core/ResponsiveHelper';
@@ -12,6 +11,7 @@ import type { Details } from '../domain/models/OrderDetailsModel';
 import { DIVIDER_COLOR } from '../view/dividerColor';
 import { shownAddOns } from '../view/shownAddOns';
 import { variationText } from '../view/variationText';
+import './OrderedProductListWidget.css';
 
 export interface OrderedProductListWidgetProps {
   orderController: OrderController;
@@ -29,7 +29,8 @@ export function OrderedProductListWidget({ orderController }: OrderedProductList
   return (
     // Where the list scrolls by itself it takes the focus, so a keyboard (a bump bar) can scroll a long order.
     <ul
-      style={scrolls ? { ...list, ...scrolling } : list}
+      className="ordered-products"
+      data-scrolls={scrolls}
       tabIndex={scrolls ? 0 : undefined}
       data-testid="ordered_products"
     >
@@ -48,23 +49,28 @@ function ProductLine({ line, showsFoodType }: { line: Details; showsFoodType: bo
   const addOns = shownAddOns(line);
   const productType = line.productDetails?.productType;
   return (
-    <li style={entry} data-testid="ordered_products.line">
-      <div style={row}>
+    <li className="ordered-products__line" data-testid="ordered_products.line">
+      <div className="ordered-products__row">
         {/* Isolated in its own direction, so a name written the other way from the board's reads in
             its own order, yet lines up with the other names at the board's start. */}
-        <span style={{ ...name, fontSize: Dimensions.fontSizeDefault }} data-testid="ordered_products.name">
+        <span
+          className="ordered-products__name"
+          style={{ fontSize: Dimensions.fontSizeDefault }}
+          data-testid="ordered_products.name"
+        >
           <bdi>{line.productDetails?.name ?? ''}</bdi>
         </span>
         <span style={{ fontSize: Dimensions.fontSizeDefault }} data-testid="ordered_products.quantity">
           {quantity}
         </span>
-        <span style={{ ...medium, fontSize: Dimensions.fontSizeDefault, marginInlineStart: 10 }}>
+        <span className="ordered-products__amount" style={{ fontSize: Dimensions.fontSizeDefault }}>
           {PriceConverter.convertPrice(line.price * quantity)}
         </span>
       </div>
       {variation !== '' && (
         <p
-          style={{ ...detail, fontSize: Dimensions.fontSizeDefault }}
+          className="ordered-products__detail"
+          style={{ fontSize: Dimensions.fontSizeDefault }}
           data-testid="ordered_products.variation"
         >
           {`${tr('variation')} : `}
@@ -72,7 +78,11 @@ function ProductLine({ line, showsFoodType }: { line: Details; showsFoodType: bo
         </p>
       )}
       {addOns.length > 0 && (
-        <p style={{ ...detail, fontSize: Dimensions.fontSizeDefault }} data-testid="ordered_products.add_ons">
+        <p
+          className="ordered-products__detail"
+          style={{ fontSize: Dimensions.fontSizeDefault }}
+          data-testid="ordered_products.add_ons"
+        >
           {`${tr('add_ons')} : `}
           {addOns.map(({ addOn, quantity: count }, k) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a product may list an add-on twice.
@@ -85,48 +95,22 @@ function ProductLine({ line, showsFoodType }: { line: Details; showsFoodType: bo
           ))}
         </p>
       )}
-      <div style={{ ...row, marginTop: 5 }}>
-        <span style={{ color: 'var(--color-hint)', fontSize: Dimensions.fontSizeDefault }}>
+      <div className="ordered-products__row ordered-products__row--price">
+        <span className="ordered-products__unit-price" style={{ fontSize: Dimensions.fontSizeDefault }}>
           {PriceConverter.convertPrice(line.price)}
         </span>
         {showsFoodType && productType !== undefined && (
           <span
-            style={{ ...badge, fontSize: Dimensions.fontSizeSmall }}
+            className="ordered-products__food-type"
+            style={{ fontSize: Dimensions.fontSizeSmall }}
             data-testid="ordered_products.food_type"
           >
             {tr(productType)}
           </span>
         )}
       </div>
-      <div style={{ height: 10 }} />
+      <div className="ordered-products__gap" />
       <CustomDividerWidget height={0.25} color={DIVIDER_COLOR} />
     </li>
   );
 }
-
-const list: CSSProperties = { listStyle: 'none', margin: 0, padding: 0 };
-// At least a couple of lines stay in view however short the panel (a small tablet held sideways):
-// the panel's column then scrolls as a whole rather than leaving the list no room.
-const scrolling: CSSProperties = { flex: '1 1 0', minHeight: 100, overflowY: 'auto' };
-
-const entry: CSSProperties = { paddingTop: 10, color: 'var(--color-text)' };
-const row: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 5 };
-const medium: CSSProperties = { fontWeight: 500 };
-
-// Whole, however long: a name may carry what the kitchen must leave out ("burger, no onions").
-const name: CSSProperties = {
-  ...medium,
-  flex: '1 1 0',
-  minWidth: 0,
-  overflowWrap: 'anywhere',
-};
-
-// Long variation and add-on texts wrap rather than being cut: the kitchen must see every add-on.
-const detail: CSSProperties = { margin: '5px 0 0', overflowWrap: 'anywhere' };
-
-const badge: CSSProperties = {
-  padding: '2px 8px',
-  borderRadius: 10,
-  background: 'var(--color-primary)',
-  color: '#FFFFFF',
-};

@@ -1,8 +1,9 @@
 import type { CSSProperties } from 'react';
 import { tr } from '../../../util/messages';
 import { PULL_TRIGGER, type PullState } from '../view/usePullToRefresh';
+import './PullRefreshIndicator.css';
 
-/** The indicator's disc, which starts just above the list's top edge. */
+/** The indicator's disc (as PullRefreshIndicator.css draws it), which starts just above the list's top edge. */
 const DISC = 40;
 /** The ring's radius and circumference inside the 24-unit drawing. */
 const RING_RADIUS = 8;
@@ -16,17 +17,15 @@ export function PullRefreshIndicator({ state }: { state: PullState }) {
   const { distance, refreshing, dragging } = state;
   const progress = Math.min(1, distance / PULL_TRIGGER);
   const style: CSSProperties = {
-    width: DISC,
-    height: DISC,
     transform: `translate(-50%, ${distance - DISC}px)`,
     opacity: distance > 0 || refreshing ? 1 : 0,
-    transition: dragging ? 'none' : 'transform 0.2s ease-out, opacity 0.2s',
   };
   return (
     <div
       className="pull-refresh"
       style={style}
       data-testid="order_list.refresh_indicator"
+      data-dragging={dragging}
       data-state={
         refreshing ? 'refreshing' : distance >= PULL_TRIGGER ? 'armed' : distance > 0 ? 'pulling' : 'idle'
       }

@@ -4,7 +4,7 @@ import './SliderButtonWidget.css';
 import { Dimensions } from '../../../core/Dimensions';
 import { scaledFontSize } from '../../settings';
 import { vibrateOnce } from '../controllers/vibrateOnce';
-import { KNOB_WIDTH, STRIP_START, slideOutcome, slideStrip } from '../view/sliderGeometry';
+import { slideOutcome, slideStrip } from '../view/sliderGeometry';
 
 export interface SliderButtonWidgetProps {
   /** The track's width. */
@@ -71,7 +71,7 @@ export function SliderButtonWidget({
       className="slider-track"
       aria-label={label}
       onKeyDown={onKeyDown}
-      style={{ ...track, width, background: backgroundColor }}
+      style={{ width, background: backgroundColor }}
       data-testid="slider.track"
     >
       <span
@@ -79,8 +79,6 @@ export function SliderButtonWidget({
         aria-hidden="true"
         style={
           {
-            ...labelStyle,
-            ...(labelUpright && uprightLabel),
             fontSize: scaledFontSize(Dimensions.fontSizeDefault),
             '--slider-base': baseColor,
           } as CSSProperties
@@ -160,60 +158,12 @@ function SlideStrip({ trackWidth, buttonColor, icon, completeSlide, onCompleted 
       dragElastic={0}
       dragMomentum={false}
       onDragEnd={onDragEnd}
-      style={{ ...stripStyle, width: strip.width, x, scaleY }}
+      style={{ width: strip.width, x, scaleY }}
       data-testid="slider.strip"
     >
-      <span className="slider-knob" style={{ ...knob, background: buttonColor }} data-testid="slider.knob">
+      <span className="slider-knob" style={{ background: buttonColor }} data-testid="slider.knob">
         {icon}
       </span>
     </motion.span>
   );
 }
-
-const track: CSSProperties = {
-  display: 'block',
-  position: 'relative',
-  padding: 0,
-  font: 'inherit',
-  height: '100%',
-  maxHeight: 70,
-  borderRadius: 10,
-  overflow: 'hidden',
-  userSelect: 'none',
-  WebkitUserSelect: 'none',
-};
-
-// The point 55% along the label sits 55% along the track.
-const labelStyle: CSSProperties = {
-  position: 'absolute',
-  left: '55%',
-  top: '50%',
-  transform: 'translate(-55%, -50%)',
-  whiteSpace: 'nowrap',
-  fontFamily: 'Roboto, sans-serif',
-  fontWeight: 500,
-  pointerEvents: 'none',
-};
-
-// Turned about its own centre, after it is placed: it keeps its place in the turned track.
-const uprightLabel: CSSProperties = { transform: 'translate(-55%, -50%) rotate(180deg)' };
-
-const stripStyle: CSSProperties = {
-  display: 'block',
-  position: 'absolute',
-  left: 0,
-  top: 0,
-  height: '100%',
-  boxSizing: 'border-box',
-  paddingLeft: STRIP_START,
-};
-
-const knob: CSSProperties = {
-  width: KNOB_WIDTH,
-  height: '100%',
-  borderRadius: 10,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  boxSizing: 'border-box',
-};

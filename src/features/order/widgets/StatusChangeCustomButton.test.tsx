@@ -18,7 +18,6 @@ describe('StatusChangeCustomButton', () => {
     controller.selectedOrderStatus = selected;
     render(<StatusChangeCustomButton orderId={7} orderStatus={status} />);
     expect(frame()).toHaveAttribute('data-variant', variant);
-    expect(frame()?.style.boxShadow).toContain(`var(--color-${role}-50)`);
     expect(screen.getByRole('button', { name: label })).toBeInTheDocument();
     expect(screen.getByTestId('slider.knob').style.background).toBe(color);
   });
@@ -51,7 +50,7 @@ describe('StatusChangeCustomButton', () => {
     resizeTo(width);
     setUpOrderBoard();
     render(<StatusChangeCustomButton orderId={7} orderStatus="confirmed" />);
-    expect(frame()).toHaveStyle({ height, paddingTop: '5px', paddingBottom: '5px', margin: '10px' });
+    expect(frame()).toHaveStyle({ height, width: track });
     expect(screen.getByTestId('slider.track')).toHaveStyle({ width: track });
   });
 
@@ -59,13 +58,13 @@ describe('StatusChangeCustomButton', () => {
     const label = (container: HTMLElement) => container.querySelector<HTMLElement>('.slider-label');
     setUpOrderBoard({ languageCode: 'ar' });
     const turned = render(<StatusChangeCustomButton orderId={7} orderStatus="confirmed" />);
-    expect(screen.getByTestId('status_change.turned')).toHaveStyle({ transform: 'rotate(180deg)' });
-    expect(label(turned.container)?.style.transform).toBe('translate(-55%, -50%) rotate(180deg)');
+    expect(screen.getByTestId('status_change.turned')).toHaveClass('status-change__turned');
+    expect(label(turned.container)).toHaveClass('slider-label--upright');
     turned.unmount();
     setUpOrderBoard({ languageCode: 'en' });
     const { container } = render(<StatusChangeCustomButton orderId={7} orderStatus="confirmed" />);
     expect(screen.queryByTestId('status_change.turned')).toBeNull();
-    expect(label(container)?.style.transform).toBe('translate(-55%, -50%)');
+    expect(label(container)).not.toHaveClass('slider-label--upright');
   });
 
   it('completes with Enter: moves the order on, starts over, and vibrates once, logging a refusal', async () => {

@@ -1,5 +1,5 @@
 import { correctParentTransform, MotionConfig } from 'motion/react';
-import { type CSSProperties, useContext, useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 import { LocalizationController } from '../../../common/controllers/LocalizationController';
 import { Images } from '../../../common/widgets/Images';
 import { sl } from '../../../core/serviceRegistry';
@@ -15,6 +15,7 @@ import { sliderWidth, statusFrame } from '../view/sliderGeometry';
 import { type StatusChangeVariant, statusChangeVariant } from '../view/statusChangeVariant';
 import { handFocusOn, useHandedFocus } from '../view/statusControlFocus';
 import { SliderButtonWidget } from './SliderButtonWidget';
+import './StatusChangeCustomButton.css';
 
 export interface StatusChangeCustomButtonProps {
   orderId: number;
@@ -23,18 +24,16 @@ export interface StatusChangeCustomButtonProps {
 }
 
 const variants: Readonly<
-  Record<StatusChangeVariant, { color: string; edge: string; label: string; next: MoveStatus; from: string }>
+  Record<StatusChangeVariant, { color: string; label: string; next: MoveStatus; from: string }>
 > = {
   startCooking: {
     color: 'var(--color-primary)',
-    edge: 'var(--color-primary-50)',
     label: 'start_cooking',
     next: OrderStatusTabs.cooking,
     from: OrderStatus.confirmed,
   },
   doneCooking: {
     color: 'var(--color-secondary-header)',
-    edge: 'var(--color-secondary-header-50)',
     label: 'done_cooking',
     next: OrderStatusTabs.done,
     from: OrderStatus.cooking,
@@ -52,7 +51,7 @@ export function StatusChangeCustomButton({ orderId, orderStatus }: StatusChangeC
   const variant = statusChangeVariant(orderController.selectedStatusOf(orderId), orderStatus);
   useShownSlide(orderId, variant);
   if (!variant) return null;
-  const { color, edge, label, next, from } = variants[variant];
+  const { color, label, next, from } = variants[variant];
   const { frameHeight } = statusFrame(width);
   const trackWidth = sliderWidth(width);
 
@@ -69,7 +68,7 @@ export function StatusChangeCustomButton({ orderId, orderStatus }: StatusChangeC
       baseColor={color}
       buttonColor={color}
       label={tr(label)}
-      icon={<img src={Images.arrowButton} alt="" style={arrow} draggable={false} />}
+      icon={<img src={Images.arrowButton} alt="" className="status-change__arrow" draggable={false} />}
       action={action}
     />
   );
@@ -77,12 +76,8 @@ export function StatusChangeCustomButton({ orderId, orderStatus }: StatusChangeC
   return (
     <div
       ref={frameBox}
-      style={{
-        ...frame,
-        height: frameHeight,
-        width: trackWidth,
-        boxShadow: `inset 0 0 0 1px ${edge}`,
-      }}
+      className="status-change"
+      style={{ height: frameHeight, width: trackWidth }}
       data-testid="status_change.frame"
       data-variant={variant}
     >
@@ -91,7 +86,7 @@ export function StatusChangeCustomButton({ orderId, orderStatus }: StatusChangeC
       ) : (
         // Turned half a turn, so it slides from right to left; the drag follows the turn, and the
         // label is turned back so that it reads upright.
-        <div ref={turned} style={turnedStyle} data-testid="status_change.turned">
+        <div ref={turned} className="status-change__turned" data-testid="status_change.turned">
           <MotionConfig transformPagePoint={correctParentTransform(turned)}>{slider}</MotionConfig>
         </div>
       )}
@@ -109,26 +104,3 @@ function useShownSlide(orderId: number, variant: StatusChangeVariant | undefined
     return statusSlides.show({ screenKey, orderId, status: next, previousStatus: from });
   }, [screenKey, orderId, variant]);
 }
-
-// The border is drawn inside, so the track keeps the frame's height less the padding.
-const frame: CSSProperties = {
-  boxSizing: 'border-box',
-  margin: 10,
-  paddingTop: 5,
-  paddingBottom: 5,
-  background: 'var(--color-card)',
-  borderRadius: 10,
-  direction: 'ltr',
-};
-
-const turnedStyle: CSSProperties = { height: '100%', transform: 'rotate(180deg)' };
-
-const arrow: CSSProperties = {
-  display: 'block',
-  height: '100%',
-  width: '100%',
-  boxSizing: 'border-box',
-  padding: 8,
-  objectFit: 'contain',
-  pointerEvents: 'none',
-};

@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import './TabOrderDetailsWidget.css';
 import { CustomDividerWidget } from '../../../common/widgets/CustomDividerWidget';
 import { CustomLoaderWidget } from '../../../common/widgets/CustomLoaderWidget';
@@ -37,7 +36,7 @@ export function TabOrderDetailsWidget({ orderId, orderStatus, orderNote }: TabOr
 
   if (view.kind === 'loading') {
     return (
-      <div style={panel} data-testid="tab_order_details">
+      <div className="tab-order-details" data-testid="tab_order_details">
         <CustomLoaderWidget />
       </div>
     );
@@ -45,11 +44,17 @@ export function TabOrderDetailsWidget({ orderId, orderStatus, orderNote }: TabOr
   const { order } = orderController.orderDetails;
   const guests = view.kind === 'shown' ? panelGuestsLine(order, tr) : '';
   return (
-    <section style={panel} aria-label={tr('order_summery')} data-testid="tab_order_details">
+    <section className="tab-order-details" aria-label={tr('order_summery')} data-testid="tab_order_details">
       {/* The kitchen's text size scales all but the slide. */}
       <div className="tab-order-details__scaled">
-        <h2 style={{ ...title, fontSize: Dimensions.fontSizeLarge }}>{tr('order_summery')}</h2>
-        <div style={{ ...heading, fontSize: Dimensions.fontSizeLarge }} data-testid="tab_order_details.title">
+        <h2 className="tab-order-details__summary" style={{ fontSize: Dimensions.fontSizeLarge }}>
+          {tr('order_summery')}
+        </h2>
+        <div
+          className="tab-order-details__title"
+          style={{ fontSize: Dimensions.fontSizeLarge }}
+          data-testid="tab_order_details.title"
+        >
           <div>{orderNumberLine(view.kind === 'shown' ? order.id : orderId, tr)}</div>
           {guests !== '' && <div>{guests}</div>}
         </div>
@@ -63,11 +68,11 @@ export function TabOrderDetailsWidget({ orderId, orderStatus, orderNote }: TabOr
             <OrderedProductListWidget orderController={orderController} />
             <NoteRow note={orderNote} />
             <CustomDividerWidget height={1} color={DIVIDER_COLOR} />
-            <div style={{ height: 15 }} />
+            <div className="tab-order-details__amounts-gap" />
             <CalculateAmountWidget orderController={orderController} />
           </>
         ) : (
-          <div style={{ flex: 1 }}>
+          <div className="tab-order-details__unavailable">
             <OrderUnavailableWidget
               status={view.status}
               onRetry={view.mayPass ? () => askForDetailsAgain(orderController, orderId) : undefined}
@@ -75,23 +80,10 @@ export function TabOrderDetailsWidget({ orderId, orderStatus, orderNote }: TabOr
           </div>
         )}
       </div>
-      <div ref={clearOfSnackBar} style={foot}>
+      <div ref={clearOfSnackBar} className="tab-order-details__foot">
         <StatusChangeCustomButton orderId={orderId} orderStatus={orderStatus} />
         <BackToCookingButton orderId={orderId} orderStatus={orderStatus} />
       </div>
     </section>
   );
 }
-
-const panel: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  height: '100%',
-  boxSizing: 'border-box',
-  padding: '15px 15px 0',
-  color: 'var(--color-text)',
-};
-
-const title: CSSProperties = { margin: 0, color: 'var(--color-primary)', fontWeight: 500 };
-const heading: CSSProperties = { textAlign: 'center', fontWeight: 500, margin: '10px 0', lineHeight: 1.4 };
-const foot: CSSProperties = { display: 'flex', justifyContent: 'center' };

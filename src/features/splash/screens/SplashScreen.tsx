@@ -10,6 +10,7 @@ import { AppConstants } from '../../../util/AppConstants';
 import { tr } from '../../../util/messages';
 import { SplashController } from '../controllers/SplashController';
 import { watchConnectivity } from '../controllers/watchConnectivity';
+import './SplashScreen.css';
 
 /** How long the splash stays up once the configuration request has finished. */
 const ROUTING_DELAY_MS = 1000;
@@ -44,14 +45,16 @@ export function SplashScreen({ next }: SplashScreenProps) {
   }, [next]);
 
   return (
-    <div data-testid="splash.screen" style={styles.screen}>
-      <div style={styles.wave}>
+    <div data-testid="splash.screen" className="splash-screen">
+      <div className="splash-screen__wave">
         <CurvedPainter />
       </div>
-      <main style={styles.column}>
-        <img src={Images.logo} alt="" style={{ height: 175 }} />
-        <img src={Images.logoName} alt="" style={{ height: 50 }} />
-        <h1 style={{ ...styles.title, fontSize: Dimensions.fontSizeDefault }}>Ormelo</h1>
+      <main className="splash-screen__content">
+        <img src={Images.logo} alt="" className="splash-screen__logo" />
+        <img src={Images.logoName} alt="" className="splash-screen__name" />
+        <h1 className="splash-screen__title" style={{ fontSize: Dimensions.fontSizeDefault }}>
+          Ormelo
+        </h1>
       </main>
     </div>
   );
@@ -66,28 +69,3 @@ async function route(splash: SplashController, next: () => void): Promise<void> 
   await new Promise((resolve) => setTimeout(resolve, wait));
   next();
 }
-
-const styles = {
-  // Fixed to the viewport, so an on-screen keyboard does not push the content up.
-  screen: {
-    position: 'fixed',
-    inset: 0,
-    overflow: 'hidden',
-    background: 'var(--color-scheme-background)',
-  },
-  wave: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 300 },
-  column: {
-    position: 'absolute',
-    inset: 0,
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: {
-    margin: 0,
-    color: 'var(--color-primary)',
-    fontFamily: 'Roboto, sans-serif',
-    fontWeight: 900,
-  },
-} satisfies Record<string, React.CSSProperties>;
