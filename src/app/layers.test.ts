@@ -30,8 +30,8 @@ interface Import {
 const specifier =
   /^(?:import|export)\s+(type\s+)?(?:([^'";]*?)\s+from\s+)?['"](\.[^'"]+)['"]|import\(\s*['"](\.[^'"]+)['"]\s*\)/gm;
 
-function resolve(file: string, spec: string): string | undefined {
-  const base = normalize(join(dirname(file), spec));
+function resolve(file: string, path: string): string | undefined {
+  const base = normalize(join(dirname(file), path));
   return [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')].find(
     (candidate) => /\.tsx?$/.test(candidate) && existsSync(join(src, candidate)),
   );
@@ -44,8 +44,8 @@ function importsOfTheBoard(): Import[] {
     if (!/\.tsx?$/.test(file) || /\.test\.tsx?$/.test(file) || file.startsWith(`test${sep}`)) continue;
     const text = readFileSync(join(src, file), 'utf8');
     for (const match of text.matchAll(specifier)) {
-      const [, wholeType, names, spec, lazy] = match;
-      const to = resolve(file, spec ?? lazy);
+      const [, wholeType, names, path, lazy] = match;
+      const to = resolve(file, path ?? lazy);
       if (!to) continue;
       const named = names?.match(/\{([^}]*)\}/)?.[1];
       const typeOnly =
