@@ -199,8 +199,11 @@ describe('what the board fetches, and when', () => {
     const requests = recordRequests(page);
     await page.goto(bed.server.url);
     await expect.poll(() => configHeld).toBe(true);
-    await page.waitForTimeout(1_000);
-    expect(requests.some((path) => mainCode.test(path))).toBe(codeAskedFor);
+    const askedForCode = () => requests.some((path) => mainCode.test(path));
+    if (codeAskedFor) await expect.poll(askedForCode).toBe(true);
+    // Served by its worker, the page asks for no more code while its configuration call is held.
+    else await expectQuiet('whether the board asked for its code', askedForCode, quietPeriods.idle);
+    expect(askedForCode()).toBe(codeAskedFor);
     expect(requests).not.toContain('/api/v1/config');
     release();
     await page.locator('[data-testid^="order.card."]').first().waitFor({ timeout: 15_000 });

@@ -1,4 +1,4 @@
-import type { Point } from './EngineDriver';
+import { type Point, pointerMoveIntervalMs } from './EngineDriver';
 
 /**
  * A session of a W3C WebDriver server (WebKitWebDriver here), over its HTTP interface: the few
@@ -83,7 +83,7 @@ export function pointerPath(start: Point, path: readonly Point[], holdMs: number
     type: 'pointerMove' as const,
     x: Math.round(x),
     y: Math.round(y),
-    duration: 16,
+    duration: pointerMoveIntervalMs,
     origin: 'viewport' as const,
   });
   return {

@@ -1,6 +1,6 @@
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../harness';
-import type { DriverPage, EngineDriver, Viewport } from './EngineDriver';
+import { type DriverPage, type EngineDriver, pointerMoveIntervalMs, type Viewport } from './EngineDriver';
 import { pageSource } from './pageSource';
 
 export interface ChromiumDriverOptions {
@@ -54,7 +54,7 @@ function playwrightPage(page: Page): DriverPage {
       await page.mouse.down();
       for (const point of path) {
         await page.mouse.move(point.x, point.y);
-        await page.waitForTimeout(16);
+        await page.waitForTimeout(pointerMoveIntervalMs);
       }
       await page.waitForTimeout(holdMs);
       await page.mouse.up();

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import puppeteer, { type Browser, type KeyInput, type Page } from 'puppeteer-core';
-import type { DriverPage, EngineDriver, Viewport } from './EngineDriver';
+import { type DriverPage, type EngineDriver, pointerMoveIntervalMs, type Viewport } from './EngineDriver';
 
 const firefoxPath = process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr';
 
@@ -67,7 +67,7 @@ function puppeteerPage(page: Page, close: () => Promise<void>): DriverPage {
       await page.mouse.down();
       for (const point of path) {
         await page.mouse.move(point.x, point.y);
-        await pause(16);
+        await pause(pointerMoveIntervalMs);
       }
       await pause(holdMs);
       await page.mouse.up();
