@@ -1,17 +1,5 @@
-import { lineJson, orderDetailsOf } from '../../../test/testOrderDetails';
+import { orderDetailsOf, pricedLine } from '../../../test/testOrderDetails';
 import { amountRows, orderAmounts } from './orderAmounts';
-
-// Price 10 × 2, discount 1 and tax 0.5 a unit, add-on tax 0.3, one add-on 1.5 × 2.
-const exampleLine = lineJson({
-  price: 10,
-  quantity: 2,
-  discount_on_product: 1,
-  tax_amount: 0.5,
-  add_on_tax_amount: 0.3,
-  add_on_ids: [5],
-  add_on_qtys: [2],
-  add_on_prices: [1.5],
-});
 
 const rowsOf = (lines: Record<string, unknown>[], order = {}) =>
   amountRows(orderAmounts(orderDetailsOf(lines, order))).map((row) => [
@@ -22,9 +10,9 @@ const rowsOf = (lines: Record<string, unknown>[], order = {}) =>
 
 describe('orderAmounts', () => {
   it('sums items, add-ons, discount and tax and shows only the rows that apply', () => {
-    const amounts = orderAmounts(orderDetailsOf([exampleLine]));
+    const amounts = orderAmounts(orderDetailsOf([pricedLine]));
     expect(amounts.total.toFixed(2)).toBe('22.30');
-    expect(rowsOf([exampleLine])).toEqual([
+    expect(rowsOf([pricedLine])).toEqual([
       ['items_price', 20, false],
       ['addons_price', 3, false],
       ['discount', 2, true],
@@ -38,7 +26,7 @@ describe('orderAmounts', () => {
     ['lists of different lengths', { add_on_prices: [1.5, 2] }, 0, 19.3],
     ['ids absent, other lists empty', { add_on_ids: null, add_on_prices: [], add_on_qtys: [] }, 0, 19.3],
   ])('counts no add-ons with %s, but still the add-on tax', (_, fields, addOns, total) => {
-    const amounts = orderAmounts(orderDetailsOf([{ ...exampleLine, ...fields }]));
+    const amounts = orderAmounts(orderDetailsOf([{ ...pricedLine, ...fields }]));
     expect(amounts.addOns).toBe(addOns);
     expect(amounts.tax.toFixed(2)).toBe('1.30');
     expect(amounts.total.toFixed(2)).toBe(total.toFixed(2));
@@ -46,7 +34,7 @@ describe('orderAmounts', () => {
 
   it('counts a missing quantity and a missing add-on tax as nothing', () => {
     const amounts = orderAmounts(
-      orderDetailsOf([{ ...exampleLine, quantity: null, add_on_tax_amount: null }, exampleLine]),
+      orderDetailsOf([{ ...pricedLine, quantity: null, add_on_tax_amount: null }, pricedLine]),
     );
     expect(Object.values(amounts).every(Number.isFinite)).toBe(true);
     expect(amounts.itemsPrice).toBe(20);
@@ -57,7 +45,7 @@ describe('orderAmounts', () => {
 
   it('shows coupon, extra discount and delivery rows only above zero, in their places', () => {
     const order = { coupon_discount_amount: 1, extra_discount: '0.5', delivery_charge: 2.5 };
-    expect(rowsOf([exampleLine], order).map(([title]) => title)).toEqual([
+    expect(rowsOf([pricedLine], order).map(([title]) => title)).toEqual([
       'items_price',
       'coupon_discount',
       'addons_price',
@@ -66,9 +54,9 @@ describe('orderAmounts', () => {
       'vat_tax',
       'delivery_charge',
     ]);
-    expect(orderAmounts(orderDetailsOf([exampleLine], order)).total.toFixed(2)).toBe('23.30');
+    expect(orderAmounts(orderDetailsOf([pricedLine], order)).total.toFixed(2)).toBe('23.30');
     const zero = { coupon_discount_amount: 0, extra_discount: 'none', delivery_charge: 0 };
-    expect(rowsOf([exampleLine], zero)).toHaveLength(4);
+    expect(rowsOf([pricedLine], zero)).toHaveLength(4);
   });
 
   it('with no lines gives zeros and a total of delivery less the discounts, negative if need be', () => {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
 import { setUpOrderBoard } from '../../../test/testOrderBoard';
-import { lineJson, orderDetailsOf } from '../../../test/testOrderDetails';
+import { orderDetailsOf, pricedLine } from '../../../test/testOrderDetails';
 import { CalculateAmountWidget } from './CalculateAmountWidget';
 
 function showSummary(lines: Record<string, unknown>[], order = {}) {
@@ -14,16 +14,8 @@ function showSummary(lines: Record<string, unknown>[], order = {}) {
 
 describe('CalculateAmountWidget', () => {
   it('writes every row through the price format, deductions after "(-) ", the total last', () => {
-    const line = lineJson({
-      price: 10,
-      quantity: 2,
-      discount_on_product: 1,
-      tax_amount: 0.5,
-      add_on_tax_amount: 0.3,
-      add_on_ids: [5],
-      add_on_qtys: [2],
-      add_on_prices: [1.5],
-    });
+    const line = pricedLine;
+
     expect(showSummary([line], { delivery_charge: 2.5 })).toEqual([
       'items_price$20.00',
       'addons_price$3.00',
