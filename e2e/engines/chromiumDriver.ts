@@ -1,6 +1,7 @@
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../harness';
-import { type DriverPage, type EngineDriver, pointerMoveIntervalMs, type Viewport } from './EngineDriver';
+import type { DriverPage, EngineDriver, Viewport } from './EngineDriver';
+import { dragMouse } from './mouseDrag';
 import { pageSource } from './pageSource';
 
 export interface ChromiumDriverOptions {
@@ -49,16 +50,7 @@ function playwrightPage(page: Page): DriverPage {
       await page.goto(url);
     },
     evaluate: (expression) => page.evaluate(expression),
-    async pointer(start, path, holdMs) {
-      await page.mouse.move(start.x, start.y);
-      await page.mouse.down();
-      for (const point of path) {
-        await page.mouse.move(point.x, point.y);
-        await page.waitForTimeout(pointerMoveIntervalMs);
-      }
-      await page.waitForTimeout(holdMs);
-      await page.mouse.up();
-    },
+    pointer: (start, path, holdMs) => dragMouse(page.mouse, start, path, holdMs),
     click: ({ x, y }) => page.mouse.click(x, y),
     press: (key) => page.keyboard.press(key),
     type: (text) => page.keyboard.type(text),

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import puppeteer, { type Browser, type KeyInput, type Page } from 'puppeteer-core';
-import { type DriverPage, type EngineDriver, pointerMoveIntervalMs, type Viewport } from './EngineDriver';
+import type { DriverPage, EngineDriver, Viewport } from './EngineDriver';
+import { dragMouse } from './mouseDrag';
 
 const firefoxPath = process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr';
 
@@ -49,8 +50,6 @@ export function firefoxDriver(): EngineDriver {
   };
 }
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 function puppeteerPage(page: Page, close: () => Promise<void>): DriverPage {
   const errors: string[] = [];
   page.on('console', (message) => {
@@ -62,16 +61,7 @@ function puppeteerPage(page: Page, close: () => Promise<void>): DriverPage {
       await page.goto(url);
     },
     evaluate: (expression) => page.evaluate(expression),
-    async pointer(start, path, holdMs) {
-      await page.mouse.move(start.x, start.y);
-      await page.mouse.down();
-      for (const point of path) {
-        await page.mouse.move(point.x, point.y);
-        await pause(pointerMoveIntervalMs);
-      }
-      await pause(holdMs);
-      await page.mouse.up();
-    },
+    pointer: (start, path, holdMs) => dragMouse(page.mouse, start, path, holdMs),
     click: ({ x, y }) => page.mouse.click(x, y),
     press: (key) => page.keyboard.press(key as KeyInput),
     type: (text) => page.keyboard.type(text),
