@@ -69,6 +69,8 @@ export interface PublicAddressOptions {
 export class PublicAddress {
   private readonly publicUrl: string | undefined;
   private readonly allowedHosts: HostName[] | undefined;
+  /** Each request's answer, worked out once. */
+  private readonly known = new WeakMap<IncomingMessage, string | undefined>();
 
   constructor(
     options: PublicAddressOptions,
@@ -89,6 +91,14 @@ export class PublicAddress {
   /** The public origin for this request; undefined when its Host is not one this server answers for. */
   origin(request: IncomingMessage): string | undefined {
     if (this.publicUrl) return this.publicUrl;
+    // Asked for by the security policy and the routes alike, of a Host that a request cannot change.
+    if (this.known.has(request)) return this.known.get(request);
+    const origin = this.originOfHost(request);
+    this.known.set(request, origin);
+    return origin;
+  }
+
+  private originOfHost(request: IncomingMessage): string | undefined {
     const https = (request.socket as Partial<TLSSocket>).encrypted === true;
     const host = parseHost(request.headers.host ?? '');
     if (!host) return undefined;
@@ -105,11 +115,9 @@ export class PublicAddress {
     if (this.allowedHosts) return this.allowedHosts;
     const address = this.listening();
     // Not listening yet (only injected requests reach it): the names alone, on any port.
-    const port = typeof address === 'object' && address !== null ? address.port : undefined;
+    const bound = typeof address === 'object' && address !== null ? address : undefined;
     const names = ['localhost', '127.0.0.1'];
-    if (typeof address === 'object' && address !== null) {
-      names.push(address.family === 'IPv6' ? `[${address.address}]` : address.address);
-    }
-    return names.map((name) => ({ name, port }));
+    if (bound) names.push(bound.family === 'IPv6' ? `[${bound.address}]` : bound.address);
+    return names.map((name) => ({ name, port: bound?.port }));
   }
 }

@@ -109,8 +109,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
           .code(validationStatus)
           .send(validationBody('order_status', 'The selected order status is invalid.'));
       }
-      const expected = expected_status ?? undefined;
-      const agreeing = expected === undefined ? undefined : statusesExpected(order_status, expected);
+      const agreeing = expected_status == null ? undefined : statusesExpected(order_status, expected_status);
       const from = agreeing ? change.from.filter((status) => agreeing.includes(status)) : change.from;
       const branchId = request.kitchenUser!.branch_id;
       const result = app.repos.orders.changeStatus(
@@ -125,7 +124,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
       if (current === undefined) return reply.code(404).send(orderNotFound);
       // Another board moved the order on since this one read it: its change would take that back.
       const message =
-        expected !== undefined && !agreeing?.includes(current)
+        agreeing !== undefined && !agreeing.includes(current)
           ? `Order ${order_id} is now ${statusLabel(current)}, so it was not set to ${statusLabel(change.stores)}.`
           : `Order ${order_id} is ${statusLabel(current)} and cannot be set to ${statusLabel(change.stores)}.`;
       return reply.code(409).send({ message, order_status: current });

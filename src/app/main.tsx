@@ -56,7 +56,6 @@ async function main(root: Root): Promise<void> {
     loadAsset: startupAssetLoader,
     fetchImpl: startupApiFetch,
     afterStatusChangeScreen: RouteHelper.afterStatusChangeHome,
-    deviceLanguages: navigator.languages ?? [],
     restart: () => appCloser().restartApp(),
   });
   listenForSessionEnd();

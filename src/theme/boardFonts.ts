@@ -1,5 +1,5 @@
 /** The Roboto weights that the board's screens draw in (the splash's title alone is in 900). */
-export const boardFontWeights = [400, 500, 700] as const;
+const boardFontWeights = [400, 500, 700] as const;
 
 /**
  * Has the faces of the board's weights loaded ahead of its first drawing: a face is otherwise
