@@ -14,7 +14,7 @@ import { tr } from '../../../util/messages';
 import { OrderController, openOrder } from '../../order';
 import { KitchenSettingsController } from '../../settings';
 import './NotificationDialogWidget.css';
-import { RepeatingAlarm } from '../../../common/widgets/RepeatingAlarm';
+import { RepeatingAlarm } from './RepeatingAlarm';
 
 export interface NotificationDialogWidgetProps {
   /** The message's title; empty when it had none. */

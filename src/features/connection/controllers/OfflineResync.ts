@@ -96,14 +96,13 @@ export class OfflineResync implements TroubleHandler {
     this.retry.start();
   }
 
-  /** A try of the catch-up still owed; true once done (or nothing is owed any more). */
+  /** A try of the catch-up still owed; true once done. A trouble that begins meanwhile stops the tries. */
   private async catchUpAgain(): Promise<boolean> {
     const newest = this.unfinished;
     if (newest === undefined) return true;
     const done = await this.ringMissed(newest);
-    // A trouble that began meanwhile took the catch-up over.
     if (done && this.unfinished === newest) this.unfinished = undefined;
-    return done || this.unfinished === undefined;
+    return done;
   }
 
   /** Rings the orders newer than `newest`; false when the list could not be read. */

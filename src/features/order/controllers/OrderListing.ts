@@ -266,8 +266,8 @@ export class OrderListing {
 
   /**
    * Starts loading page `offset`; a fresh load (reload or page 1) empties the list first. The chef's
-   * own loads tell the views themselves (with the tab they select); the board's own, which does not
-   * hold still, is told here, so its placeholders show at once.
+   * own loads tell the views themselves (with the tab they select); for the board's own, which does
+   * not hold still, the caller tells them once its listing is named, so its placeholders show at once.
    */
   private startPageLoad(offset: number, reload: boolean): boolean {
     const fresh = reload || offset === 1;

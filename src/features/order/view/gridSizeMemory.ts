@@ -1,3 +1,4 @@
+import { parseJsonObject } from '../../../platform/parseJsonObject';
 import type { PreferenceStore } from '../../../platform/storage/stores';
 import type { WindowSize } from './gridLayout';
 
@@ -29,16 +30,11 @@ export function gridLayoutKey({ width, height }: WindowSize, textScale: number):
 /** The grid's last size in `layout`, if the store holds one for it. */
 export function rememberedGridSize(store: PreferenceStore, layout: string): GridSize | undefined {
   const text = store.getString(gridSizeKey);
-  if (text === undefined) return undefined;
-  try {
-    const size: unknown = JSON.parse(text);
-    if (typeof size !== 'object' || size === null) return undefined;
-    const { layout: stored, width, viewHeight, height } = size as Record<string, unknown>;
-    if (stored !== layout || !isSize(width) || !isSize(viewHeight) || !isSize(height)) return undefined;
-    return { layout, width, viewHeight, height };
-  } catch {
-    return undefined;
-  }
+  const size = text === undefined ? undefined : parseJsonObject(text);
+  if (!size) return undefined;
+  const { layout: stored, width, viewHeight, height } = size;
+  if (stored !== layout || !isSize(width) || !isSize(viewHeight) || !isSize(height)) return undefined;
+  return { layout, width, viewHeight, height };
 }
 
 /** Keeps `size` as the grid's last one; a size already kept is not written again. */

@@ -1,5 +1,5 @@
-import type { AlarmPlayer } from '../../platform/audio/AlarmPlayer';
-import { AudioClockRepeats } from '../../platform/audio/AudioClockRepeats';
+import type { AlarmPlayer } from '../../../platform/audio/AlarmPlayer';
+import { AudioClockRepeats } from '../../../platform/audio/AudioClockRepeats';
 
 export interface RepeatingAlarmDeps {
   /** A player for one repeat. */

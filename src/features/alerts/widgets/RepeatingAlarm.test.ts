@@ -1,4 +1,4 @@
-import type { AlarmPlayer } from '../../platform/audio/AlarmPlayer';
+import type { AlarmPlayer } from '../../../platform/audio/AlarmPlayer';
 import { RepeatingAlarm } from './RepeatingAlarm';
 
 let audioNow: number;
