@@ -148,8 +148,7 @@ function countWorkerRequests(context: BrowserContext): { settled(): Promise<Load
 
 async function openPage(context: BrowserContext, rate: CpuRate): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage();
-  await slowCpu(page, rate);
-  const cdp = await context.newCDPSession(page);
+  const cdp = await slowCpu(page, rate);
   await cdp.send('Network.enable');
   return { page, cdp };
 }

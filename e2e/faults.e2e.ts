@@ -6,7 +6,6 @@ import {
   everyRingHeard,
   expectQuiet,
   newNotifyingPage,
-  nextFrames,
   openSignedInBoard,
   phone,
   quietPeriods,
@@ -250,8 +249,7 @@ describe('a session that ends in the middle of a shift', () => {
     await Promise.all(held.map((answer) => answer()));
 
     await expect.poll(() => logins.count()).toBe(before + 1);
-    await nextFrames(page);
-    expect(await logins.count()).toBe(before + 1);
+    await expectQuiet('the sign-in screens opened', () => logins.count(), quietPeriods.reaction);
     expect(await page.locator('[data-route="/login"]:not([hidden])').count()).toBe(1);
     expect(await page.getByRole('dialog').count()).toBe(0);
     // An ended session is no error to show.

@@ -4,13 +4,13 @@ import {
   type BrowserTestBed,
   expectQuiet,
   openSignedInBoard,
+  phone,
   quietPeriods,
+  tablet,
   withDemoServerAndBrowser,
 } from './harness';
 
 const wide = { width: 1920, height: 1080 };
-const tablet = { width: 1280, height: 800 };
-const phone = { width: 400, height: 800 };
 const openOrders = 48;
 
 /** A fresh device at `viewport`, signed in, its kitchen screen on unless `on` is false, drawn and listing. */

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { toServerTime } from '../server/db/serverTime';
+import { dragMouse } from './engines/mouseDrag';
 import {
   type BrowserTestBed,
   expectQuiet,
@@ -95,16 +96,10 @@ async function knobCentre(knob: Locator) {
 }
 
 const mouseDrag: Drag = async (page, knob, dx) => {
-  const { x, y } = await knobCentre(knob);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= steps; i++) {
-    await page.mouse.move(x + (dx * i) / steps, y);
-    await pace(gesturePacing.stepMs);
-  }
+  const start = await knobCentre(knob);
+  const path = Array.from({ length: steps }, (_, i) => ({ x: start.x + (dx * (i + 1)) / steps, y: start.y }));
   // A still pointer before the release, so it is the distance that counts, not the speed.
-  await pace(gesturePacing.holdMs);
-  await page.mouse.up();
+  await dragMouse(page.mouse, start, path, gesturePacing.holdMs);
 };
 
 const penDrag: Drag = async (page, knob, dx) => {

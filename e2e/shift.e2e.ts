@@ -1,10 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { dragMouse } from './engines/mouseDrag';
 import {
   type BrowserTestBed,
   gesturePacing,
   openSignedInBoard,
-  pace,
   phone,
   tablet,
   withDemoServerAndBrowser,
@@ -54,14 +54,8 @@ async function slide(page: Page, scope: Locator): Promise<void> {
   if (!track || !box) throw new Error('the slider is not on screen');
   const y = box.y + box.height / 2;
   const x = box.x + box.width / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) {
-    await page.mouse.move(x + (track.width * step) / 12, y);
-    await pace(gesturePacing.stepMs);
-  }
-  await pace(gesturePacing.holdMs);
-  await page.mouse.up();
+  const path = Array.from({ length: 12 }, (_, i) => ({ x: x + (track.width * (i + 1)) / 12, y }));
+  await dragMouse(page.mouse, { x, y }, path, gesturePacing.holdMs);
 }
 
 /**

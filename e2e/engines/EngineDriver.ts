@@ -20,12 +20,6 @@ export interface Viewport {
  * somewhere, runs scripts, and sends the input the engine itself makes of a real pointer and keyboard
  * (so a click counts as the user's tap where a page asks for one).
  */
-/**
- * The time between two moves of a dragged pointer, a frame at 60 Hz: the board reads a drag's speed
- * from its moves, so a drag is paced as a finger's is, not sent at once. Gesture timing, not a wait.
- */
-export const pointerMoveIntervalMs = 16;
-
 export interface DriverPage {
   goto(url: string): Promise<void>;
   /** Evaluates a JavaScript expression in the page and gives back its value, awaited where it is a promise. */

@@ -1,3 +1,4 @@
+import { gesturePacing } from '../harness';
 import type { DriverPage, Point } from './EngineDriver';
 import { pageSource } from './pageSource';
 import { pollUntil } from './pollUntil';
@@ -184,7 +185,7 @@ export class EnginePage {
       x: start.x + (dx * (i + 1)) / steps,
       y: start.y,
     }));
-    await this.driver.pointer(start, path, 150);
+    await this.driver.pointer(start, path, gesturePacing.holdMs);
   }
 
   /** An element's box: where it lies in the viewport. */

@@ -1,4 +1,5 @@
-import { type Point, pointerMoveIntervalMs } from './EngineDriver';
+import { gesturePacing } from '../harness';
+import type { Point } from './EngineDriver';
 
 /**
  * A session of a W3C WebDriver server (WebKitWebDriver here), over its HTTP interface: the few
@@ -83,7 +84,7 @@ export function pointerPath(start: Point, path: readonly Point[], holdMs: number
     type: 'pointerMove' as const,
     x: Math.round(x),
     y: Math.round(y),
-    duration: pointerMoveIntervalMs,
+    duration: gesturePacing.stepMs,
     origin: 'viewport' as const,
   });
   return {

@@ -1,4 +1,5 @@
-import { type Point, pointerMoveIntervalMs } from './EngineDriver';
+import { gesturePacing, pace } from '../harness';
+import type { Point } from './EngineDriver';
 
 /** A mouse as playwright-core and puppeteer-core both give it. */
 export interface DriverMouse {
@@ -6,9 +7,6 @@ export interface DriverMouse {
   down(): Promise<unknown>;
   up(): Promise<unknown>;
 }
-
-/** The gesture's own pacing: time between its moves, and a press held; not a wait for anything. */
-const gesturePause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Presses at `start`, moves through `path` a frame apart as a finger would, holds `holdMs`, and lets go. */
 export async function dragMouse(
@@ -21,8 +19,8 @@ export async function dragMouse(
   await mouse.down();
   for (const point of path) {
     await mouse.move(point.x, point.y);
-    await gesturePause(pointerMoveIntervalMs);
+    await pace(gesturePacing.stepMs);
   }
-  await gesturePause(holdMs);
+  await pace(holdMs);
   await mouse.up();
 }

@@ -10,8 +10,6 @@ import { type DemoServer, phone, startDemoServer, tablet } from '../harness';
 export interface MainFlowsOptions {
   /** What the engine is known to do differently, which the flows then check. */
   quirks?: EngineQuirks;
-  /** Why the flows cannot pass in this engine yet: they are skipped, saying so. */
-  notYet?: string;
 }
 
 export interface EngineQuirks {
@@ -30,14 +28,10 @@ const openDialog = (name: string): Target => ({ css: `dialog[open][aria-label="$
  * order's details, a slide by drag and by keyboard, a new order's dialog, the theme and logout, on a
  * phone and on a tablet. Every engine runs this one list through its own driver.
  */
-export function mainFlows(driver: EngineDriver, { quirks = {}, notYet }: MainFlowsOptions = {}): void {
+export function mainFlows(driver: EngineDriver, { quirks = {} }: MainFlowsOptions = {}): void {
   const missing = driver.missing();
   // A developer's machine may lack an engine; CI installs all of them, and there a missing one fails.
-  const skipped = notYet
-    ? `skipped: ${notYet}`
-    : missing && !engineRequired()
-      ? `skipped: ${missing}; CI runs them`
-      : undefined;
+  const skipped = missing && !engineRequired() ? `skipped: ${missing}; CI runs them` : undefined;
   if (skipped) {
     console.warn(`The main flows in ${driver.name} are ${skipped}.`);
     describe.skip(`the main flows in ${driver.name} (${skipped})`, () => {

@@ -1,5 +1,5 @@
-import { parse } from 'lossless-json';
 import { OrderDetailsModel } from '../features/order';
+import { detailsAnswer } from './orderAnswers';
 
 type Json = Record<string, unknown>;
 
@@ -38,9 +38,5 @@ export const pricedLine: Json = lineJson({
 
 /** Order details read through the board's own reader, as the controller would hold them. */
 export function orderDetailsOf(lines: Json[] = [], order: Json = {}): OrderDetailsModel {
-  const json = {
-    order: { id: 42, order_status: 'confirmed', extra_discount: '0', ...order },
-    details: lines,
-  };
-  return OrderDetailsModel.fromJson(parse(JSON.stringify(json)));
+  return OrderDetailsModel.fromJson(detailsAnswer(42, lines, order).body);
 }
