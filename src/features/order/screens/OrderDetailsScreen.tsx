@@ -1,7 +1,6 @@
 import { useRef } from 'react';
 import './OrderDetailsScreen.css';
 import { ConnectionStripWidget } from '../../../common/widgets/ConnectionStripWidget';
-import { CustomDividerWidget } from '../../../common/widgets/CustomDividerWidget';
 import { CustomLoaderWidget } from '../../../common/widgets/CustomLoaderWidget';
 import { CloseIcon, ReloadIcon } from '../../../common/widgets/Icons';
 import { Images } from '../../../common/widgets/Images';
@@ -14,16 +13,12 @@ import { clearOfSnackBar } from '../../../helper/snackBarClearance';
 import { tr } from '../../../util/messages';
 import { OrderController } from '../controllers/OrderController';
 import { askForDetailsAgain, type DetailsViewState, detailsViewState } from '../view/detailsViewState';
-import { DIVIDER_COLOR } from '../view/dividerColor';
 import { orderNumberLine, phoneGuestsLine } from '../view/orderHeaderLines';
 import { useDetailsRequest } from '../view/useDetailsRequest';
 import { BackToCookingButton } from '../widgets/BackToCookingButton';
-import { CalculateAmountWidget } from '../widgets/CalculateAmountWidget';
-import { NoteRow } from '../widgets/NoteRow';
-import { OrderedProductListWidget } from '../widgets/OrderedProductListWidget';
+import { OrderDetailsBody } from '../widgets/OrderDetailsBody';
 import { OrderUnavailableWidget } from '../widgets/OrderUnavailableWidget';
 import { StatusChangeCustomButton } from '../widgets/StatusChangeCustomButton';
-import { TicketAgeDetailsRow } from '../widgets/TicketAgeDetailsRow';
 import { ScallopedStrip } from './ScallopedStrip';
 import { useFloatingBar } from './useFloatingBar';
 import { usePullDown } from './usePullDown';
@@ -145,17 +140,11 @@ function DetailsContent({ view, orderController, orderId }: PartProps & { orderI
     return <OrderUnavailableWidget status={view.status} onRetry={retry} />;
   }
   return (
-    <>
-      <TicketAgeDetailsRow
-        orderController={orderController}
-        orderId={orderId}
-        orderStatus={ownStatus(orderController, orderId)}
-      />
-      <OrderedProductListWidget orderController={orderController} />
-      <NoteRow note={orderController.orderDetails.order.orderNote} />
-      <CustomDividerWidget height={1} color={DIVIDER_COLOR} />
-      <div className="order-details-amounts-gap" />
-      <CalculateAmountWidget orderController={orderController} />
-    </>
+    <OrderDetailsBody
+      orderController={orderController}
+      orderId={orderId}
+      orderStatus={ownStatus(orderController, orderId)}
+      note={orderController.orderDetails.order.orderNote}
+    />
   );
 }

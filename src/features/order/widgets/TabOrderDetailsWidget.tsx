@@ -1,5 +1,4 @@
 import './TabOrderDetailsWidget.css';
-import { CustomDividerWidget } from '../../../common/widgets/CustomDividerWidget';
 import { CustomLoaderWidget } from '../../../common/widgets/CustomLoaderWidget';
 import { NoDataWidget } from '../../../common/widgets/NoDataWidget';
 import { Dimensions } from '../../../core/Dimensions';
@@ -9,16 +8,12 @@ import { clearOfSnackBar } from '../../../helper/snackBarClearance';
 import { tr } from '../../../util/messages';
 import { OrderController } from '../controllers/OrderController';
 import { askForDetailsAgain, detailsViewState } from '../view/detailsViewState';
-import { DIVIDER_COLOR } from '../view/dividerColor';
 import { orderNumberLine, panelGuestsLine } from '../view/orderHeaderLines';
 import { useDetailsRequest } from '../view/useDetailsRequest';
 import { BackToCookingButton } from './BackToCookingButton';
-import { CalculateAmountWidget } from './CalculateAmountWidget';
-import { NoteRow } from './NoteRow';
-import { OrderedProductListWidget } from './OrderedProductListWidget';
+import { OrderDetailsBody } from './OrderDetailsBody';
 import { OrderUnavailableWidget } from './OrderUnavailableWidget';
 import { StatusChangeCustomButton } from './StatusChangeCustomButton';
-import { TicketAgeDetailsRow } from './TicketAgeDetailsRow';
 
 export interface TabOrderDetailsWidgetProps {
   /** The selected order's id; 0 when none is selected. */
@@ -59,18 +54,12 @@ export function TabOrderDetailsWidget({ orderId, orderStatus, orderNote }: TabOr
           {guests !== '' && <div>{guests}</div>}
         </div>
         {view.kind === 'shown' ? (
-          <>
-            <TicketAgeDetailsRow
-              orderController={orderController}
-              orderId={orderId}
-              orderStatus={orderStatus}
-            />
-            <OrderedProductListWidget orderController={orderController} />
-            <NoteRow note={orderNote} />
-            <CustomDividerWidget height={1} color={DIVIDER_COLOR} />
-            <div className="tab-order-details__amounts-gap" />
-            <CalculateAmountWidget orderController={orderController} />
-          </>
+          <OrderDetailsBody
+            orderController={orderController}
+            orderId={orderId}
+            orderStatus={orderStatus}
+            note={orderNote}
+          />
         ) : (
           <div className="tab-order-details__unavailable">
             <OrderUnavailableWidget
