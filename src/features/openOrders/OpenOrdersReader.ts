@@ -161,27 +161,35 @@ export class OpenOrdersReader {
     if (!oldest.done) this.kept.delete(oldest.value);
   }
 
-  private async readDetails(id: number, report: boolean): Promise<OrderDetailsModel | undefined> {
-    const response = await this.limiter.run(() => this.source.getOrderDetails(id));
-    if (response.statusCode !== 200) {
-      if (report) this.reportFailure(response);
-      return undefined;
-    }
-    try {
-      return OrderDetailsModel.fromJson(response.body);
-    } catch {
-      return undefined;
-    }
+  private readDetails(id: number, report: boolean): Promise<OrderDetailsModel | undefined> {
+    return this.read(
+      () => this.source.getOrderDetails(id),
+      (body) => OrderDetailsModel.fromJson(body),
+      report,
+    );
   }
 
-  private async page(status: string, page: number, report: boolean): Promise<OrderModel | undefined> {
-    const response = await this.limiter.run(() => this.source.filterOrder(status, page));
+  private page(status: string, page: number, report: boolean): Promise<OrderModel | undefined> {
+    return this.read(
+      () => this.source.filterOrder(status, page),
+      (body) => OrderModel.fromJson(body),
+      report,
+    );
+  }
+
+  /** One call, within the limit of calls at once, read as its record; undefined when refused or unreadable. */
+  private async read<T>(
+    call: () => Promise<Response>,
+    parse: (body: Response['body']) => T,
+    report: boolean,
+  ): Promise<T | undefined> {
+    const response = await this.limiter.run(call);
     if (response.statusCode !== 200) {
       if (report) this.reportFailure(response);
       return undefined;
     }
     try {
-      return OrderModel.fromJson(response.body);
+      return parse(response.body);
     } catch {
       return undefined;
     }

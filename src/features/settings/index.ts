@@ -9,4 +9,5 @@ export {
 export { scaledFontSize } from './scaledFontSize';
 export { productIdOf, type Station, stationMakes } from './station';
 export { useBoardSettings } from './useBoardSettings';
+export { useKitchenSetting } from './useKitchenSetting';
 export { useTextScale } from './useTextScale';

@@ -1,8 +1,7 @@
-import { useEffect, useInsertionEffect, useSyncExternalStore } from 'react';
-import { sl } from '../../core/serviceRegistry';
+import { useEffect, useInsertionEffect } from 'react';
 import { screenWakeLock } from '../../platform/wakeLock/currentScreenWakeLock';
 import type { ScreenWakeLock } from '../../platform/wakeLock/ScreenWakeLock';
-import { KitchenSettingsController } from './controllers/KitchenSettingsController';
+import { useKitchenSetting } from './useKitchenSetting';
 import { useTextScale } from './useTextScale';
 
 /**
@@ -11,8 +10,7 @@ import { useTextScale } from './useTextScale';
  * screen lies beside the board, not in it) read it.
  */
 export function useBoardSettings(wakeLock: ScreenWakeLock = screenWakeLock()): void {
-  const settings = sl.get(KitchenSettingsController);
-  const keepScreenOn = useSyncExternalStore(settings.subscribe, () => settings.settings.keepScreenOn);
+  const keepScreenOn = useKitchenSetting('keepScreenOn');
   const textScale = useTextScale();
 
   useEffect(() => (keepScreenOn ? wakeLock.acquire() : undefined), [keepScreenOn, wakeLock]);

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { LocalizationController } from '../../../common/controllers/LocalizationController';
 import { ConnectionStripWidget } from '../../../common/widgets/ConnectionStripWidget';
 import { Images } from '../../../common/widgets/Images';
@@ -17,7 +17,7 @@ import { appLifecycle } from '../../../platform/lifecycle/currentAppLifecycle';
 import { tr } from '../../../util/messages';
 import { KitchenScreenArea, KitchenScreenOffer } from '../../kitchenScreen';
 import { OrderController, OrderListWidget, orderStatusTabList } from '../../order';
-import { KitchenSettingsController, useBoardSettings } from '../../settings';
+import { useBoardSettings, useKitchenSetting } from '../../settings';
 import { useBumpKeys } from '../useBumpKeys';
 import { CustomSearchFieldWidget } from '../widgets/CustomSearchFieldWidget';
 import { SettingWidget } from '../widgets/SettingWidget';
@@ -49,8 +49,7 @@ export function HomeScreen({ afterStatusChange }: HomeScreenProps) {
   const [closed, setClosed] = useState(false);
   const { width } = useScreenSize();
   const started = useRef(false);
-  const settings = sl.get(KitchenSettingsController);
-  const kitchenScreen = useSyncExternalStore(settings.subscribe, () => settings.settings.kitchenScreen);
+  const kitchenScreen = useKitchenSetting('kitchenScreen');
 
   useBoardSettings();
 

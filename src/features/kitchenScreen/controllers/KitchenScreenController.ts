@@ -82,6 +82,11 @@ function showsAlike(a: Orders, b: Orders): boolean {
   );
 }
 
+/** Whether a ticket of `status` belongs on `tab`: done shows its own list; the others only what is open. */
+function showsOn(tab: KitchenTab, status: string): boolean {
+  return tab === 'done' || (status !== OrderStatus.done && (tab === 'open' || status === tab));
+}
+
 /**
  * The kitchen screen's state: every open order (both listings, all their pages) oldest first, the
  * last done orders, and each order's details, read through the open orders' reader, so an order is
@@ -156,9 +161,7 @@ export class KitchenScreenController extends ChangeNotifier {
     for (const order of orders) {
       const ticket = this.ticketOf(order, station);
       if (!ticket) continue;
-      if (tab === 'done' ? false : ticket.status === OrderStatus.done) continue;
-      if ((tab === 'confirmed' || tab === 'cooking') && ticket.status !== tab) continue;
-      tickets.push(ticket);
+      if (showsOn(tab, ticket.status)) tickets.push(ticket);
     }
     this.shown.set(tab, { version, station, tickets });
     return tickets;

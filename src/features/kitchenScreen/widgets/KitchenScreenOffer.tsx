@@ -20,14 +20,7 @@ export function KitchenScreenOffer() {
   return (
     <section className="kitchen-offer" aria-label={tr('kitchen_screen')} data-testid="kitchen.offer">
       <p className="kitchen-offer__text">{tr('kitchen_screen_offer')}</p>
-      <button
-        type="button"
-        className="kitchen-offer__yes"
-        onClick={() => {
-          settings.setFlag('kitchenScreen', true);
-          settings.setFlag('kitchenScreenOffered', true);
-        }}
-      >
+      <button type="button" className="kitchen-offer__yes" onClick={() => settings.setKitchenScreen(true)}>
         {tr('yes')}
       </button>
       <button

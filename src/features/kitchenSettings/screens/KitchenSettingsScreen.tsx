@@ -110,11 +110,7 @@ export function KitchenSettingsScreen({
             label={tr('kitchen_screen')}
             hint={tr('kitchen_screen_hint')}
             checked={settings.kitchenScreen}
-            onChange={(on) => {
-              controller.setFlag('kitchenScreen', on);
-              // Chosen here, it needs offering no more.
-              controller.setFlag('kitchenScreenOffered', true);
-            }}
+            onChange={(on) => controller.setKitchenScreen(on)}
             testId="kitchen_settings.kitchen_screen"
           />
           <StationChoiceArea />

@@ -94,6 +94,12 @@ export class KitchenSettingsController extends ChangeNotifier {
     this.write(this.preferences.setBool(keyOf(name), value));
   }
 
+  /** Switches the kitchen screen on or off; chosen either way, it needs offering no more. */
+  setKitchenScreen(on: boolean): void {
+    this.setFlag('kitchenScreen', on);
+    this.setFlag('kitchenScreenOffered', true);
+  }
+
   setTextScale(scale: TextScale): void {
     if (this.values.textScale === scale) return;
     this.values = { ...this.values, textScale: scale };
