@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier';
+import { CoalescedRun } from '../../util/CoalescedRun';
 import { type OpenOrdersReader, openStatuses } from '../openOrders';
 import type { OrderDetailsModel } from '../order';
 import type { Station } from '../settings';
@@ -26,9 +27,8 @@ export class AllDayController extends ChangeNotifier {
   /** Whether a sum has been made yet. */
   loaded = false;
 
-  private running: Promise<void> | undefined;
-  /** The orders changed while a sum was being made: it may have read them before the change. */
-  private staleRun = false;
+  /** One sum at a time; orders that change while one is made are summed once more after it. */
+  private readonly runs = new CoalescedRun(() => this.gather());
   private readonly station: () => Station;
 
   constructor(
@@ -41,13 +41,7 @@ export class AllDayController extends ChangeNotifier {
 
   /** Makes the sum afresh; while one is being made, asking again waits for that one. */
   load(): Promise<void> {
-    this.running ??= this.gather().finally(() => {
-      this.running = undefined;
-      if (!this.staleRun) return;
-      this.staleRun = false;
-      void this.load();
-    });
-    return this.running;
+    return this.runs.run();
   }
 
   /**
@@ -55,8 +49,7 @@ export class AllDayController extends ChangeNotifier {
    * again, after the one under way if there is one, which may have read the orders before the change.
    */
   refresh(): void {
-    if (this.running) this.staleRun = true;
-    else void this.load();
+    this.runs.again();
   }
 
   private async gather(): Promise<void> {

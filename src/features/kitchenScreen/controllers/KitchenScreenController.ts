@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../core/ChangeNotifier';
+import { CoalescedRun } from '../../../util/CoalescedRun';
 import type { OpenOrdersReader } from '../../openOrders';
 import { detailsKey } from '../../openOrders';
 import type { OrderDetailsModel, Orders } from '../../order';
@@ -117,9 +118,9 @@ export class KitchenScreenController extends ChangeNotifier {
   private readonly moved = new Map<number, { readonly status: string; readonly during: number }>();
   /** Counts the reads of the listings. */
   private reads = 0;
-  private running: Promise<void> | undefined;
+  /** One read at a time; orders that change during one are read once more after it. */
+  private readonly runs = new CoalescedRun(() => this.gather(true));
   private first: Promise<void> | undefined;
-  private staleRun = false;
   private retryAttempt = 0;
   private cancelRetry: (() => void) | undefined;
   private cancelDraw: (() => void) | undefined;
@@ -185,13 +186,7 @@ export class KitchenScreenController extends ChangeNotifier {
    * for the board's own reads to tell.
    */
   load(report = true): Promise<void> {
-    this.running ??= this.gather(report).finally(() => {
-      this.running = undefined;
-      if (!this.staleRun) return;
-      this.staleRun = false;
-      void this.load();
-    });
-    return this.running;
+    return this.runs.run(() => this.gather(report));
   }
 
   /**
@@ -212,8 +207,7 @@ export class KitchenScreenController extends ChangeNotifier {
 
   /** The orders have changed: they are read again, after the read under way, which may predate the change. */
   refresh(): void {
-    if (this.running) this.staleRun = true;
-    else void this.load();
+    this.runs.again();
   }
 
   /**
