@@ -1,7 +1,7 @@
 import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
 import { type ReactNode, useEffect, useState } from 'react';
 import type { TabController } from '../../../helper/TabController';
-import { afterNextPaint } from '../../../platform/timing/afterNextPaint';
+import { usePaintedOnce } from '../../../platform/timing/usePaintedOnce';
 import { orderStatusTabList } from '../../order';
 import './HomePages.css';
 
@@ -24,16 +24,9 @@ export function HomePages({ tabController, rtl, page }: HomePagesProps) {
   // The pages lie side by side by their own styles, the first in view; the carousel takes them over
   // after the board's first frame, where setting it up (a tenth of a second on a slow tablet) would
   // hold that frame back. Pages opening on another tab need it in place from the start.
-  const [swipeable, setSwipeable] = useState(() => tabController.index !== 0);
-  useEffect(() => {
-    let mounted = true;
-    void afterNextPaint().then(() => {
-      if (mounted) setSwipeable(true);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, []);
+  const [openedAside] = useState(() => tabController.index !== 0);
+  const painted = usePaintedOnce();
+  const swipeable = openedAside || painted;
   const [viewportRef, embla] = useEmblaCarousel({
     startIndex: tabController.index,
     direction: rtl ? 'rtl' : 'ltr',

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { LocalizationController } from '../../../common/controllers/LocalizationController';
 import { ConnectionStripWidget } from '../../../common/widgets/ConnectionStripWidget';
 import { Images } from '../../../common/widgets/Images';
@@ -135,15 +135,23 @@ interface BoardControllers {
 }
 
 /** The phone layout: logo, search bar, tab bar and the pages, redrawn when the order board changes. */
-function MobileBody({ controller, tabController }: BoardControllers) {
-  const orderController = useNotifier(sl.get(OrderController));
-  const isLtr = sl.get(LocalizationController).isLtr;
+/** The phone's frame: the board's main landmark, where a screen reader's jump lands, under the logo. */
+function MobileFrame({ children }: { children: ReactNode }) {
   return (
-    // The board's main landmark: search, tabs and orders, where a screen reader's jump lands.
     <main className="home-mobile" data-testid="home.mobile">
       <div className="home-mobile__logo">
         <img src={Images.logoWithName} alt="" height={35} />
       </div>
+      {children}
+    </main>
+  );
+}
+
+function MobileBody({ controller, tabController }: BoardControllers) {
+  const orderController = useNotifier(sl.get(OrderController));
+  const isLtr = sl.get(LocalizationController).isLtr;
+  return (
+    <MobileFrame>
       <SearchView controller={controller} tabController={tabController} />
       <HomeTabBar tabController={tabController} labels={orderController.statusTabs} />
       <HomePages
@@ -151,19 +159,16 @@ function MobileBody({ controller, tabController }: BoardControllers) {
         rtl={!isLtr}
         page={(_, active) => <OrderListWidget tabController={tabController} active={active} />}
       />
-    </main>
+    </MobileFrame>
   );
 }
 
 /** The phone layout with the kitchen screen: the logo over the tickets, one under another. */
 function KitchenMobileBody() {
   return (
-    <main className="home-mobile" data-testid="home.mobile">
-      <div className="home-mobile__logo">
-        <img src={Images.logoWithName} alt="" height={35} />
-      </div>
+    <MobileFrame>
       <KitchenScreenArea layout="list" />
-    </main>
+    </MobileFrame>
   );
 }
 

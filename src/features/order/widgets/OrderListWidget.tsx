@@ -16,7 +16,7 @@ import { useNotifier } from '../../../core/useNotifier';
 import { useScreenSize } from '../../../core/useScreenSize';
 import type { TabController } from '../../../helper/TabController';
 import { PreferenceStoreToken } from '../../../platform/storage/stores';
-import { afterNextPaint } from '../../../platform/timing/afterNextPaint';
+import { usePaintedOnce } from '../../../platform/timing/usePaintedOnce';
 import { tr } from '../../../util/messages';
 import { useTextScale } from '../../settings';
 import { type CardGrid, cardFocus } from '../controllers/CardFocus';
@@ -144,16 +144,7 @@ function OrderGrid({
   const measuredRowHeight = useRef(rowHeight);
   // The grid's first frame draws only the rows in view: the board opens (or the placeholders give
   // way) with a third less to style and lay out, and the rows around them come in the next task.
-  const [overscan, setOverscan] = useState(0);
-  useEffect(() => {
-    let mounted = true;
-    void afterNextPaint().then(() => {
-      if (mounted) setOverscan(OVERSCAN_ROWS);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, []);
+  const overscan = usePaintedOnce() ? OVERSCAN_ROWS : 0;
   const virtualizer = useVirtualizer({
     count: rows,
     getScrollElement: () => scrollRef.current,
