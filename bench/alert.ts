@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/harness';
 import { buildApp, defaultDemoPassword, defaultDemoPhone } from '../server/app';
+import { percentile } from './lib/stats';
 
 // From the moment the demo server takes a new order to the moment the board shows its dialog with
 // the chime started, for orders placed one after another while the board is on screen (loopback),
@@ -24,10 +25,6 @@ declare global {
 
 /** Wall-clock milliseconds with sub-millisecond resolution; the page uses the same measure. */
 const now = () => performance.timeOrigin + performance.now();
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
 
 /**
  * In the page: when each new-order dialog is first painted (the frame after it is added), and when

@@ -1,9 +1,8 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, startDemoServer, tablet } from '../e2e/harness';
-import { precompress } from '../server/http/precompress';
+import { buildBoard } from './lib/buildBoard';
 import { type CpuRate, cpuRateName, cpuRates, slowCpu } from './lib/cpuThrottle';
+import { median, percentile } from './lib/stats';
 
 // The board in chromium against a demo server with 10,000 orders: the grid scrolled from top to
 // bottom through every page, then the orders' ages ticking over the loaded grid, then the board
@@ -38,21 +37,6 @@ const ageStepMs = 61 * 60_000;
 
 const activeGrid = '[data-testid="order_list.grid"][data-active="true"]';
 const anyCard = '[data-testid^="order.card."]:not([data-testid$=".status"])';
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
-}
-
-/**
- * Builds the board from the current sources, so the figures are never those of an older build, and
- * precompresses it as `npm run build` does, so the build it leaves serves the other benchmarks too.
- */
-async function build(): Promise<void> {
-  const { build: viteBuild } = await import('vite');
-  await viteBuild({ logLevel: 'warn' });
-  precompress(distDir);
-  if (!existsSync(join(distDir, 'index.html'))) throw new Error(`the build left no ${distDir}/index.html`);
-}
 
 async function signIn(page: Page, url: string, phone: string, password: string): Promise<void> {
   await page.goto(url);
@@ -186,13 +170,6 @@ interface Reopening {
 }
 
 const reopenRuns = 7;
-
-function median(values: number[]): number {
-  return percentile(
-    [...values].sort((a, b) => a - b),
-    50,
-  );
-}
 
 /**
  * Opens the board in a fresh page of the signed-in context and times its start-up. Nothing touches
@@ -428,7 +405,7 @@ function printPasses(passes: Pass[]): void {
 }
 
 async function main(): Promise<void> {
-  await build();
+  await buildBoard(distDir);
   const server = await startDemoServer({ distDir, seedOrderCount: orderCount });
   const browser = await launchBrowser();
   try {

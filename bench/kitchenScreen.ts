@@ -1,10 +1,9 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { type DemoServer, launchBrowser, startDemoServer } from '../e2e/harness';
 import { Random } from '../server/db/Random';
-import { precompress } from '../server/http/precompress';
 import { buildOrder } from '../server/orders/orderFactory';
+import { buildBoard } from './lib/buildBoard';
+import { median } from './lib/stats';
 
 // The kitchen screen in chromium at 1920x1080 against a demo server holding 100 open orders of one
 // to eight lines: the board reopened with the session stored, to the moment every open order's ticket
@@ -27,14 +26,6 @@ const speeds = [
 ] as const;
 
 const detailsPath = '/api/v1/kitchen/order/details';
-
-/** Builds the board from the current sources, as `npm run build` does, so the figures are its own. */
-async function build(): Promise<void> {
-  const { build: viteBuild } = await import('vite');
-  await viteBuild({ logLevel: 'warn' });
-  precompress(distDir);
-  if (!existsSync(join(distDir, 'index.html'))) throw new Error(`the build left no ${distDir}/index.html`);
-}
 
 /** Stores `count` open orders, confirmed and cooking in turn, of 1 to 8 lines, the oldest an hour ago. */
 function seedOpenOrders(server: DemoServer, count: number): void {
@@ -175,8 +166,6 @@ async function recordedFrames(page: Page): Promise<NewOrderFrames> {
   })()`);
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor((values.length - 1) / 2)];
-
 async function measure(server: DemoServer, context: BrowserContext, speed: (typeof speeds)[number]) {
   const openings: Opening[] = [];
   for (let run = 0; run < runs; run++) {
@@ -222,7 +211,7 @@ async function measure(server: DemoServer, context: BrowserContext, speed: (type
 }
 
 async function main(): Promise<void> {
-  await build();
+  await buildBoard(distDir);
   const server = await startDemoServer({ distDir, seedOrderCount: 0 });
   seedOpenOrders(server, openCount);
   const browser = await launchBrowser();

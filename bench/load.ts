@@ -14,6 +14,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page, Request } from 'playwright-core';
 import { type DemoServer, launchBrowser, startDemoServer } from '../e2e/harness';
 import { type CpuRate, cpuRateName, cpuRates, slowCpu } from './lib/cpuThrottle';
+import { median } from './lib/stats';
 
 const distDir = 'dist';
 const coldLoginTargetKb = 200;
@@ -234,11 +235,6 @@ async function measureRun(browser: Browser, server: DemoServer, rate: CpuRate): 
   } finally {
     await context.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor((sorted.length - 1) / 2)];
 }
 
 /** The run whose bytes are the median of the runs', so its requests and kinds are those of one real load. */

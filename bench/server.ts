@@ -3,16 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp, defaultDemoPassword, defaultDemoPhone } from '../server/app';
 import { Random } from '../server/db/Random';
+import { percentile } from './lib/stats';
 
 // The kitchen calls against a branch with 10,000 orders, over real loopback HTTP with keep-alive.
 const orderCount = 10_000;
 const warmUp = 100;
 const samples = 1_000;
 const targetP95Ms = 5;
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
 
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'kitchen-bench-'));
