@@ -14,6 +14,7 @@ import { tr } from '../../../util/messages';
 import { OrderController, openOrder } from '../../order';
 import { KitchenSettingsController } from '../../settings';
 import './NotificationDialogWidget.css';
+import { watchClipping } from '../../../common/widgets/watchClipping';
 import { RepeatingAlarm } from './RepeatingAlarm';
 
 export interface NotificationDialogWidgetProps {
@@ -127,10 +128,7 @@ function useOverflows(ref: { readonly current: HTMLElement | null }): boolean {
   const [overflows, setOverflows] = useState(false);
   useEffect(() => {
     const element = ref.current;
-    if (!element) return;
-    const observer = new ResizeObserver(() => setOverflows(element.scrollHeight > element.clientHeight + 1));
-    observer.observe(element);
-    return () => observer.disconnect();
+    return element ? watchClipping(element, setOverflows) : undefined;
   }, [ref]);
   return overflows;
 }

@@ -1,9 +1,9 @@
 import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { watchClipping } from '../../../common/widgets/watchClipping';
 import { tr } from '../../../util/messages';
 import { orderTypeLook, statusRole, TicketAgeWidget } from '../../order';
 import type { Ticket } from '../controllers/KitchenScreenController';
 import { bumpOf, type TicketLine } from '../domain/tickets';
-import { watchClipping } from './watchClipping';
 import './TicketWidget.css';
 
 /** The ticket's order number and age, read from across the kitchen (2 m at 1920x1080). */

@@ -9,8 +9,9 @@ function clipped(element: Element): boolean {
 
 /**
  * Tells `report` whether `element` shows less than its content, now and whenever its size changes
- * (a ticket squeezed to the screen's height). One observer serves every ticket, so a full screen
- * is measured in one pass after its layout. Returns the function that stops watching.
+ * (a ticket squeezed to the screen's height, a dialog's long text). One observer serves every
+ * element, so a full screen of tickets is measured in one pass after its layout. Returns the
+ * function that stops watching.
  */
 export function watchClipping(element: Element, report: Report): () => void {
   observer ??= new ResizeObserver((entries) => {
