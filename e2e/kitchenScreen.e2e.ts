@@ -63,23 +63,28 @@ describe('the kitchen screen in the browser', () => {
     const requests: string[] = [];
     page.on('request', (request) => requests.push(new URL(request.url()).pathname));
     await expect.poll(() => tickets(page).count(), { timeout: 15_000 }).toBe(openOrders);
-    expect(await idsShown(page)).toEqual(placed);
+    await expect.poll(() => idsShown(page)).toEqual(placed);
     for (const id of placed) {
       const names = await ticket(page, id).locator('.ticket__name').allTextContents();
       expect(names).toEqual(productNames(bed, id));
     }
     expect(await page.getByRole('tab', { name: `Open ${openOrders}` }).count()).toBe(1);
 
-    const whole = await page.getByTestId('kitchen.rail').evaluate((rail) => {
-      const view = rail.getBoundingClientRect();
-      return [...rail.querySelectorAll('article.ticket')].filter((one) => {
-        const box = one.getBoundingClientRect();
-        return (
-          box.left >= view.left && box.right <= view.right && box.top >= view.top && box.bottom <= view.bottom
-        );
-      }).length;
-    });
-    expect(whole).toBeGreaterThanOrEqual(15);
+    // Read once the rail's columns are laid out: those out of view are laid out as they come in.
+    const wholeTickets = () =>
+      page.getByTestId('kitchen.rail').evaluate((rail) => {
+        const view = rail.getBoundingClientRect();
+        return [...rail.querySelectorAll('article.ticket')].filter((one) => {
+          const box = one.getBoundingClientRect();
+          return (
+            box.left >= view.left &&
+            box.right <= view.right &&
+            box.top >= view.top &&
+            box.bottom <= view.bottom
+          );
+        }).length;
+      });
+    await expect.poll(wholeTickets).toBeGreaterThanOrEqual(15);
     const widths = await tickets(page).evaluateAll((all) =>
       all.map((one) => one.getBoundingClientRect().width),
     );
